@@ -1,0 +1,37 @@
+type Listener = (text: string) => void;
+
+/**
+ * A small observable text holder shared by a field and its readers. Writing it tells its
+ * subscribers only (the field that shows it), never the whole screen.
+ */
+export class EditableText {
+  #text = '';
+  #listeners = new Set<Listener>();
+  #disposed = false;
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(value: string) {
+    if (this.#disposed || value === this.#text) return;
+    this.#text = value;
+    for (const listener of [...this.#listeners]) listener(value);
+  }
+
+  /** Empties the text. */
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Releases the holder: no more listeners, and later writes are ignored. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingPlatform, type Calls } from './testing/recordingPlatform';
+
+// The store is recorded into the same list as the platform, so the order of all steps shows.
+const storeCalls: { calls: Calls; failOpen: boolean } = { calls: [], failOpen: false };
+vi.mock('../storage', () => ({
+  NumbersAdapter: { typeId: 0 },
+  BoxStore: class {
+    setDirectory(path: string) {
+      storeCalls.calls.push(`store.setDirectory ${path}`);
+    }
+    async openBox(name: string) {
+      storeCalls.calls.push(`store.openBox ${name}`);
+      if (storeCalls.failOpen) throw new Error('locked');
+      return {};
+    }
+    registerAdapter(adapter: { typeId: number }) {
+      storeCalls.calls.push(`store.registerAdapter ${adapter.typeId}`);
+    }
+  },
+}));
+
+const { main } = await import('./main');
+
+const BEFORE_SCREEN = [
+  'cloudProject.initializeDefault',
+  'cloudProject.initializeWithOptions',
+  'ads.initialize',
+  'remoteConfig.client',
+  'remoteConfig.fetchAndActivate',
+  'remoteConfig.client',
+  'remoteConfig.setConfigSettings 1000/1000',
+  'messaging.onForegroundMessage',
+  'documentsDirectory.path',
+  'store.setDirectory /tmp',
+  'store.openBox suggestions',
+  'store.registerAdapter 0',
+  'showApp',
+];
+const AFTER_SCREEN = [
+  'messaging.setBackgroundHandler',
+  'messaging.requestPermission 7',
+  'messaging.getToken',
+  'messaging.subscribeToTopic YOU',
+  'messaging.getInitialMessage',
+];
+
+async function start(options: Parameters<typeof recordingPlatform>[0] = {}) {
+  const recorded = recordingPlatform(options);
+  storeCalls.calls = recorded.calls;
+  const run = main({ platform: recorded.platform, boxFiles: {} as never, showApp: () => void recorded.calls.push('showApp') });
+  return { ...recorded, run };
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    storeCalls.failOpen = false;
+  });
+
+  it('runs the fifteen steps in their order, each waiting for the one before', async () => {
+    const { calls, run } = await start();
+    await run;
+    expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN]);
+  });
+
+  it.each<[string, string[]]>([
+    ['a failed fetch skips the settings', ['remoteConfig.fetchAndActivate']],
+    ['a missing configuration client skips the whole block', ['remoteConfig.client']],
+  ])('%s and goes on at the push listener', async (_title, failing) => {
+    const { calls, run } = await start({ failing });
+    await run;
+    expect(calls).not.toContain('remoteConfig.setConfigSettings 1000/1000');
+    expect(calls.slice(calls.indexOf('messaging.onForegroundMessage'))).toEqual([...BEFORE_SCREEN.slice(7), ...AFTER_SCREEN]);
+  });
+
+  it.each(AFTER_SCREEN.slice(0, 4))('ends the sequence where %s fails, logging it, with the screen shown', async (failing) => {
+    const { calls, lines, run } = await start({ failing: [failing] });
+    await expect(run).resolves.toBeUndefined();
+    expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN.slice(0, AFTER_SCREEN.indexOf(failing) + 1)]);
+    expect(lines).toEqual([`${failing} failed`]);
+  });
+
+  it.each(['cloudProject.initializeWithOptions', 'ads.initialize', 'documentsDirectory.path'])(
+    'stops before any screen when %s fails',
+    async (failing) => {
+      const { calls, run } = await start({ failing: [failing] });
+      await expect(run).rejects.toThrow(`${failing} failed`);
+      expect(calls).not.toContain('showApp');
+    },
+  );
+
+  it('stops before any screen when the box cannot be opened', async () => {
+    storeCalls.failOpen = true;
+    const { calls, run } = await start();
+    await expect(run).rejects.toThrow('locked');
+    expect(calls).not.toContain('showApp');
+    expect(calls).not.toContain('store.registerAdapter 0');
+  });
+
+  it('hands the launching message to the link handler', async () => {
+    const { opened, lines, run } = await start({ initialMessage: { data: { link: 'https://you.com.ye/offer' } } });
+    await run;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toEqual(['https://you.com.ye/offer']);
+    expect(lines).toEqual([' link- https://you.com.ye/offer']);
+  });
+});

@@ -1,0 +1,103 @@
+import type { AdHandle, Platform, PushMessage } from '../../platform';
+
+/** Names of the platform calls, in the order they happened. */
+export type Calls = string[];
+
+export interface RecordingOptions {
+  /** Calls (by name) that fail. */
+  failing?: readonly string[];
+  initialMessage?: PushMessage | null;
+  permission?: 'granted' | 'denied';
+  remote?: Record<string, string>;
+}
+
+/** A platform whose every call is recorded by name; the named calls fail. */
+export function recordingPlatform(options: RecordingOptions = {}) {
+  const calls: Calls = [];
+  const lines: string[] = [];
+  const dialled: string[] = [];
+  const opened: string[] = [];
+  const remote = options.remote ?? {};
+  const step = async <T>(name: string, value: T): Promise<T> => {
+    calls.push(name);
+    if (options.failing?.includes(name)) throw new Error(`${name} failed`);
+    return value;
+  };
+  const sync = <T>(name: string, value: T): T => {
+    calls.push(name);
+    if (options.failing?.includes(name)) throw new Error(`${name} failed`);
+    return value;
+  };
+  const ad = (id: string): AdHandle => ({ id, description: id });
+  const client = {
+    fetchAndActivate: () => step('remoteConfig.fetchAndActivate', undefined),
+    setConfigSettings: (settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }) =>
+      step(`remoteConfig.setConfigSettings ${settings.fetchTimeoutMillis}/${settings.minimumFetchIntervalMillis}`, undefined),
+    getString: (key: string) => remote[key] ?? '',
+  };
+  const platform: Platform = {
+    cloudProject: {
+      initializeDefault: () => step('cloudProject.initializeDefault', undefined),
+      initializeWithOptions: () => step('cloudProject.initializeWithOptions', undefined),
+    },
+    remoteConfig: { client: () => sync('remoteConfig.client', client) },
+    documentStore: {
+      getCollection: (path) => step(`documentStore.getCollection ${path.join('/')}`, []),
+      getCollectionOrderedBy: (path, field) => step(`documentStore.getCollectionOrderedBy ${path.join('/')} ${field}`, []),
+    },
+    messaging: {
+      onForegroundMessage: () => {
+        sync('messaging.onForegroundMessage', undefined);
+        return () => undefined;
+      },
+      setBackgroundHandler: () => step('messaging.setBackgroundHandler', undefined),
+      requestPermission: (o) => step(`messaging.requestPermission ${Object.values(o).filter(Boolean).length}`, 'granted'),
+      getToken: () => step('messaging.getToken', 'token'),
+      subscribeToTopic: (topic) => step(`messaging.subscribeToTopic ${topic}`, undefined),
+      getInitialMessage: () => step('messaging.getInitialMessage', options.initialMessage ?? null),
+    },
+    ads: {
+      initialize: () => step('ads.initialize', undefined),
+      loadBanner: (id) => sync('ads.loadBanner', ad(id)),
+      loadInterstitial: () => sync('ads.loadInterstitial', undefined),
+      loadAppOpen: () => sync('ads.loadAppOpen', undefined),
+      show: (handle) => step(`ads.show ${handle.id}`, undefined),
+      dispose: (handle) => step(`ads.dispose ${handle.id}`, undefined),
+    },
+    appUpdate: {
+      checkForUpdate: () => step('appUpdate.checkForUpdate', { availability: 'updateNotAvailable' as const }),
+      startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', 'success' as const),
+      completeFlexibleUpdate: () => step('appUpdate.completeFlexibleUpdate', undefined),
+    },
+    documentsDirectory: { path: () => step('documentsDirectory.path', options.failing?.includes('dir') ? '' : '/tmp') },
+    reachability: { subscribe: () => sync('reachability.subscribe', () => undefined) },
+    permissions: { request: (kind) => step(`permissions.request ${kind}`, options.permission ?? 'granted') },
+    dialer: {
+      directDial: (text) => {
+        dialled.push(text);
+        return step('dialer.directDial', true);
+      },
+    },
+    contacts: { pick: () => step('contacts.pick', { name: 'n', phone: '731234567' }) },
+    urlLauncher: {
+      canOpen: (url) => step(`urlLauncher.canOpen ${url}`, url !== ''),
+      openExternal: (url) => {
+        opened.push(url);
+        return step(`urlLauncher.openExternal ${url}`, true);
+      },
+    },
+    appShell: {
+      onBack: () => () => undefined,
+      exit: () => void sync('appShell.exit', undefined),
+      lockPortrait: () => step('appShell.lockPortrait', undefined),
+      setStatusBarColor: (color) => step(`appShell.setStatusBarColor ${color}`, undefined),
+    },
+    preferences: {
+      ready: () => step('preferences.ready', undefined),
+      getBool: () => step('preferences.getBool', undefined),
+      setBool: () => step('preferences.setBool', undefined),
+    },
+    debugLog: { write: (line) => void lines.push(line) },
+  };
+  return { platform, calls, lines, dialled, opened };
+}

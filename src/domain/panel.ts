@@ -1,0 +1,15 @@
+/** The panel the home screen shows under the selector. */
+export type PanelKind = 'promotions' | 'services' | 'credit' | 'bundles' | 'none';
+
+/** The fixed selector values; any other value is a bundle category's document id. */
+export const NOTHING_SELECTED = '0';
+export const CREDIT_TRANSFER = '1';
+export const SERVICE_CODES = '2';
+
+/** Picks the panel from the selection, the promotion flag and the customer number. */
+export function choosePanel(selectedType: string, isShowing: boolean, customerNumber: string): PanelKind {
+  if (selectedType === NOTHING_SELECTED) return isShowing ? 'promotions' : 'none';
+  if (selectedType === SERVICE_CODES) return 'services';
+  if (customerNumber === '') return 'none';
+  return selectedType === CREDIT_TRANSFER ? 'credit' : 'bundles';
+}

@@ -1,0 +1,13 @@
+import type { Unsubscribe } from './types';
+
+/** The app's shell: back action, ending the program, orientation and status bar. */
+export interface AppShell {
+  /** Takes over the system back action; the handler runs instead of closing the app. */
+  onBack(handler: () => void): Unsubscribe;
+  /** Asks the operating system to end the program at once. */
+  exit(): void;
+  /** Restricts the orientation to portrait (upright and upside down). */
+  lockPortrait(): Promise<void>;
+  /** Sets the colour of the system status bar, as "#rrggbb". */
+  setStatusBarColor(color: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+/** The phone's direct dialler: places a call or USSD request with no dial pad and no confirmation. */
+export interface Dialer {
+  /** Hands the whole text to the dialler; reports whether the call was placed. */
+  directDial(text: string): Promise<boolean>;
+}

@@ -1,0 +1,53 @@
+import { Box, Button, Card, Stack, Typography } from '@mui/material';
+import type { PromoSettings } from '../domain/promoSettings';
+import { describe } from '../app/fullScreenAds';
+import { useSession } from './SessionContext';
+
+const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
+
+/**
+ * The promotion panel: up to two cards whose texts, image, links and visibility come from the
+ * remote values. The first card's gradient ends are white until its image's colours are known.
+ */
+export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
+  const session = useSession();
+  const launch = (url: string) => void session.launchURL(url).catch((error: unknown) => session.log.write(describe(error)));
+  const left = '#ffffff';
+  const right = '#ffffff';
+  return (
+    <Stack dir="rtl" sx={{ width: "100%", overflowY: "auto", px: 1, alignItems: "center" }} aria-label="promotions">
+      {promo.isShowing1 && (
+        <Card sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}>
+          <Stack direction="row" sx={{ height: '100%', p: 1.5, gap: 1.5, alignItems: 'center' }}>
+            <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
+              {promo.imglink && <img src={promo.imglink} width={50} height={50} style={{ objectFit: 'contain' }} alt="" />}
+            </Box>
+            <Stack sx={{ flex: 1, minWidth: 0, height: '100%' }}>
+              <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name}</Typography>
+              <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13, overflow: 'hidden' }}>{promo.dic}</Typography>
+              <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
+                <Button size="small" variant="outlined" onClick={() => launch(promo.urlRamote)} sx={{ color: '#fff', borderColor: '#fff', fontWeight: 700 }}>
+                  {promo.buttonName}
+                </Button>
+              </Box>
+            </Stack>
+          </Stack>
+        </Card>
+      )}
+      <Box sx={{ height: '2vh', flexShrink: 0 }} />
+      {promo.isShowing2 && (
+        <Card sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}>
+          <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+            <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name2}</Typography>
+            <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13 }}>{promo.dic2}</Typography>
+            {promo.isShowingButton2 && (
+              <Button size="small" variant="outlined" onClick={() => launch(promo.urlRamote2)} sx={{ mt: 0.5, color: '#fff', borderColor: '#fff', fontWeight: 700 }}>
+                {promo.buttonName2}
+              </Button>
+            )}
+          </Stack>
+        </Card>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,65 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { MenuItem, Select, Typography } from '@mui/material';
+import { categoryLabel } from '../domain/bundleOffer';
+import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../domain/panel';
+import type { StoredDocument } from '../platform';
+import type { ReadState } from './readState';
+
+interface Entry {
+  value: string;
+  label: string;
+  fixed: boolean;
+}
+
+const FIXED: readonly Entry[] = [
+  { value: NOTHING_SELECTED, label: 'اختار النوع', fixed: true },
+  { value: CREDIT_TRANSFER, label: 'رصيد', fixed: true },
+  { value: SERVICE_CODES, label: 'خدمات', fixed: true },
+];
+
+/** The entries from the state of the latest read: none while it runs; the fixed three alone after a failure. */
+export function selectorEntries(read: ReadState<StoredDocument[]>): Entry[] {
+  if (read.state === 'running') return [];
+  if (read.state === 'failed') return [...FIXED];
+  return [...FIXED, ...read.value.map((doc) => ({ value: doc.id, label: categoryLabel(doc.id, doc.data), fixed: false }))];
+}
+
+interface Props {
+  selectedType: string;
+  read: ReadState<StoredDocument[]>;
+  onChoose(value: string): void;
+}
+
+/** The drop-down with which the agent chooses what to sell. */
+export function CategorySelector({ selectedType, read, onChoose }: Props) {
+  const entries = selectorEntries(read);
+  const shown = entries.find((entry) => entry.value === selectedType);
+  const labelSx = (entry: Entry) => ({ fontWeight: entry.fixed ? 600 : 700, textAlign: 'center', width: '100%' }) as const;
+  return (
+    <Select
+      aria-label="category-selector"
+      value={shown ? shown.value : ''}
+      displayEmpty
+      disabled={entries.length === 0}
+      variant="outlined"
+      IconComponent={(props) => <ArrowDropDownIcon {...props} sx={{ fontSize: 30, color: '#000 !important' }} />}
+      renderValue={() => (shown ? <Typography sx={labelSx(shown)}>{shown.label}</Typography> : null)}
+      MenuProps={{ slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } } } }}
+      sx={{
+        width: 'calc(100vw / 1.1)',
+        borderRadius: 3,
+        bgcolor: '#fff',
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
+        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
+        '& .MuiSelect-select': { minHeight: 28, display: 'flex', alignItems: 'center' },
+      }}
+    >
+      {entries.map((entry) => (
+        // Choosing an entry, even the one already shown, sets the selection and redraws.
+        <MenuItem key={entry.value} value={entry.value} onClick={() => onChoose(entry.value)} sx={{ justifyContent: 'center' }}>
+          <Typography sx={labelSx(entry)}>{entry.label}</Typography>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}

@@ -1,0 +1,47 @@
+import { Card, CardActionArea, Stack, Typography } from '@mui/material';
+import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
+import type { AppSession } from '../app/session';
+import { balance } from '../domain/tables';
+import { useDialogs, type Dialogs } from './dialogs/DialogHost';
+import { PinDialog } from './PinDialog';
+import type { SaleProps } from './saleProps';
+import { useSession } from './SessionContext';
+import { textStyle } from './theme';
+
+/** The eight credit amounts; a tap opens the PIN dialog of that amount. */
+export function CreditList(props: SaleProps) {
+  const session = useSession();
+  const dialogs = useDialogs();
+  return (
+    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} aria-label="credit">
+      {balance.map((row) => (
+        <Card key={row.name} elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2, flexShrink: 0 }}>
+          <CardActionArea onClick={() => callService(session, dialogs, props, row.name, row.call)} sx={{ py: 2 }}>
+            <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: 17 }}>{row.name}</Typography>
+          </CardActionArea>
+        </Card>
+      ))}
+    </Stack>
+  );
+}
+
+/** Opens the credit transfer dialog for one amount and carries out the sale from its button. */
+export function callService(session: AppSession, dialogs: Dialogs, sale: SaleProps, name: string, call: string): void {
+  const press = async () => {
+    if (!session.allnumber.validate()) return;
+    if (!session.balanceForm.validate()) return;
+    await session.ussdDialer.dial(() =>
+      session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
+    );
+    const number = session.clientSController.text;
+    if (rememberNumber(sale.suggestionStore.box(SUGGESTIONS_BOX), number)) {
+      session.log.write(String(sale.suggestionList.length));
+      sale.updateSuggestions(number);
+    }
+    void session.fullScreenAds.showInterstitialAd();
+  };
+  const dialog = dialogs.show<void>((close) => (
+    <PinDialog title={name} buttonLabel="تعبية" pin={session.balanceController} form={session.balanceForm} onPress={() => void press()} close={close} />
+  ));
+  void dialog.result.then(() => session.balanceController.clear());
+}

@@ -1,0 +1,159 @@
+import HelpOutlineIcon from '@mui/icons-material/QuestionMark';
+import { AppBar, Box, Fab, Toolbar } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BANNER_SIZE, adUnits } from '../app/adUnits';
+import { describe } from '../app/fullScreenAds';
+import { checkForUpdate } from '../app/updates';
+import { loadSuggestionList, narrowedSuggestionList, SUGGESTIONS_BOX } from '../app/suggestionList';
+import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
+import type { PromoSettings } from '../domain/promoSettings';
+import type { AdHandle, StoredDocument } from '../platform';
+import { BannerSlot } from './BannerSlot';
+import { BundleGrid } from './BundleGrid';
+import { CardRemoteConfig } from './CardRemoteConfig';
+import { CategorySelector } from './CategorySelector';
+import { ClientTextform } from './ClientTextform';
+import { CreditList } from './CreditList';
+import { aboutUS } from './dialogs/aboutUS';
+import { useDialogs } from './dialogs/DialogHost';
+import { onBack } from './dialogs/onBack';
+import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
+import { InternetNotAvailable } from './InternetNotAvailable';
+import { useDrawRead } from './readState';
+import { Service } from './Service';
+import { useConnectivity, useSession } from './SessionContext';
+import { useWindowMetrics } from './useWindowMetrics';
+
+/** The category collection: one document per bundle category. */
+export const CATEGORY_COLLECTION = ['YOU'] as const;
+
+/**
+ * The one screen: offline strip, customer number field, category selector and at most one panel.
+ * A "draw" is a redraw that the screen's triggers cause; each draw starts the reads it names.
+ */
+export function Home({ promo }: { promo: PromoSettings }) {
+  const session = useSession();
+  const dialogs = useDialogs();
+  const status = useConnectivity();
+  const { platform } = session;
+
+  // 1-2. The fields, and the remembered numbers before the first draw.
+  const [suggestionBox] = useState(() => session.suggestionStore.box(SUGGESTIONS_BOX));
+  const [suggestionList, setSuggestionList] = useState<readonly string[]>(() => loadSuggestionList(suggestionBox));
+  const [selectedType, setSelectedType] = useState(NOTHING_SELECTED);
+  const [bannerLoaded, setBannerLoaded] = useState(false);
+  const bannerAd = useRef<AdHandle | undefined>(undefined);
+  const bannerReleased = useRef(false);
+  const [draw, setDraw] = useState(0);
+  const redraw = useCallback(() => setDraw((n) => n + 1), []);
+
+  // Creation steps 3 to 8, once for the life of the screen.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    session.fullScreenAds.loadOpanAd();
+    bannerAd.current = platform.ads.loadBanner(adUnits.banner, BANNER_SIZE, {
+      onLoaded: (ad) => {
+        session.log.write(`${ad.description} loaded.`);
+        setBannerLoaded(true);
+        redraw();
+      },
+      onFailedToLoad: (error, ad) => {
+        session.log.write(`BannerAd failed to load: ${describe(error)}`);
+        bannerReleased.current = true;
+        const failed = ad ?? bannerAd.current;
+        if (failed) void platform.ads.dispose(failed).catch(() => undefined);
+      },
+    });
+    void checkForUpdate(session);
+    session.fullScreenAds.loadInterstitialAd();
+    void showDialogIfFirstLoaded(dialogs, platform.preferences);
+    void platform.appShell.lockPortrait().catch(() => undefined);
+  }, [session, platform, dialogs, redraw]);
+
+  // The back action never closes the screen: it closes the open dialog, or asks before exiting.
+  useEffect(
+    () =>
+      platform.appShell.onBack(() => {
+        if (!dialogs.closeTop()) void onBack(dialogs, platform.appShell);
+      }),
+    [platform, dialogs],
+  );
+
+  // Environment changes (connectivity, window metrics) refill the list from the box and draw.
+  const metrics = useWindowMetrics();
+  const environment = `${status}|${metrics}`;
+  const lastEnvironment = useRef(environment);
+  useEffect(() => {
+    if (lastEnvironment.current === environment) return;
+    lastEnvironment.current = environment;
+    setSuggestionList(loadSuggestionList(suggestionBox));
+    redraw();
+  }, [environment, suggestionBox, redraw]);
+
+  /** Narrows the list to the remembered numbers that begin with `text`; any failure changes nothing. */
+  const updateSuggestions = useCallback(
+    (text: string) => {
+      try {
+        setSuggestionList(narrowedSuggestionList(session.suggestionStore, text));
+        redraw();
+      } catch {
+        // swallowed: the list and the screen stay as they were
+      }
+    },
+    [session, redraw],
+  );
+
+  useEffect(() => void platform.appShell.setStatusBarColor('#000000').catch(() => undefined), [platform, draw]);
+
+  const categories = useDrawRead<StoredDocument[]>(draw, true, () =>
+    platform.documentStore.getCollection(CATEGORY_COLLECTION),
+  );
+  const panel = choosePanel(selectedType, promo.isShowing, session.clientSController.text);
+  const bundles = useDrawRead<StoredDocument[]>(draw, panel === 'bundles', () =>
+    platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
+  );
+
+  const choose = (value: string) => {
+    setSelectedType(value);
+    redraw();
+  };
+  const sale = { suggestionStore: session.suggestionStore, updateSuggestions, suggestionList };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} color="transparent" sx={{ height: 75, justifyContent: 'center' }}>
+        <Toolbar sx={{ justifyContent: 'center', minHeight: 75 }}>
+          <img src="image/logo.png" width={40} height={40} alt="YOU" />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
+        {status === 'disconnected' && <InternetNotAvailable />}
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <ClientTextform suggestionStore={session.suggestionStore} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
+        <Box sx={{ height: 8, flexShrink: 0 }} />
+        <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+        <Box sx={{ height: 12, flexShrink: 0 }} />
+        {panel === 'promotions' && <CardRemoteConfig promo={promo} />}
+        {panel !== 'promotions' && panel !== 'none' && (
+          <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
+            {panel === 'services' && <Service />}
+            {panel === 'credit' && <CreditList {...sale} />}
+            {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
+          </Box>
+        )}
+      </Box>
+      <BannerSlot shown={bannerAd.current !== undefined && bannerLoaded} />
+      {selectedType === NOTHING_SELECTED && (
+        <Fab
+          aria-label="about"
+          onClick={() => void aboutUS(dialogs)}
+          sx={{ position: 'fixed', right: 16, bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16, bgcolor: '#fff', border: '2px solid #000', boxShadow: 2, '&:hover': { bgcolor: '#f5f5f5' } }}
+        >
+          <HelpOutlineIcon sx={{ color: '#000' }} />
+        </Fab>
+      )}
+    </Box>
+  );
+}

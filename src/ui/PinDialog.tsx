@@ -1,0 +1,58 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { EditableText } from '../app/editableText';
+import type { FormKey } from '../app/formKey';
+import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
+import { validatePin } from '../domain/validators';
+import type { CloseDialog } from './dialogs/DialogHost';
+import { textStyle } from './theme';
+import { useEditableText } from './useEditableText';
+
+interface Props {
+  title: string;
+  buttonLabel: string;
+  pin: EditableText;
+  form: FormKey;
+  onPress(): void;
+  close: CloseDialog<void>;
+}
+
+/** A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN. */
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Props) {
+  const text = useEditableText(pin);
+  const [message, setMessage] = useState<string | undefined>();
+  useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
+  return (
+    <Dialog
+      open
+      onClose={() => close(undefined)}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ paper: { sx: { borderRadius: 3 } }, transition: { onExited: () => undefined } }}
+    >
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          type="password"
+          autoFocus
+          placeholder="كلمة السر"
+          value={text}
+          onChange={(event) => (pin.text = filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
+          error={message !== undefined}
+          helperText={message ?? ' '}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', autoComplete: 'off', 'aria-label': 'pin', style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 } },
+            input: { sx: { borderRadius: 3 } },
+          }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+        <Button variant="contained" disableElevation onClick={onPress} sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}>
+          {buttonLabel}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

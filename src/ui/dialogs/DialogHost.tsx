@@ -1,0 +1,78 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+
+/** Closes a dialog; `undefined` means closed without an answer. */
+export type CloseDialog<T> = (value: T | undefined) => void;
+
+export interface DialogHandle<T> {
+  /** Settles when the dialog has closed, with its answer or undefined. */
+  result: Promise<T | undefined>;
+  close(): void;
+  isOpen(): boolean;
+}
+
+/** Opens modal dialogs over the home screen. */
+export interface Dialogs {
+  show<T>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T>;
+  /** Closes the topmost dialog without an answer; false when none is open. */
+  closeTop(): boolean;
+}
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  close: () => void;
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('useDialogs outside DialogHost');
+  return dialogs;
+}
+
+/** Holds the stack of open dialogs and draws them above its children. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const stack = useRef<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const show = useCallback(<T,>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T> => {
+    const id = nextId.current++;
+    let open = true;
+    let settle!: (value: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+    const close: CloseDialog<T> = (value) => {
+      if (!open) return;
+      open = false;
+      stack.current = stack.current.filter((entry) => entry.id !== id);
+      setEntries(stack.current);
+      settle(value);
+    };
+    const entry: Entry = { id, node: render(close), close: () => close(undefined) };
+    stack.current = [...stack.current, entry];
+    setEntries(stack.current);
+    return { result, close: () => close(undefined), isOpen: () => open };
+  }, []);
+
+  const closeTop = useCallback((): boolean => {
+    const top = stack.current.at(-1);
+    if (!top) return false;
+    top.close();
+    return true;
+  }, []);
+
+  const dialogs = useMemo<Dialogs>(() => ({ show, closeTop }), [show, closeTop]);
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      {entries.map((entry) => (
+        <DialogSlot key={entry.id}>{entry.node}</DialogSlot>
+      ))}
+    </DialogsContext.Provider>
+  );
+}
+
+function DialogSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
