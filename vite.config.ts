@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => {
   if (mode === 'device') {
     return {
       root: resolve(here, 'device'),
+      // Settings (.env files) live at the repository root, not in the entry's folder.
+      envDir: here,
       publicDir: resolve(here, 'public'),
       base: './',
       plugins: [react()],

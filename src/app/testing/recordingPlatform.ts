@@ -1,4 +1,4 @@
-import type { AdHandle, Platform, PushMessage } from '../../platform';
+import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../../platform';
 
 /** Names of the platform calls, in the order they happened. */
 export type Calls = string[];
@@ -7,7 +7,7 @@ export interface RecordingOptions {
   /** Calls (by name) that fail. */
   failing?: readonly string[];
   initialMessage?: PushMessage | null;
-  permission?: 'granted' | 'denied';
+  permission?: PermissionStatus;
   remote?: Record<string, string>;
 }
 
@@ -69,7 +69,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', 'success' as const),
       completeFlexibleUpdate: () => step('appUpdate.completeFlexibleUpdate', undefined),
     },
-    documentsDirectory: { path: () => step('documentsDirectory.path', options.failing?.includes('dir') ? '' : '/tmp') },
+    documentsDirectory: { path: () => step('documentsDirectory.path', '/tmp') },
     reachability: { subscribe: () => sync('reachability.subscribe', () => undefined) },
     permissions: { request: (kind) => step(`permissions.request ${kind}`, options.permission ?? 'granted') },
     dialer: {

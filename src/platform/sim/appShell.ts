@@ -1,0 +1,22 @@
+import type { AppShell } from '../appShell';
+import type { SimSession } from './simSession';
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+
+/** The app's shell on the phone: the newest back handler takes the back action; exit closes the app. */
+export const simAppShell = (session: SimSession) =>
+  ({
+    onBack(handler) {
+      return session.onBack(handler);
+    },
+    exit() {
+      session.exit();
+    },
+    async lockPortrait() {
+      session.lockPortrait();
+    },
+    async setStatusBarColor(color) {
+      if (!COLOR.test(color)) throw new Error(`Not a colour of the form #rrggbb: "${color}"`);
+      session.setStatusBarColor(color.toLowerCase());
+    },
+  }) satisfies AppShell;

@@ -1,0 +1,38 @@
+import type { AppUpdate } from '../appUpdate';
+import type { SimSession } from './simSession';
+import { delay } from './timing';
+
+const CHECK_MS = 200;
+const DOWNLOAD_MS = 800;
+
+/**
+ * In-app updates over the phone's update settings. A flexible update that the user accepted is
+ * downloaded; completing it installs it and restarts the app, after which no update is offered.
+ */
+export function simAppUpdate(session: SimSession): AppUpdate {
+  let downloaded = false;
+  return {
+    async checkForUpdate() {
+      session.record('updateCalls', 'checkForUpdate');
+      await delay(CHECK_MS);
+      const { device } = session;
+      if (!device.online) throw new Error('The update service cannot be reached: the device is offline');
+      if (device.updateAvailability === 'error') throw new Error('The update service failed to answer');
+      return { availability: device.updateAvailability };
+    },
+    async startFlexibleUpdate() {
+      session.record('updateCalls', 'startFlexibleUpdate');
+      await delay(DOWNLOAD_MS);
+      const result = session.device.flexibleUpdateResult;
+      if (result === 'error') throw new Error('The flexible update could not start');
+      if (result === 'success') downloaded = true;
+      return result;
+    },
+    async completeFlexibleUpdate() {
+      session.record('updateCalls', 'completeFlexibleUpdate');
+      await delay(CHECK_MS);
+      if (!downloaded) throw new Error('No downloaded update to install');
+      session.installUpdate();
+    },
+  } satisfies AppUpdate;
+}

@@ -1,0 +1,17 @@
+import catalogue from '../../sim/data/catalogue.json';
+import contacts from '../../sim/data/contacts.json';
+import promotions from '../../sim/data/promotions.json';
+import type { SimCatalogue } from './catalogue';
+import { clearPrivateFiles } from './privateFiles';
+import type { SimDeviceOptions } from './simDevice';
+
+/** The embedded default cloud project (catalogue, promotion values), sample contacts, and the page's storage. */
+export function defaultSimDeviceOptions(): SimDeviceOptions {
+  return {
+    storage: window.localStorage,
+    clearFiles: clearPrivateFiles,
+    catalogue: structuredClone(catalogue) as unknown as SimCatalogue,
+    promotions: { ...promotions },
+    contacts: structuredClone(contacts),
+  };
+}

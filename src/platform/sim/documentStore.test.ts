@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import catalogueFile from '../../sim/data/catalogue.json';
+import { catalogueFault, type SimCatalogue } from './catalogue';
+import { createSimPlatform } from './index';
+import { SimDevice } from './simDevice';
+
+const doc = (id: string, ID?: unknown) => ({ id, data: ID === undefined ? {} : { ID } });
+
+function store(catalogue: SimCatalogue) {
+  const device = new SimDevice({ catalogue });
+  device.setReadDelay(0);
+  return { device, store: createSimPlatform(device).documentStore };
+}
+
+describe('the simulated document store', () => {
+  it('orders by a field as the cloud store does: numbers by value before texts by code point; no field, no document', async () => {
+    const bundles = [doc('a', '2'), doc('b', 10), doc('c', 3), doc('d'), doc('e', '10'), doc('f', 2.5), doc('g', 3), doc('h', null)];
+    const { store: documents } = store({ YOU: [{ id: 'x', data: {}, collections: { x: bundles } }] });
+    const ordered = await documents.getCollectionOrderedBy(['YOU', 'x', 'x'], 'ID');
+    expect(ordered.map((d) => d.id)).toEqual(['h', 'f', 'c', 'g', 'b', 'e', 'a']);
+  });
+
+  it('answers offline from what it read online, and with nothing for a collection never read', async () => {
+    const { device, store: documents } = store({ YOU: [doc('x'), doc('y')] });
+    await documents.getCollection(['YOU']);
+    device.setOnline(false);
+    device.setCatalogue({});
+    expect((await documents.getCollection(['YOU'])).map((d) => d.id)).toEqual(['x', 'y']);
+    expect(await documents.getCollection(['YOU', 'x', 'x'])).toEqual([]);
+  });
+
+  it('refuses a path that names a document', async () => {
+    const { store: documents } = store({});
+    await expect(documents.getCollection(['YOU', 'x'])).rejects.toThrow('odd number of segments');
+  });
+
+  it('serves the embedded catalogue: categories in file order, each category bundles by ID', async () => {
+    const catalogue = catalogueFile as unknown as SimCatalogue;
+    expect(catalogueFault(catalogue)).toBeUndefined();
+    const { store: documents } = store(catalogue);
+    const categories = await documents.getCollection(['YOU']);
+    expect(categories.map((c) => c.id)).toEqual(catalogue.YOU!.map((c) => c.id));
+    const mazaya = await documents.getCollectionOrderedBy(['YOU', 'mazaya', 'mazaya'], 'ID');
+    expect(mazaya.map((b) => b.data.ID)).toEqual([1, 2, 3, 10]);
+    const internet = await documents.getCollectionOrderedBy(['YOU', 'internet', 'internet'], 'ID');
+    expect(internet.map((b) => b.data.ID)).toEqual([1, 2, '3', '4']);
+  });
+});

@@ -1,0 +1,214 @@
+import type { StoredDocument } from '../documentStore';
+import type { PushMessage } from '../messaging';
+import type { RemoteConfigSettings } from '../remoteConfig';
+import type { Unsubscribe } from '../types';
+import type { SimDevice } from './simDevice';
+import type { AdFormat, SimContact, SimPermissionKind } from './types';
+
+const NOTHING: Unsubscribe = () => {};
+
+/**
+ * One run of the app on the simulated phone, as the app's adapters see the phone.
+ * Everything the run registers (back handlers, push listeners, dialogs it waits for) is dropped
+ * when the run ends; calls made after that change nothing, as in a process that is gone.
+ *
+ * The session lives in the page that holds the phone, while the adapters live in the app's
+ * page: it answers through callbacks and plain data, and the adapters make their own promises.
+ */
+export class SimSession {
+  readonly backHandlers: (() => void)[] = [];
+  /** Back handlers of full-screen views drawn over the app (ads); they take the back action first. */
+  readonly overlays: (() => void)[] = [];
+  readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  cloudInitialised = false;
+  private ended = false;
+
+  constructor(
+    readonly device: SimDevice,
+    /** The run's number: 1 for the first start of the app on this page. */
+    readonly run: number,
+    /** The push message whose notification launched this run, or null. */
+    readonly initialMessage: PushMessage | null,
+  ) {}
+
+  get active(): boolean {
+    return !this.ended && this.device.isCurrent(this);
+  }
+
+  /** @internal Called by the device when the run ends. */
+  end(): void {
+    this.ended = true;
+    this.backHandlers.length = 0;
+    this.overlays.length = 0;
+    this.foregroundListeners.clear();
+    this.backgroundHandler = null;
+  }
+
+  onBack(handler: () => void): Unsubscribe {
+    return this.register(this.backHandlers, handler);
+  }
+
+  pushOverlay(onBack: () => void): Unsubscribe {
+    return this.register(this.overlays, onBack);
+  }
+
+  addForegroundListener(listener: (message: PushMessage) => void): Unsubscribe {
+    if (!this.active) return NOTHING;
+    this.foregroundListeners.add(listener);
+    this.device.emit();
+    return () => {
+      this.foregroundListeners.delete(listener);
+      this.device.emit();
+    };
+  }
+
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    if (!this.active) return;
+    this.backgroundHandler = handler;
+    this.device.emit();
+  }
+
+  /** A permission request; `done` gets whether it is held afterwards. A held one answers without a prompt. */
+  requestPermission(kind: SimPermissionKind, done: (granted: boolean) => void): void {
+    this.device.askPermission(this, kind, done);
+  }
+
+  hasPermission(kind: SimPermissionKind): boolean {
+    return this.device.heldPermissions.includes(kind);
+  }
+
+  /** The direct dialler: places the call (recorded) only while the phone permission is held. */
+  dial(text: string): boolean {
+    if (!this.active || !this.hasPermission('phone')) return false;
+    this.device.dialled.push(text);
+    this.device.emit();
+    return true;
+  }
+
+  /** The contact picker; `done` gets the contact, or the reason it gave none. */
+  pickContact(askPermissionIfMissing: boolean, done: (result: { contact: SimContact } | { error: string }) => void): void {
+    const open = (): void =>
+      this.device.openPicker(this, (pick) => {
+        if (pick === 'cancel') return done({ error: 'The contact picker was closed without a choice' });
+        const contact = this.device.contacts[pick];
+        if (!contact) return done({ error: `The phone has no contact at index ${pick}` });
+        done({ contact: { name: contact.name, phone: contact.phone } });
+      });
+    if (this.hasPermission('contacts')) return open();
+    if (!askPermissionIfMissing) return done({ error: 'The contacts permission is not held' });
+    this.requestPermission('contacts', (granted) =>
+      granted ? open() : done({ error: 'The contacts permission was refused' }),
+    );
+  }
+
+  /** Records a URL opened in another app. */
+  openUrl(url: string): void {
+    if (!this.active) return;
+    this.device.opened.push(url);
+    this.device.emit();
+  }
+
+  log(line: string): void {
+    if (!this.active) return;
+    this.device.debugLog.push(line);
+    this.device.emit();
+  }
+
+  exit(): void {
+    if (this.active) this.device.exitApp();
+  }
+
+  setStatusBarColor(color: string): void {
+    if (!this.active) return;
+    this.device.statusBarColor = color;
+    this.device.emit();
+  }
+
+  lockPortrait(): void {
+    if (!this.active) return;
+    this.device.orientation = 'portrait';
+    this.device.emit();
+  }
+
+  setRemoteConfigSettings(settings: RemoteConfigSettings): void {
+    if (!this.active) return;
+    this.device.remoteConfigSettings = { ...settings };
+    this.device.emit();
+  }
+
+  /** Installs a downloaded update: the app restarts in its new version, so no update is offered any more. */
+  installUpdate(): void {
+    if (!this.active) return;
+    this.device.updateAvailability = 'updateNotAvailable';
+    void this.device.restart();
+  }
+
+  /** Adds an entry to one of the device's call records (cloud, messaging, update, ads). */
+  record(list: 'cloudInits' | 'messagingCalls' | 'updateCalls' | 'adCalls', entry: string): void {
+    if (!this.active) return;
+    this.device[list].push(entry);
+    this.device.emit();
+  }
+
+  recordAd(list: 'adsShown' | 'adShowRequests', format: AdFormat): void {
+    if (!this.active) return;
+    this.device[list].push(format);
+    this.device.emit();
+  }
+
+  /** The device's registration token; a new one needs the network. Null when none can be had. */
+  token(): string | null {
+    const held = this.device.token;
+    if (held !== null || !this.device.online) return held;
+    const token = newToken();
+    this.device.appData.write('messaging.token', token);
+    this.device.emit();
+    return token;
+  }
+
+  subscribeToTopic(topic: string): void {
+    if (!this.active) return;
+    const topics = this.device.subscribedTopics;
+    if (!topics.includes(topic)) this.device.appData.write('messaging.topics', [...topics, topic]);
+    this.device.emit();
+  }
+
+  /** The remote values activated on an earlier fetch (what the client holds at start), or none. */
+  activatedRemoteValues(): Record<string, string> {
+    return this.device.appData.read<Record<string, string>>('remoteConfig.active', {});
+  }
+
+  activateRemoteValues(values: Record<string, string>): void {
+    if (this.active) this.device.appData.write('remoteConfig.active', values);
+  }
+
+  /** The documents of a collection as last read from the server, or none. */
+  cachedCollection(path: readonly string[]): StoredDocument[] | undefined {
+    return this.device.appData.read<Record<string, StoredDocument[]>>('documents.cache', {})[path.join('/')];
+  }
+
+  cacheCollection(path: readonly string[], docs: StoredDocument[]): void {
+    if (!this.active) return;
+    const cache = this.device.appData.read<Record<string, StoredDocument[]>>('documents.cache', {});
+    cache[path.join('/')] = docs;
+    this.device.appData.write('documents.cache', cache);
+  }
+
+  private register<T>(list: T[], item: T): Unsubscribe {
+    if (!this.active) return NOTHING;
+    list.push(item);
+    return () => {
+      const index = list.lastIndexOf(item);
+      if (index >= 0) list.splice(index, 1);
+    };
+  }
+}
+
+/** A registration token of the shape the messaging service hands out (an instance id, ":", a long secret-looking part). */
+function newToken(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const pick = (n: number): string =>
+    Array.from(crypto.getRandomValues(new Uint8Array(n)), (b) => alphabet[b % alphabet.length]).join('');
+  return `${pick(22)}:APA91b${pick(134)}`;
+}

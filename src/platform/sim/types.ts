@@ -1,0 +1,41 @@
+import type { PushMessage } from '../messaging';
+
+/** The permissions the simulated phone can be asked for. */
+export type SimPermissionKind = 'phone' | 'contacts' | 'notifications';
+
+/** How the simulated phone answers a prompt: at once, or by showing a dialog over the phone ('ask'). */
+export type SimPermissionAnswer = 'grant' | 'deny' | 'ask';
+
+export interface SimContact {
+  name: string;
+  phone: string;
+}
+
+/** What the contact picker does: choose the contact at that index, back out, or show the picker ('ask'). */
+export type SimPick = number | 'cancel' | 'ask';
+
+/** When a push message arrives: app in the foreground, app not in the foreground, or app launched by tapping it. */
+export type PushWhen = 'foreground' | 'background' | 'launch';
+
+export interface PushRecord {
+  when: PushWhen;
+  message: PushMessage;
+  /** Whether a handler of the running app received it. */
+  delivered: boolean;
+}
+
+export type AdFormat = 'banner' | 'interstitial' | 'appOpen';
+
+/** A permission prompt waiting for an answer in the panel's dialog. */
+export interface PendingPrompt {
+  id: number;
+  kind: SimPermissionKind;
+}
+
+/** The place that holds the app: the phone frame's iframe, or the page itself when the app runs alone. */
+export interface SimHost {
+  /** Loads the app afresh (a new run). */
+  loadApp(): void;
+  /** Ends the app's page; resolves when nothing of it runs any more. */
+  unloadApp(): Promise<void>;
+}

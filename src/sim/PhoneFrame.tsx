@@ -1,0 +1,69 @@
+import { Box, IconButton } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { frameHost } from './frameHost';
+import { AppClosedScreen } from './phone/AppClosedScreen';
+import { ContactPicker } from './phone/ContactPicker';
+import { HeadsUp } from './phone/HeadsUp';
+import { PermissionDialog } from './phone/PermissionDialog';
+import { PhoneToast } from './phone/PhoneToast';
+import { StatusBar } from './phone/StatusBar';
+import { useDevice } from './useDevice';
+
+/** The app's page inside the phone. */
+const APP_URL = 'app.html';
+export const SCREEN_WIDTH = 360;
+export const SCREEN_HEIGHT = 688;
+const NAV_HEIGHT = 48;
+
+/** The phone: status bar, the app's screen (an iframe) with the system's dialogs over it, and the navigation bar. */
+export function PhoneFrame() {
+  const device = useDevice();
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    device.attachHost(frameHost(() => frame.current, APP_URL));
+  }, [device]);
+
+  return (
+    <Box
+      sx={{
+        p: '12px',
+        borderRadius: '44px',
+        background: 'linear-gradient(160deg, #2b2d31, #101113)',
+        boxShadow: '0 24px 60px rgba(15, 23, 42, 0.35), inset 0 0 0 2px #3a3d42',
+        width: 'fit-content',
+      }}
+    >
+      <Box sx={{ borderRadius: '32px', overflow: 'hidden', width: SCREEN_WIDTH, background: '#000' }}>
+        <StatusBar />
+        <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff' }}>
+          <iframe
+            ref={frame}
+            id="app-frame"
+            name="app"
+            title="YOU recharge"
+            src={APP_URL}
+            style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+          />
+          {device.exited && <AppClosedScreen />}
+          <HeadsUp />
+          <PhoneToast />
+          {device.pickerOpen && <ContactPicker />}
+          {device.pendingPrompts[0] && <PermissionDialog prompt={device.pendingPrompts[0]} />}
+        </Box>
+        <Box
+          component="nav"
+          sx={{ height: NAV_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#000' }}
+        >
+          <IconButton aria-label="Back" data-testid="nav-back" onClick={() => device.back()} sx={{ color: '#e8eaed' }}>
+            <Box component="span" sx={{ fontSize: 18, lineHeight: 1, transform: 'scaleX(0.9)' }}>
+              ◀
+            </Box>
+          </IconButton>
+          <Box aria-hidden sx={{ width: 18, height: 18, borderRadius: '50%', border: '2px solid #9aa0a6' }} />
+          <Box aria-hidden sx={{ width: 16, height: 16, borderRadius: '3px', border: '2px solid #9aa0a6' }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,34 @@
+import { Box } from '@mui/material';
+import { AdsSection } from './AdsSection';
+import { CloudDataSection } from './CloudDataSection';
+import { ContactsSection } from './ContactsSection';
+import { DeviceSection } from './DeviceSection';
+import { DebugLogSection, DialLogSection, UrlLogSection } from './LogSections';
+import { PermissionsSection } from './PermissionsSection';
+import { PushSection } from './PushSection';
+import { UpdateSection } from './UpdateSection';
+
+/** Every platform service of the simulated phone, to watch and to steer. */
+export function DevicePanel() {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gap: 2,
+        gridTemplateColumns: 'repeat(auto-fill, minmax(340px, 1fr))',
+        alignItems: 'stretch',
+      }}
+    >
+      <DeviceSection />
+      <PermissionsSection />
+      <DialLogSection />
+      <UrlLogSection />
+      <DebugLogSection />
+      <ContactsSection />
+      <PushSection />
+      <AdsSection />
+      <UpdateSection />
+      <CloudDataSection />
+    </Box>
+  );
+}

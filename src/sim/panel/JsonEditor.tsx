@@ -1,0 +1,80 @@
+import { Alert, Box, Button, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+
+/** A JSON text to edit and apply; `check` answers a fault of a parsed value, or nothing. */
+export function JsonEditor<T>({
+  label,
+  value,
+  fallback,
+  check,
+  apply,
+  rows = 10,
+}: {
+  label: string;
+  value: T;
+  fallback: T;
+  check: (value: unknown) => string | undefined;
+  apply: (value: T) => void;
+  rows?: number;
+}) {
+  const [text, setText] = useState(() => JSON.stringify(value, null, 2));
+  const [fault, setFault] = useState<string | null>(null);
+  const [applied, setApplied] = useState(false);
+  const submit = (): void => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      setFault(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    const problem = check(parsed);
+    if (problem) {
+      setFault(problem);
+      return;
+    }
+    setFault(null);
+    setApplied(true);
+    apply(parsed as T);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="subtitle2">{label}</Typography>
+      <TextField
+        multiline
+        minRows={rows}
+        maxRows={rows}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          setApplied(false);
+        }}
+        slotProps={{
+          htmlInput: { spellCheck: false, 'aria-label': label, dir: 'ltr' },
+          input: { sx: { fontFamily: 'ui-monospace, monospace', fontSize: 12, alignItems: 'flex-start' } },
+        }}
+      />
+      {fault && <Alert severity="error">{fault}</Alert>}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <Button variant="contained" onClick={submit}>
+          Apply
+        </Button>
+        <Button
+          onClick={() => {
+            setText(JSON.stringify(fallback, null, 2));
+            setFault(null);
+            setApplied(true);
+            apply(fallback);
+          }}
+        >
+          Reset to the embedded default
+        </Button>
+        {applied && !fault && (
+          <Typography variant="caption" color="text.secondary">
+            Applied: the app sees it at its next read
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import DialpadIcon from '@mui/icons-material/Dialpad';
+import LinkIcon from '@mui/icons-material/Link';
+import TerminalIcon from '@mui/icons-material/Terminal';
+import { Chip } from '@mui/material';
+import { useDevice } from '../useDevice';
+import { LogList } from './LogList';
+import { Section } from './Section';
+
+const count = (n: number) => <Chip size="small" label={n} />;
+
+/** Every text handed to the direct dialler. */
+export function DialLogSection() {
+  const device = useDevice();
+  return (
+    <Section icon={<DialpadIcon />} title="Dial log" action={count(device.dialled.length)}>
+      <LogList lines={device.dialled} empty="Nothing dialled yet" numbered testId="dial-log" />
+    </Section>
+  );
+}
+
+/** Every URL opened outside the app. */
+export function UrlLogSection() {
+  const device = useDevice();
+  return (
+    <Section icon={<LinkIcon />} title="Opened URLs" action={count(device.opened.length)}>
+      <LogList lines={device.opened} empty="No link opened yet" numbered testId="url-log" />
+    </Section>
+  );
+}
+
+/** The app's debug log, live. */
+export function DebugLogSection() {
+  const device = useDevice();
+  return (
+    <Section icon={<TerminalIcon />} title="Debug log" action={count(device.debugLog.length)} wide>
+      <LogList lines={device.debugLog} empty="The app has written nothing yet" height={220} testId="debug-log" />
+    </Section>
+  );
+}
