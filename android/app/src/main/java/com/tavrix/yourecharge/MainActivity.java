@@ -1,0 +1,21 @@
+package com.tavrix.yourecharge;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+import com.tavrix.yourecharge.plugins.DirectCallPlugin;
+import com.tavrix.yourecharge.plugins.PhoneContactsPlugin;
+import com.tavrix.yourecharge.plugins.StatusBarBackgroundPlugin;
+import com.tavrix.yourecharge.plugins.TcpProbePlugin;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins must be registered before the bridge is created in super.onCreate.
+        registerPlugin(DirectCallPlugin.class);
+        registerPlugin(TcpProbePlugin.class);
+        registerPlugin(PhoneContactsPlugin.class);
+        registerPlugin(StatusBarBackgroundPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
