@@ -1,5 +1,8 @@
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { cssColor, type Palette } from '../domain/palette';
 import type { PromoSettings } from '../domain/promoSettings';
+import { extractPalette } from './extractPalette';
 import { describe } from '../app/fullScreenAds';
 import { useSession } from './SessionContext';
 
@@ -12,8 +15,21 @@ const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
 export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   const session = useSession();
   const launch = (url: string) => void session.launchURL(url).catch((error: unknown) => session.log.write(describe(error)));
-  const left = '#ffffff';
-  const right = '#ffffff';
+  const [palette, setPalette] = useState<Palette | undefined>();
+  // getColors: once per creation of the panel; colours that arrive after it is gone are dropped.
+  useEffect(() => {
+    let shown = true;
+    extractPalette(promo.imglink).then(
+      (extracted) => shown && setPalette(extracted),
+      (error: unknown) => session.log.write(describe(error)),
+    );
+    return () => {
+      shown = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const left = palette?.dominant ? cssColor(palette.dominant.rgb) : '#ffffff';
+  const right = palette?.darkVibrant ? cssColor(palette.darkVibrant.rgb) : '#ffffff';
   return (
     <Stack dir="rtl" sx={{ width: "100%", overflowY: "auto", px: 1, alignItems: "center" }} aria-label="promotions">
       {promo.isShowing1 && (

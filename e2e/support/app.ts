@@ -1,0 +1,107 @@
+import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { SimDevice } from '../../src/platform/sim/simDevice';
+
+/** Drives the simulated phone as an agent would, and reads its device model. */
+export class PhoneDriver {
+  readonly app: FrameLocator;
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    this.app = page.frameLocator('iframe');
+  }
+
+  /** Runs `fn` over `window.simDevice` in the simulator page and returns its (serialisable) result. */
+  sim<T, A = undefined>(fn: (device: SimDevice, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    return this.page.evaluate(
+      ([source, value]) => {
+        const device = (window as unknown as { simDevice: SimDevice }).simDevice;
+        return new Function('device', 'arg', `return (${source})(device, arg);`)(device, value) as T;
+      },
+      [fn.toString(), arg] as const,
+    );
+  }
+
+  /** The customer number field. */
+  get numberField(): Locator {
+    return this.app.getByLabel('customer-number');
+  }
+
+  /** The category selector. */
+  get selector(): Locator {
+    return this.app.getByRole('combobox');
+  }
+
+  /** Waits until the home screen is usable. */
+  async ready(): Promise<void> {
+    await this.numberField.waitFor({ state: 'visible' });
+  }
+
+  /** Taps the element that shows exactly `text`. */
+  async tap(text: string): Promise<void> {
+    await this.app.getByText(text, { exact: true }).click();
+  }
+
+  /** Types into the customer number field, key by key. */
+  async typeNumber(text: string): Promise<void> {
+    await this.numberField.click();
+    await this.numberField.pressSequentially(text);
+  }
+
+  /** Opens the selector and chooses the entry labelled `label`. */
+  async choose(label: string): Promise<void> {
+    await this.selector.click();
+    await this.app.getByRole('option', { name: label, exact: true }).click();
+    await this.app.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  dialled(): Promise<string[]> {
+    return this.sim((device) => [...device.dialled]);
+  }
+
+  async back(): Promise<void> {
+    await this.sim((device) => device.back());
+  }
+
+  /** Ends the app and starts it again, keeping its data; waits for the home screen. */
+  async restart(): Promise<void> {
+    await this.sim((device) => device.restart());
+    await this.ready();
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+export interface OpenOptions {
+  /** Start-up settings of the simulator page, e.g. "readDelay=1500&phone=deny". Ad fill is off unless asked. */
+  query?: string;
+  /** Whether the app starts as on a new phone, with the first-run notice (default: as if it had run before). */
+  firstRun?: boolean;
+}
+
+/** The preference that records that the first-run notice has been shown (the app's data on the simulator). */
+const FIRST_LOADED_ENTRY = 'you-recharge.sim.prefs.is_first_loaded';
+
+/**
+ * Opens the simulator in a fresh browser context (fresh app data) and waits for the home screen.
+ * Ads are off by default so that the app-open ad does not cover what a test taps.
+ */
+export async function openPhone(browser: Browser, options: OpenOptions = {}): Promise<PhoneDriver> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  if (!options.firstRun) {
+    await context.addInitScript((entry) => {
+      if (window.top === window && localStorage.getItem(entry) === null) localStorage.setItem(entry, 'false');
+    }, FIRST_LOADED_ENTRY);
+  }
+  const page = await context.newPage();
+  const query = new URLSearchParams(options.query ?? '');
+  if (!query.has('adFill')) query.set('adFill', '0');
+  await page.goto(`${inject('baseUrl')}?${query}`);
+  const driver = new PhoneDriver(context, page);
+  await driver.ready();
+  return driver;
+}
