@@ -72,6 +72,17 @@ export function Home({ promo }: { promo: PromoSettings }) {
     void platform.appShell.lockPortrait().catch(() => undefined);
   }, [session, platform, dialogs, redraw]);
 
+  // When the screen is finally disposed: the shared texts, then the banner (unless a failed load released it).
+  useEffect(
+    () => () => {
+      session.balanceController.dispose();
+      session.passwordController.dispose();
+      session.clientSController.dispose();
+      if (bannerAd.current && !bannerReleased.current) void platform.ads.dispose(bannerAd.current).catch(() => undefined);
+    },
+    [session, platform],
+  );
+
   // The back action never closes the screen: it closes the open dialog, or asks before exiting.
   useEffect(
     () =>
