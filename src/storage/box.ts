@@ -1,0 +1,299 @@
+import { ByteWriter } from './bytes';
+import { framesToKeep, relocateFrames, writeCompactionFile } from './compaction';
+import type { DataFile } from './dataFile';
+import { EntryTable } from './entries';
+import { boxErrors } from './errors';
+import type { BoxFiles, FileLock } from './files';
+import { DELETION, encodeFrame } from './frame';
+import { Lanes } from './lanes';
+import { loadFrames, type LoadResult } from './load';
+import { MAX_INT_KEY, type Key } from './keys';
+import type { BoxPaths } from './paths';
+import { PendingQueue, PendingWrite, settleWrite, undoWrite } from './pending';
+import type { RecordRegistry } from './records';
+
+/** Compact once more than this many frames are stale… */
+const COMPACT_MIN_STALE = 60;
+/** …and they are more than this share of the live entries. */
+const COMPACT_MIN_RATIO = 0.15;
+
+/** What a box takes from its store. */
+export interface BoxContext {
+  readonly files: BoxFiles;
+  readonly registry: RecordRegistry;
+  /** Called once, when the box starts closing, with the end of its closing: the store forgets it. */
+  onClosed(box: Box, closed: Promise<void>): void;
+}
+
+/**
+ * An open box: an ordered map from key to value, held wholly in memory and mirrored in its data
+ * file. Reads never touch the file; every change is in memory when its call returns, and its
+ * frames are appended afterwards, one write after another in call order.
+ */
+export class Box {
+  private readonly table = new EntryTable();
+  private readonly pending = new PendingQueue();
+  private readonly lanes = new Lanes();
+  private readonly encoder = new ByteWriter(256);
+  private counter = -1;
+  private stale = 0;
+  private nextWriteId = 1;
+  private compactionScheduled = false;
+  private open = true;
+
+  constructor(
+    /** The box name, in lower case. */
+    readonly name: string,
+    private readonly paths: BoxPaths,
+    private readonly context: BoxContext,
+    private readonly file: DataFile,
+    private readonly lock: FileLock,
+  ) {}
+
+  /** @internal Fills the fresh box from the bytes of its data file (opening). */
+  loadFrom(bytes: Uint8Array): LoadResult {
+    const result = loadFrames(bytes, this.context.registry, this.table);
+    this.stale = result.stale;
+    this.counter = result.largestIntKey;
+    return result;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Number of live entries. */
+  get size(): number {
+    this.checkOpen();
+    return this.table.size;
+  }
+
+  /** Entries replaced or removed since the last compaction (what the compaction test weighs). */
+  get staleCount(): number {
+    return this.stale;
+  }
+
+  /** All values, in ascending key order, from memory. */
+  values(): unknown[] {
+    this.checkOpen();
+    return this.table.values();
+  }
+
+  /** All keys, in ascending order. */
+  keys(): Key[] {
+    this.checkOpen();
+    return this.table.keys();
+  }
+
+  /** The value of `key`, or undefined. */
+  get(key: Key): unknown {
+    this.checkOpen();
+    return this.table.get(key);
+  }
+
+  containsKey(key: Key): boolean {
+    this.checkOpen();
+    return this.table.has(key);
+  }
+
+  /** Whether some value is exactly `value`: the same text, character for character. */
+  containsValue(value: unknown): boolean {
+    this.checkOpen();
+    return this.table.containsValue(value);
+  }
+
+  /**
+   * Adds `value` under the next integer key. It is in memory when the call returns; the key is
+   * delivered once its frame is appended. A failed append takes the value out of memory again,
+   * and its key is not given out again while the box stays open.
+   */
+  add(value: unknown): Promise<number> {
+    if (!this.open) return Promise.reject(boxErrors.boxClosed());
+    const key = this.counter + 1;
+    if (key > MAX_INT_KEY) return Promise.reject(boxErrors.keysExhausted());
+    const written = this.write([[key, value]]);
+    return written.then(() => key);
+  }
+
+  /** Makes `value` the entry of `key`. */
+  put(key: Key, value: unknown): Promise<void> {
+    return this.write([[key, value]]);
+  }
+
+  /** Writes several entries with one append. */
+  putAll(entries: Iterable<readonly [Key, unknown]>): Promise<void> {
+    return this.write(Array.from(entries));
+  }
+
+  /** Removes the entry of `key` (a deletion marker goes to the file). */
+  delete(key: Key): Promise<void> {
+    return this.write([[key, DELETION]]);
+  }
+
+  /** Removes several entries with one append. */
+  deleteAll(keys: Iterable<Key>): Promise<void> {
+    return this.write(Array.from(keys, (key) => [key, DELETION] as const));
+  }
+
+  /**
+   * Rewrites the data file with one frame per live key, copied byte for byte in file order.
+   * Runs alone on the box's lanes; finishes at once when nothing is stale.
+   */
+  compact(): Promise<void> {
+    if (!this.open) return Promise.reject(boxErrors.boxClosed());
+    if (this.stale === 0) return Promise.resolve();
+    if (this.compactionScheduled) {
+      this.stale = 0;
+      return Promise.resolve();
+    }
+    this.compactionScheduled = true;
+    return this.lanes.exclusive(() => this.runCompaction());
+  }
+
+  /** Closes the box after its earlier file work; every later operation fails. */
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.open = false;
+    const closed = this.lanes.exclusive(async () => {
+      let failure: unknown;
+      await this.file.close().catch((error: unknown) => (failure = error));
+      await this.lock.release().catch((error: unknown) => (failure ??= error));
+      if (failure !== undefined) throw failure;
+    });
+    this.context.onClosed(this, closed);
+    return closed;
+  }
+
+  /**
+   * The change of memory and file for a list of frames: encoded first (a value that cannot be
+   * written fails here, before memory changes), loaded into memory at once with a pending-write
+   * record, then appended on the write lane.
+   */
+  private write(frames: (readonly [Key, unknown])[]): Promise<void> {
+    if (!this.open) return Promise.reject(boxErrors.boxClosed());
+    const encoder = this.encoder;
+    const lengths: number[] = [];
+    try {
+      for (const [key, value] of frames) lengths.push(encodeFrame(encoder, key, value, this.context.registry));
+    } catch (error) {
+      encoder.reset();
+      return Promise.reject(error);
+    }
+    const bytes = encoder.copy();
+    encoder.reset();
+    const record = this.applyToMemory(frames, lengths);
+    if (!record) return Promise.resolve();
+    this.pending.push(record);
+    return this.lanes.write(() => this.append(record, bytes)).then(this.afterWrite);
+  }
+
+  /** Loads the frames into memory; null when none of them changes anything. */
+  private applyToMemory(frames: (readonly [Key, unknown])[], lengths: number[]): PendingWrite | null {
+    const record = new PendingWrite(this.nextWriteId++);
+    const table = this.table;
+    let changed = false;
+    for (let i = 0; i < frames.length; i++) {
+      const [key, value] = frames[i]!;
+      const touch = record.touchOf(key) ?? record.addTouch(key, table.snapshot(key));
+      if (value === DELETION) {
+        if (table.remove(key)) {
+          touch.counted++;
+          this.stale++;
+          changed = true;
+        }
+        touch.removed = true;
+      } else {
+        if (typeof key === 'number' && key > this.counter) this.counter = key;
+        if (table.set(key, value, -1, lengths[i]!, record.id)) {
+          touch.counted++;
+          this.stale++;
+        }
+        touch.removed = false;
+        changed = true;
+      }
+      record.frames.push({ key, length: lengths[i]!, makesEntry: value !== DELETION });
+    }
+    if (!changed) return null;
+    if (frames.length > 1) {
+      // Only a key's last frame in this write makes its entry.
+      const seen = new Set<Key>();
+      for (let i = record.frames.length - 1; i >= 0; i--) {
+        const frame = record.frames[i]!;
+        if (seen.has(frame.key)) frame.makesEntry = false;
+        seen.add(frame.key);
+      }
+    }
+    return record;
+  }
+
+  /** The file half of a write, on the write lane. */
+  private append(record: PendingWrite, bytes: Uint8Array): Promise<void> {
+    let appended: Promise<number>;
+    try {
+      appended = this.file.append(bytes);
+    } catch (error) {
+      appended = Promise.reject(error);
+    }
+    return appended.then(
+      (start) => {
+        settleWrite(record, this.pending, this.table, start);
+        this.pending.shift(record);
+      },
+      (error: unknown) => {
+        const staleChange = undoWrite(record, this.pending, this.table);
+        this.pending.shift(record);
+        this.stale += staleChange;
+        throw error;
+      },
+    );
+  }
+
+  /** After a successful write: the compaction test, and the compaction when it passes. */
+  private readonly afterWrite = (): Promise<void> | undefined => {
+    if (!this.open) return undefined;
+    const stale = this.stale;
+    if (stale > COMPACT_MIN_STALE && stale / this.table.size > COMPACT_MIN_RATIO) return this.compact();
+    return undefined;
+  };
+
+  /** Compaction proper, alone on the lanes. */
+  private async runCompaction(): Promise<void> {
+    const kept = framesToKeep(this.table, this.pending);
+    await writeCompactionFile(this.context.files, this.file, this.paths.compaction, kept.frames);
+    await this.swapInCompactionFile();
+    relocateFrames(this.table, this.pending, kept);
+    this.compactionScheduled = false;
+    // Zero, unless writes wait behind this compaction: what they replace is still in the file.
+    this.stale = this.pending.counted;
+  }
+
+  /** Replaces the data file with the compaction file and opens it again. */
+  private async swapInCompactionFile(): Promise<void> {
+    await this.file.close();
+    try {
+      await this.context.files.rename(this.paths.compaction, this.paths.data);
+    } catch (error) {
+      // The old data file still stands: go on with it; the compaction file goes at the next opening.
+      await this.reopenOrClose();
+      throw error;
+    }
+    await this.reopenOrClose();
+  }
+
+  private async reopenOrClose(): Promise<void> {
+    try {
+      await this.file.open();
+    } catch (error) {
+      // Without its data file the box cannot go on: it closes, and its lock goes.
+      this.open = false;
+      const released = this.lock.release().catch(() => undefined);
+      this.context.onClosed(this, released);
+      await released;
+      throw error;
+    }
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw boxErrors.boxClosed();
+  }
+}

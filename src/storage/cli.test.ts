@@ -1,0 +1,102 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { runCli } from './cli';
+import { crc32 } from './crc32';
+import { frames } from './contract/harness';
+import { DELETION } from './frame';
+import { Numbers, NumbersAdapter } from './numbers';
+import { RecordRegistry } from './records';
+import { BoxStore } from './store';
+import { createNodeFiles } from './node';
+
+const root = mkdtempSync(join(tmpdir(), 'box-cli-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let count = 0;
+
+/** A directory holding box "suggestions" with `bytes` as its data file. */
+function boxDir(bytes: Uint8Array): { dir: string; data: string } {
+  const dir = join(root, `dir-${count++}`);
+  const data = join(dir, 'suggestions.boxf');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(data, bytes);
+  return { dir, data };
+}
+
+async function cli(...args: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCli(args, (line) => out.push(line), (line) => err.push(line));
+  return { code, out, err };
+}
+
+const registry = new RecordRegistry();
+registry.register(NumbersAdapter);
+const sample = frames([[0, '733000000'], [1, '733000001'], [0, 'again'], [1, DELETION], [2, new Numbers('7')]], registry);
+
+describe('the box CLI', () => {
+  it('dumps one JSON line per entry in key order', async () => {
+    const { dir } = boxDir(sample);
+    const { code, out } = await cli('dump', dir, 'suggestions');
+    expect(code).toBe(0);
+    expect(out).toEqual(['{"key":0,"value":"again"}', '{"key":2,"value":{"number":"7"}}']);
+  });
+
+  it('verifies a damaged file without changing a byte or touching the lock', async () => {
+    const damaged = new Uint8Array([...sample, 0x1b, 0x00]);
+    const { dir, data } = boxDir(damaged);
+    const { code, out } = await cli('verify', dir, 'suggestions');
+    expect(code).toBe(1);
+    expect(out).toContain('frames: 5 (deletion markers: 1)');
+    expect(out).toContain('live entries: 2');
+    expect(out).toContain('stale: 2');
+    expect(out).toContain(`damaged tail: from byte ${sample.length} (2 bytes; opening would cut them)`);
+    expect(new Uint8Array(readFileSync(data))).toEqual(damaged);
+    expect(existsSync(join(dir, 'suggestions.lock'))).toBe(false);
+  });
+
+  it('verifies a box that is open elsewhere, leaving its lock alone', async () => {
+    const { dir } = boxDir(sample);
+    const store = new BoxStore(createNodeFiles());
+    store.registerAdapter(NumbersAdapter);
+    store.setDirectory(dir);
+    const box = await store.openBox('suggestions');
+    const { code, out } = await cli('verify', dir, 'suggestions');
+    expect(code).toBe(0);
+    expect(out).toContain('damaged tail: none');
+    expect(out.at(-1)).toMatch(/^lock file: present/);
+    await box.add('733000009'); // the holder still holds its lock and goes on
+    await box.close();
+  });
+
+  it('reports an unreadable frame as opening would meet it', async () => {
+    const bytes = frames([[0, new Numbers('1')]], registry);
+    const { dir } = boxDir(bytes);
+    const { code, out } = await cli('verify', dir, 'suggestions');
+    expect(code).toBe(0); // the CLI knows the app's record type
+    expect(out).toContain('live entries: 1');
+    bytes[9] = 40; // an unknown record kind, checksum fixed below
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+    const bad = boxDir(bytes);
+    const result = await cli('verify', bad.dir, 'suggestions');
+    expect(result.code).toBe(1);
+    expect(result.out).toContain('unreadable frame at byte 0: Cannot read, unknown typeId: 40. Did you forget to register an adapter? (opening would fail)');
+  });
+
+  it('compacts a box', async () => {
+    const { dir, data } = boxDir(sample);
+    const { code, out } = await cli('compact', dir, 'suggestions');
+    expect(code).toBe(0);
+    expect(out).toEqual(['suggestions: compacted, 2 stale frames removed, 2 entries kept']);
+    expect(new Uint8Array(readFileSync(data))).toEqual(frames([[0, 'again'], [2, new Numbers('7')]], registry));
+    expect((await cli('dump', dir, 'suggestions')).out).toHaveLength(2);
+  });
+
+  it.each([[[]], [['dump']], [['remove', '/tmp', 'x']]])('answers usage for %j', async (args) => {
+    const { code, err } = await cli(...args);
+    expect(code).toBe(2);
+    expect(err).toEqual(['usage: box dump|verify|compact <dir> <name>']);
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * The box CLI, for support: `box dump|verify|compact <dir> <name>`.
+ * - dump: one JSON line per entry, {"key":…,"value":…}, in key order (read-only);
+ * - verify: frames, live entries, stale count and where a damaged tail starts, without changing
+ *   a byte or touching the lock;
+ * - compact: opens the box (taking its lock, as the app does) and compacts it.
+ */
+import { pathToFileURL } from 'node:url';
+import { BoxStore } from './store';
+import { EntryReferences, LocalDateTime } from './values';
+import { Numbers, NumbersAdapter } from './numbers';
+import { RecordRegistry } from './records';
+import { scanBox, type BoxScan } from './scan';
+import { createNodeFiles } from './node';
+import type { BoxFiles } from './files';
+
+const USAGE = 'usage: box dump|verify|compact <dir> <name>';
+
+/** A stored value as JSON can show it. */
+export function jsonValue(value: unknown): unknown {
+  if (value instanceof Numbers) return { number: value.number };
+  if (value instanceof Uint8Array) return Array.from(value);
+  if (value instanceof Map) return Array.from(value, ([k, v]) => [jsonValue(k), jsonValue(v)]);
+  if (Array.isArray(value)) return value.map(jsonValue);
+  if (typeof value === 'bigint') return value.toString();
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof LocalDateTime) return { wallClockMs: value.wallClockMs };
+  if (value instanceof EntryReferences) return { boxName: value.boxName, keys: value.keys };
+  return value;
+}
+
+/** The registry of the app's record types, which the CLI can read. */
+function appRegistry(): RecordRegistry {
+  const registry = new RecordRegistry();
+  registry.register(NumbersAdapter);
+  return registry;
+}
+
+function describeScan(scan: BoxScan): string[] {
+  const lines = [`file: ${scan.source === 'none' ? `${scan.path} (missing: opening would create it empty)` : `${scan.path} (${scan.size} bytes)`}`];
+  if (scan.source === 'compaction') lines.push('note: only the compaction file exists; opening would restore it as the data file');
+  else if (scan.compactionFile) lines.push('note: a compaction file is left over; opening would delete it');
+  lines.push(`frames: ${scan.frames} (deletion markers: ${scan.deletions})`);
+  lines.push(`live entries: ${scan.entries.size}`);
+  lines.push(`stale: ${scan.stale}`);
+  if (scan.unreadable) {
+    lines.push(`unreadable frame at byte ${scan.unreadable.position}: ${scan.unreadable.message} (opening would fail)`);
+  } else if (scan.damagedAt !== null) {
+    lines.push(`damaged tail: from byte ${scan.damagedAt} (${scan.size - scan.damagedAt} bytes; opening would cut them)`);
+  } else {
+    lines.push('damaged tail: none');
+  }
+  lines.push(`lock file: ${scan.lockFile ? 'present (the box may be open elsewhere, or was not closed)' : 'absent'}`);
+  return lines;
+}
+
+/** Runs one command; answers the exit code. Output goes through `out` and `err`. */
+export async function runCli(
+  args: string[],
+  out: (line: string) => void,
+  err: (line: string) => void,
+  files: BoxFiles = createNodeFiles(),
+): Promise<number> {
+  const [command, dir, name] = args;
+  if (!command || !dir || !name || !['dump', 'verify', 'compact'].includes(command)) {
+    err(USAGE);
+    return 2;
+  }
+  if (command === 'compact') {
+    const store = new BoxStore(files, { log: err });
+    store.registerAdapter(NumbersAdapter);
+    store.setDirectory(dir);
+    const box = await store.openBox(name);
+    const before = box.staleCount;
+    const size = box.size;
+    await box.compact();
+    await box.close();
+    out(before === 0 ? `${name}: nothing stale, nothing to compact (${size} entries)` : `${name}: compacted, ${before} stale frames removed, ${size} entries kept`);
+    return 0;
+  }
+  const scan = await scanBox(files, dir, name, appRegistry());
+  if (command === 'verify') {
+    for (const line of describeScan(scan)) out(line);
+    return scan.unreadable || scan.damagedAt !== null ? 1 : 0;
+  }
+  const keys = scan.entries.keys();
+  for (const key of keys) out(JSON.stringify({ key, value: jsonValue(scan.entries.get(key)) }));
+  if (scan.unreadable) {
+    err(`stopped at byte ${scan.unreadable.position}: ${scan.unreadable.message}`);
+    return 1;
+  }
+  if (scan.damagedAt !== null) err(`note: damaged tail from byte ${scan.damagedAt} left out`);
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runCli(process.argv.slice(2), (line) => console.log(line), (line) => console.error(line)).then(
+    (code) => (process.exitCode = code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    },
+  );
+}

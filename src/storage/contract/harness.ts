@@ -1,0 +1,152 @@
+import { ByteWriter } from '../bytes';
+import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
+import { crc32 } from '../crc32';
+import { encodeFrame } from '../frame';
+import type { Key } from '../keys';
+import { boxPaths, type BoxPaths } from '../paths';
+import { RecordRegistry } from '../records';
+import { BoxStore } from '../store';
+
+/** What a contract case gets: the adapter under test and a directory of its own, not yet created. */
+export interface ContractContext {
+  files: BoxFiles;
+  dir: string;
+}
+
+/** One behaviour every adapter must show, as data and an async check. */
+export interface ContractCase {
+  name: string;
+  run(context: ContractContext): Promise<void>;
+}
+
+/** A store over `files` in `dir`, with its debug log collected. */
+export function newStore(files: BoxFiles, dir: string): { store: BoxStore; log: string[] } {
+  const log: string[] = [];
+  const store = new BoxStore(files, { log: (line) => log.push(line) });
+  store.setDirectory(dir);
+  return { store, log };
+}
+
+/** The files of box `name` in `dir`. */
+export function pathsOf(dir: string, name = 'suggestions'): BoxPaths {
+  return boxPaths(dir, name);
+}
+
+/** The frames for `entries`, back to back, as the store writes them. */
+export function frames(entries: readonly (readonly [Key, unknown])[], registry = new RecordRegistry()): Uint8Array {
+  const out = new ByteWriter();
+  for (const [key, value] of entries) encodeFrame(out, key, value, registry);
+  return out.copy();
+}
+
+/** The frame of one entry. */
+export function frame(key: Key, value: unknown, registry = new RecordRegistry()): Uint8Array {
+  return frames([[key, value]], registry);
+}
+
+/** A frame made by hand around `body` (the bytes between the length field and the checksum), with a matching checksum. */
+export function handFrame(body: readonly number[]): Uint8Array {
+  const bytes = new Uint8Array(body.length + 8);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, bytes.length, true);
+  bytes.set(body, 4);
+  view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
+
+/** Byte arrays joined. */
+export function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/** Nine-digit customer numbers, one per index. */
+export function number(index: number): string {
+  return String(730_000_000 + index);
+}
+
+/** Writes a whole file through the port (creating its directory). */
+export async function writeFile(files: BoxFiles, path: string, bytes: Uint8Array): Promise<void> {
+  await files.makeDirectory(path.slice(0, path.lastIndexOf('/')));
+  const handle = await files.openWrite(path, { truncate: true });
+  try {
+    if (bytes.length > 0) await handle.write(bytes, 0);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Reads a whole file through the port. */
+export async function readFile(files: BoxFiles, path: string): Promise<Uint8Array> {
+  const handle = await files.openRead(path);
+  try {
+    return await handle.read(0, await handle.size());
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A port whose writes can be made to fail, and whose calls are logged. */
+export interface ScriptedFiles {
+  files: BoxFiles;
+  /** The next `count` writes to a file whose path ends in `suffix` fail. */
+  failWrites(count: number, suffix?: string): void;
+  /** Operations seen, as "op name" lines (file names only). */
+  calls: string[];
+}
+
+/** Wraps `inner`: the failing port of the undo cases, and the recording port of the ordering cases. */
+export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
+  const calls: string[] = [];
+  let failing = 0;
+  let failingSuffix = '';
+  const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+  const wrapWrite = (path: string, handle: WriteHandle): WriteHandle => ({
+    async write(bytes, position) {
+      calls.push(`write ${name(path)} ${position}+${bytes.length}`);
+      if (failing > 0 && path.endsWith(failingSuffix)) {
+        failing--;
+        throw new Error('ENOSPC: no space left on device (scripted)');
+      }
+      await handle.write(bytes, position);
+    },
+    truncate: (length) => handle.truncate(length),
+    close: () => handle.close(),
+  });
+  const wrapRead = (path: string, handle: ReadHandle): ReadHandle => ({
+    size: () => handle.size(),
+    read(position, length) {
+      calls.push(`read ${name(path)} ${position}+${length}`);
+      return handle.read(position, length);
+    },
+    close: () => handle.close(),
+  });
+  const files: BoxFiles = {
+    makeDirectory: (path) => inner.makeDirectory(path),
+    exists: (path) => inner.exists(path),
+    async remove(path) {
+      calls.push(`remove ${name(path)}`);
+      await inner.remove(path);
+    },
+    async rename(from, to) {
+      calls.push(`rename ${name(from)} ${name(to)}`);
+      await inner.rename(from, to);
+    },
+    openRead: async (path) => wrapRead(path, await inner.openRead(path)),
+    openWrite: async (path, options) => wrapWrite(path, await inner.openWrite(path, options)),
+    lock: (path) => inner.lock(path),
+  };
+  return {
+    files,
+    calls,
+    failWrites(count, suffix = '') {
+      failing = count;
+      failingSuffix = suffix;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+/**
+ * The contract every file adapter of the box store must meet: the same cases run over node:fs
+ * in vitest and over the browser's private file system in Chromium.
+ */
+import { compactionCases } from './compactionCases';
+import type { ContractCase } from './harness';
+import { lockingCases } from './lockingCases';
+import { openingCases } from './openingCases';
+import { recoveryCases } from './recoveryCases';
+import { writingCases } from './writingCases';
+
+export type { ContractCase, ContractContext } from './harness';
+export { scriptedFiles } from './harness';
+
+/** All contract cases, each with a unique name. */
+export const contractCases: readonly ContractCase[] = [
+  ...openingCases,
+  ...recoveryCases,
+  ...writingCases,
+  ...compactionCases,
+  ...lockingCases,
+];

@@ -1,0 +1,127 @@
+import { check, equal, fails, rejects } from './assert';
+import { concat, frame, frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
+import { DELETION } from '../frame';
+
+const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
+
+/** Adding, putting, deleting and undoing failed appends. */
+export const writingCases: ContractCase[] = [
+  {
+    name: 'an added value is in memory when add returns; its key arrives once the frame is appended',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('suggestions');
+      const keys = [box.add(number(1)), box.add(number(2))];
+      equal(box.values(), [number(1), number(2)], 'values before any result');
+      check(box.containsValue(number(2)), 'membership before any result');
+      equal(await Promise.all(keys), [0, 1], 'keys');
+      equal(await readFile(files, pathsOf(dir).data), frames([[0, number(1)], [1, number(2)]]), 'data file');
+      await box.close();
+    },
+  },
+  {
+    name: 'each write is one append at the write offset, with no read',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      scripted.calls.length = 0;
+      await Promise.all([box.add(number(1)), box.putAll([[7, 'a'], [8, 'b']]), box.add(number(2))]);
+      const file = pathsOf(dir).data.slice(dir.length + 1);
+      equal(scripted.calls, [`write ${file} 0+27`, `write ${file} 27+38`, `write ${file} 65+27`], 'file calls');
+      equal(box.keys(), [0, 7, 8, 9], 'keys');
+      await box.close();
+    },
+  },
+  {
+    name: 'a failed append takes the value out of memory, and the next add skips its key',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.add(number(0));
+      scripted.failWrites(1);
+      const failed = box.add(number(1));
+      equal(box.values(), [number(0), number(1)], 'in memory while the write is pending');
+      await rejects(failed, SCRIPTED, 'failed add');
+      equal(box.values(), [number(0)], 'undone in memory');
+      check(!box.containsValue(number(1)), 'membership after the undo');
+      equal(await box.add(number(2)), 2, 'the next key skips the failed one');
+      const data = await readFile(files, pathsOf(dir).data);
+      equal(data, frames([[0, number(0)], [2, number(2)]]), 'the data file keeps the good frames, back to back');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('suggestions');
+      equal(again.values(), [number(0), number(2)], 'values after reopening');
+      equal(await again.add(number(3)), 3, 'after reopening the next key follows the largest in the file');
+      await again.close();
+    },
+  },
+  {
+    name: 'undoing a failed write keeps the state of a later pending write on the same key',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('box');
+      await box.put(1, 'a');
+      scripted.failWrites(1);
+      const failed = box.put(1, 'b');
+      const later = box.put(1, 'c');
+      await rejects(failed, SCRIPTED, 'the failed put');
+      await later;
+      equal(box.get(1), 'c', 'the later write stands');
+      // Both of two pending writes fail: the entry from before both comes back.
+      scripted.failWrites(2);
+      const both = [box.put(1, 'd'), box.delete(1)];
+      check(!box.containsKey(1), 'deleted in memory');
+      await fails(both[0]!, 'first');
+      await fails(both[1]!, 'second');
+      equal(box.get(1), 'c', 'the entry from before both writes');
+      equal(box.staleCount, 1, 'stale: only the frame of a is dead');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.get(1), 'c', 'after reopening');
+      equal(again.staleCount, 1, 'stale count after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'a value that cannot be written fails the add before memory changes',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('suggestions');
+      await rejects(box.add({ number: '1' }), 'Cannot write a value of type Object: no value kind or registered record type fits it.', 'add');
+      equal(box.values(), [], 'memory unchanged');
+      equal(await box.add(number(1)), 0, 'the key was not used');
+      await box.close();
+    },
+  },
+  {
+    name: 'put and delete write value frames and deletion markers; a deletion of nothing writes nothing',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('box');
+      await box.put('name', 'x');
+      await box.put(2, null);
+      await box.delete('name');
+      await box.delete('absent');
+      await box.deleteAll(['absent', 'also absent']);
+      equal(box.keys(), [2], 'keys');
+      equal(box.get(2), null, 'a stored null is an entry');
+      equal(box.staleCount, 1, 'stale count');
+      const expected = concat(frame('name', 'x'), frame(2, null), frame('name', DELETION));
+      equal(await readFile(files, pathsOf(dir, 'box').data), expected, 'data file');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.keys(), [2], 'keys after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'putting an existing key replaces its value and counts one stale frame',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('box');
+      await box.putAll([[1, 'a'], [2, 'b'], [1, 'c']]);
+      equal(box.values(), ['c', 'b'], 'values');
+      equal(box.staleCount, 1, 'stale count');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.values(), ['c', 'b'], 'values after reopening');
+      equal(again.staleCount, 1, 'stale count after reopening');
+      await again.close();
+    },
+  },
+];

@@ -1,0 +1,57 @@
+/** Every way the box store itself can fail; file-system errors pass through unchanged. */
+export type BoxErrorKind =
+  | 'unsupportedKeyType'
+  | 'unknownTypeId'
+  | 'notEnoughBytes'
+  | 'invalidUtf8'
+  | 'unsupportedValue'
+  | 'invalidKey'
+  | 'invalidRecord'
+  | 'keysExhausted'
+  | 'invalidTypeId'
+  | 'typeIdTaken'
+  | 'boxClosed'
+  | 'compactionEof'
+  | 'boxNotFound'
+  | 'noDirectory';
+
+/** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
+export class BoxError extends Error {
+  override readonly name = 'BoxError';
+
+  constructor(
+    readonly kind: BoxErrorKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The texts of the failures, in one place. */
+export const boxErrors = {
+  unsupportedKeyType: () => new BoxError('unsupportedKeyType', 'Unsupported key type. Frame might be corrupted.'),
+  unknownTypeId: (kind: number) =>
+    new BoxError('unknownTypeId', `Cannot read, unknown typeId: ${kind}. Did you forget to register an adapter?`),
+  notEnoughBytes: () => new BoxError('notEnoughBytes', 'Not enough bytes available.'),
+  invalidUtf8: () => new BoxError('invalidUtf8', 'Invalid UTF-8 text.'),
+  unsupportedValue: (typeName: string) =>
+    new BoxError('unsupportedValue', `Cannot write a value of type ${typeName}: no value kind or registered record type fits it.`),
+  invalidKey: (why: string) => new BoxError('invalidKey', `Invalid key: ${why}.`),
+  invalidRecord: (why: string) => new BoxError('invalidRecord', `Invalid record: ${why}.`),
+  keysExhausted: () => new BoxError('keysExhausted', 'No integer key is left: the largest key 4294967295 is taken.'),
+  invalidTypeId: (typeId: number) =>
+    new BoxError('invalidTypeId', `Record type id must be an integer from 0 to 223, got ${typeId}.`),
+  typeIdTaken: (typeId: number) => new BoxError('typeIdTaken', `Record type id ${typeId} is already registered.`),
+  boxClosed: () => new BoxError('boxClosed', 'Box has already been closed.'),
+  compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),
+  boxNotFound: (name: string) => new BoxError('boxNotFound', `Box not found: "${name}" is not open.`),
+  noDirectory: () => new BoxError('noDirectory', 'No box directory has been set.'),
+} as const;
+
+/** The name of a value's type, for the message of a value that cannot be written. */
+export function typeNameOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Object';
+}

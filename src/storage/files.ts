@@ -1,0 +1,49 @@
+/**
+ * The file operations the box store needs, and nothing else. Paths are POSIX-like strings
+ * ("/documents/suggestions.boxf"). Every adapter (node:fs, the browser's private file system)
+ * implements this port; the store's core never touches a file system itself.
+ */
+export interface BoxFiles {
+  /** Creates the directory and any missing parents; an existing one is fine. */
+  makeDirectory(path: string): Promise<void>;
+  /** Whether a file or directory exists at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Deletes the file at `path`. */
+  remove(path: string): Promise<void>;
+  /** Renames a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Opens an existing file for reading at any position. */
+  openRead(path: string): Promise<ReadHandle>;
+  /** Opens a file for writing at any position, creating it if missing, emptying it with `truncate`. */
+  openWrite(path: string, options?: { truncate?: boolean }): Promise<WriteHandle>;
+  /**
+   * Creates or empties the lock file at `path` and locks it exclusively, without waiting: fails
+   * at once while another holder (another process, page or open box) has it. A holder that dies
+   * lets the lock go by itself; its left-over file is then taken over.
+   */
+  lock(path: string): Promise<FileLock>;
+}
+
+/** A file open for reading. */
+export interface ReadHandle {
+  /** The file's length in bytes. */
+  size(): Promise<number>;
+  /** Up to `length` bytes from `position`; fewer only where the file ends. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** A file open for writing. Writes are not flushed to the storage device. */
+export interface WriteHandle {
+  /** Writes all of `bytes` at `position`, growing the file as needed; fails if it cannot. */
+  write(bytes: Uint8Array, position: number): Promise<void>;
+  /** Cuts (or extends) the file to `length` bytes. */
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A held lock on a lock file. */
+export interface FileLock {
+  /** Lets the lock go and deletes the lock file (in the order that leaves no second holder). */
+  release(): Promise<void>;
+}

@@ -1,0 +1,55 @@
+/**
+ * The child of the crash test: opens box "suggestions" in the directory given and writes to it
+ * without end, in bursts, until it is killed. Reports on stdout: "ready N" once open with N
+ * entries, and "acked N" once the first N writes are known to be in the file.
+ * - mode "add": adds value i as the i-th entry, as the app does;
+ * - mode "churn": write i puts value i under key i % CHURN_KEYS, so frames go stale all the time
+ *   and compactions (with their rename) run again and again.
+ */
+import { writeSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import type { Box } from '../box';
+import { BoxStore } from '../store';
+import { createNodeFiles } from './index';
+
+/** Keys that churn mode cycles through. */
+export const CHURN_KEYS = 100;
+
+/** The value stored at index `i` in add mode. */
+export function crashValue(i: number): string {
+  return String(730_000_000 + i);
+}
+
+/** Where churn mode starts again after a restart: one past the largest value written. */
+export function churnNext(box: Box): number {
+  let largest = -1;
+  for (const value of box.values()) largest = Math.max(largest, Number(value));
+  return largest + 1;
+}
+
+async function run(dir: string, mode: string): Promise<never> {
+  const store = new BoxStore(createNodeFiles());
+  store.setDirectory(dir);
+  const box = await store.openBox('suggestions');
+  let next = mode === 'churn' ? churnNext(box) : box.size;
+  writeSync(1, `ready ${next}\n`);
+  for (;;) {
+    // A burst of writes that are not waited for one by one: several pending at once.
+    const burst = 1 + Math.floor(Math.random() * 16);
+    const writes: Promise<unknown>[] = [];
+    for (let i = 0; i < burst; i++, next++) {
+      writes.push(mode === 'churn' ? box.put(next % CHURN_KEYS, String(next)) : box.add(crashValue(next)));
+    }
+    await Promise.all(writes);
+    writeSync(1, `acked ${next}\n`);
+  }
+}
+
+const [dir, mode = 'add'] = process.argv.slice(2);
+// Runs only as the child's entry point, not when the test imports the helpers above.
+if (dir && process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  run(dir, mode).catch((error: unknown) => {
+    writeSync(2, `${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,71 @@
+import { Box, type BoxContext } from './box';
+import { DataFile } from './dataFile';
+import type { FileLock } from './files';
+import { boxPaths } from './paths';
+
+/** Debug-log line: only the compaction file was found, and it becomes the data file. */
+export const RESTORING_LINE = 'Restoring compacted file.';
+/** Debug-log line: the data file ended in a damaged tail, which was cut off. */
+export const RECOVERING_LINE = 'Recovering corrupted box.';
+
+/** What opening takes from the store: a box's context and the debug log. */
+export interface OpenContext extends BoxContext {
+  log(line: string): void;
+}
+
+/**
+ * Opens box `name` (lower case) in `directory` (no trailing "/"): creates the directory, takes
+ * the lock without waiting, settles an interrupted compaction, opens the data file, loads its
+ * frames and cuts off a damaged tail. On failure everything it opened is closed again.
+ *
+ * Hint: the lock is taken before the data and compaction files are looked at, so that a second
+ * opening of a box that is open elsewhere fails without deleting or renaming its files.
+ */
+export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
+  const { files } = context;
+  if (!(await files.exists(directory))) await files.makeDirectory(directory);
+  const paths = boxPaths(directory, name);
+  const lock = await files.lock(paths.lock);
+  const file = new DataFile(files, paths.data);
+  try {
+    await settleCompaction(paths.data, paths.compaction, context);
+    await file.open();
+  } catch (error) {
+    await release(file, lock);
+    throw error;
+  }
+  const box = new Box(name, paths, context, file, lock);
+  try {
+    const bytes = await file.readAll();
+    const { validEnd } = box.loadFrom(bytes);
+    if (validEnd < bytes.length) {
+      context.log(RECOVERING_LINE);
+      await file.cutAt(validEnd);
+    }
+  } catch (error) {
+    await box.close().catch(() => undefined);
+    throw error;
+  }
+  return box;
+}
+
+/**
+ * The files' three states: data file alone (normal); both (a compaction was cut short: the old
+ * data file stands); compaction file alone (cut short after the old file was replaced, before
+ * the new one got its name: it becomes the data file). With neither, the data file is created
+ * empty when it is opened.
+ */
+async function settleCompaction(data: string, compaction: string, context: OpenContext): Promise<void> {
+  const { files } = context;
+  if (await files.exists(data)) {
+    if (await files.exists(compaction)) await files.remove(compaction);
+  } else if (await files.exists(compaction)) {
+    context.log(RESTORING_LINE);
+    await files.rename(compaction, data);
+  }
+}
+
+async function release(file: DataFile, lock: FileLock): Promise<void> {
+  await file.close().catch(() => undefined);
+  await lock.release().catch(() => undefined);
+}
