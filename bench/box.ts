@@ -1,0 +1,213 @@
+/**
+ * Box store benchmark: opening a box of N nine-digit numbers, and one awaited add, each against
+ * references measured in the same run:
+ * - the floor: a minimal hand-written loop that reads the same file, checks every CRC-32 and
+ *   decodes each frame into a plain Map (what any reader of this file format must at least do);
+ * - better-sqlite3 reopening a table of the same rows and selecting them all;
+ * - for add: one better-sqlite3 insert in autocommit with WAL (synchronous NORMAL: no flush per
+ *   commit, as the box's append has none), and a bare writeSync of the same frame in a tight loop.
+ * A second floor, the same loop with the store's own CRC-32 and text decoder, shows what is left
+ * once decoding costs the same: the Map against the store's in-memory layout.
+ * Goals: open within 1.5x the floor and at least 3x faster than SQLite at every size; one awaited
+ * add faster than one SQLite insert. Misses are printed, not failed.
+ */
+import Database from 'better-sqlite3';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BoxStore } from '../src/storage';
+import { createNodeFiles } from '../src/storage/node';
+import { crc32 } from '../src/storage/crc32';
+import { DATA_EXTENSION } from '../src/storage/paths';
+import { decodeUtf8 } from '../src/storage/utf8';
+
+const SIZES = [10_000, 100_000, 1_000_000];
+const ADDS = 20_000;
+const BOX = 'suggestions';
+
+const number = (i: number) => String(730_000_000 + (i % 10_000_000));
+
+// --- The floor's own CRC-32 and frame writer: the usual 256-entry table, byte at a time. -------
+const CRC_TABLE = new Uint32Array(256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  CRC_TABLE[n] = c >>> 0;
+}
+function crc(bytes: Uint8Array, start: number, end: number): number {
+  let c = -1;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+/** One frame (integer key, text value) as the box file holds it: 18 + n bytes. */
+function frameOf(key: number, text: string): Uint8Array {
+  const utf8 = new TextEncoder().encode(text);
+  const bytes = new Uint8Array(18 + utf8.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, bytes.length, true);
+  bytes[4] = 0;
+  view.setUint32(5, key, true);
+  bytes[9] = 4;
+  view.setUint32(10, utf8.length, true);
+  bytes.set(utf8, 14);
+  view.setUint32(bytes.length - 4, crc(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
+
+function dataFile(size: number): Uint8Array {
+  const out = new Uint8Array(27 * size);
+  for (let i = 0; i < size; i++) out.set(frameOf(i, number(i)), 27 * i);
+  return out;
+}
+
+/** The floor: read, check every CRC, decode into a Map. */
+const strict = new TextDecoder('utf-8', { fatal: true });
+function floorOpen(path: string): Map<number, string> {
+  const bytes = readFileSync(path);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const map = new Map<number, string>();
+  let p = 0;
+  while (p + 4 <= bytes.length) {
+    const length = view.getUint32(p, true);
+    if (length < 8 || p + length > bytes.length) break;
+    if (crc(bytes, p, p + length - 4) !== view.getUint32(p + length - 4, true)) break;
+    if (bytes[p + 4] !== 0 || bytes[p + 9] !== 4) throw new Error('unexpected frame');
+    const n = view.getUint32(p + 10, true);
+    map.set(view.getUint32(p + 5, true), strict.decode(bytes.subarray(p + 14, p + 14 + n)));
+    p += length;
+  }
+  return map;
+}
+
+/**
+ * The median of `runs` timings of `run` (milliseconds), after `warmUps` unmeasured ones. Each
+ * contender runs in a block of its own, starting from a collected heap, so that it pays for its
+ * own garbage and nobody else's.
+ */
+/** The same loop with the store's own CRC-32 and text decoder: how much of the gap is the decoding. */
+function tunedFloorOpen(path: string): Map<number, string> {
+  const bytes = readFileSync(path);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const map = new Map<number, string>();
+  let p = 0;
+  while (p + 4 <= bytes.length) {
+    const length = view.getUint32(p, true);
+    if (length < 8 || p + length > bytes.length) break;
+    if (crc32(bytes, p, p + length - 4) !== view.getUint32(p + length - 4, true)) break;
+    if (bytes[p + 4] !== 0 || bytes[p + 9] !== 4) throw new Error('unexpected frame');
+    const n = view.getUint32(p + 10, true);
+    map.set(view.getUint32(p + 5, true), decodeUtf8(bytes, p + 14, p + 14 + n));
+    p += length;
+  }
+  return map;
+}
+
+async function median(runs: number, warmUps: number, run: () => Promise<number> | number): Promise<number> {
+  globalThis.gc?.();
+  const times: number[] = [];
+  for (let round = 0; round < warmUps + runs; round++) {
+    const elapsed = await run();
+    if (round >= warmUps) times.push(elapsed);
+  }
+  return times.sort((x, y) => x - y)[times.length >> 1]!;
+}
+
+function timed(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function sqliteFile(path: string, size: number): void {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE numbers (key INTEGER PRIMARY KEY, value TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO numbers (key, value) VALUES (?, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < size; i++) insert.run(i, number(i));
+  })();
+  db.close();
+}
+
+const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const us = (value: number) => `${(value * 1000).toFixed(2)} µs`;
+
+async function benchSize(size: number): Promise<string[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'box-bench-'));
+  try {
+    writeFileSync(join(dir, `${BOX}${DATA_EXTENSION}`), dataFile(size));
+    const runs = size >= 1_000_000 ? 7 : size >= 100_000 ? 15 : 41;
+    const files = createNodeFiles();
+    const sqlitePath = join(dir, 'numbers.sqlite');
+    sqliteFile(sqlitePath, size);
+
+    const dataPath = join(dir, `${BOX}${DATA_EXTENSION}`);
+    const floor = await median(runs, 3, () => timed(() => floorOpen(dataPath)));
+    const tunedFloor = await median(runs, 3, () => timed(() => tunedFloorOpen(dataPath)));
+    const open = await median(runs, 3, async () => {
+        const store = new BoxStore(files);
+        store.setDirectory(dir);
+        const start = performance.now();
+        const box = await store.openBox(BOX);
+        const elapsed = performance.now() - start;
+        if (box.size !== size) throw new Error(`opened ${box.size} entries, expected ${size}`);
+        await box.close();
+        return elapsed;
+    });
+    const sqlite = await median(runs, 3, () =>
+      timed(() => {
+        const db = new Database(sqlitePath, { readonly: true });
+        const rows = db.prepare('SELECT key, value FROM numbers ORDER BY key').raw().all();
+        if (rows.length !== size) throw new Error('rows missing');
+        db.close();
+      }),
+    );
+
+    // One awaited add, into the box of this size.
+    const store = new BoxStore(files);
+    store.setDirectory(dir);
+    const box = await store.openBox(BOX);
+    for (let i = 0; i < 1000; i++) await box.add(number(i)); // warm-up
+    let start = performance.now();
+    for (let i = 0; i < ADDS; i++) await box.add(number(i));
+    const add = (performance.now() - start) / ADDS;
+    await box.close();
+
+    const db = new Database(sqlitePath);
+    db.pragma('journal_mode = WAL');
+    // No flush per commit, like the box's append: the fair and the faster setting.
+    db.pragma('synchronous = NORMAL');
+    const insert = db.prepare('INSERT INTO numbers (key, value) VALUES (?, ?)');
+    for (let i = 0; i < 1000; i++) insert.run(size + i, number(i));
+    start = performance.now();
+    for (let i = 0; i < ADDS; i++) insert.run(size + 1000 + i, number(i));
+    const sqliteInsert = (performance.now() - start) / ADDS;
+    db.close();
+
+    const fd = openSync(join(dir, 'bare.bin'), 'a');
+    const frame = frameOf(size, number(size));
+    for (let i = 0; i < 1000; i++) writeSync(fd, frame);
+    start = performance.now();
+    for (let i = 0; i < ADDS; i++) writeSync(fd, frame);
+    const bare = (performance.now() - start) / ADDS;
+    closeSync(fd);
+
+    return [
+      `${size.toLocaleString('en-US')} numbers`,
+      `  open box        ${ms(open).padStart(12)}   floor ${ms(floor)}   sqlite ${ms(sqlite)}`,
+      `  open / floor    ${(open / floor).toFixed(2).padStart(9)}x   goal <= 1.5x   ${verdict(open / floor <= 1.5)}`,
+      `  open / floor with the store's decoders (${ms(tunedFloor)})  ${(open / tunedFloor).toFixed(2)}x`,
+      `  sqlite / open   ${(sqlite / open).toFixed(2).padStart(9)}x   goal >= 3x     ${verdict(sqlite / open >= 3)}`,
+      `  awaited add     ${us(add).padStart(12)}   sqlite insert ${us(sqliteInsert)}   bare writeSync ${us(bare)}`,
+      `  add / sqlite    ${(add / sqliteInsert).toFixed(2).padStart(9)}x   goal < 1x      ${verdict(add < sqliteInsert)}`,
+      `  add / writeSync ${(add / bare).toFixed(2).padStart(9)}x`,
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+console.log('box store: open and add (median of several runs; ratios within this run)');
+for (const size of SIZES) console.log((await benchSize(size)).join('\n'));
