@@ -1,6 +1,9 @@
 import { narrowByPrefix } from '../domain/suggestions';
 import type { Box, BoxStore } from '../storage';
 
+/** The store that holds the box of remembered numbers (the screens name it by its role). */
+export type SuggestionStore = BoxStore;
+
 /** The box that remembers customer numbers. */
 export const SUGGESTIONS_BOX = 'suggestions';
 

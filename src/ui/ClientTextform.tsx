@@ -7,14 +7,14 @@ import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import { cleanContactNumber, suggestionsFor } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
-import type { BoxStore } from '../storage';
+import type { SuggestionStore } from '../app/suggestionList';
 import { useSession } from './SessionContext';
 import { SuggestionList } from './SuggestionList';
 import { useEditableText } from './useEditableText';
 
 interface Props {
   /** The store to which submitted numbers are added. */
-  suggestionStore: BoxStore;
+  suggestionStore: SuggestionStore;
   /** Called with each submitted text. */
   refreshSuggestions(text: string): void;
   suggestionList: readonly string[];

@@ -1,8 +1,8 @@
-import type { BoxStore } from '../storage';
+import type { SuggestionStore } from '../app/suggestionList';
 
 /** What the home screen hands to each sale. */
 export interface SaleProps {
-  suggestionStore: BoxStore;
+  suggestionStore: SuggestionStore;
   updateSuggestions(text: string): void;
   suggestionList: readonly string[];
 }
