@@ -9,21 +9,7 @@ const root = resolve(import.meta.dirname, '..');
 const benchDir = resolve(root, 'bench');
 const only = process.argv.slice(2);
 
-/**
- * The Node to run benchmarks on: this one, unless it cannot load the native modules (they are
- * built for the machine's Node, while `npm run` may put another Node first on PATH); then the
- * Node that runs npm itself.
- */
-function pickNode() {
-  const candidates = [process.execPath, process.env.npm_node_execpath].filter(Boolean);
-  for (const node of candidates) {
-    const probe = spawnSync(node, ['-e', "require('better-sqlite3'); require('fs-ext')"], { cwd: root, stdio: 'ignore' });
-    if (probe.status === 0) return node;
-  }
-  return process.execPath;
-}
-
-const node = pickNode();
+const node = process.execPath;
 const benches = readdirSync(benchDir)
   .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
   .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
