@@ -7,6 +7,8 @@ import type { AdFormat } from './types';
  */
 
 const TOP = '2147483000';
+/** A full-screen ad covers everything the app shows, the banner view included. */
+const ABOVE_BANNER = '2147483001';
 
 function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -74,7 +76,7 @@ export function drawFullScreenAd(format: Exclude<AdFormat, 'banner'>, onClose: (
   const view = element('div', {
     position: 'fixed',
     inset: '0',
-    zIndex: TOP,
+    zIndex: ABOVE_BANNER,
     display: 'flex',
     flexDirection: 'column',
     background: appOpen ? '#ffffff' : '#202124',
