@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { SimDevice } from '../../src/platform/sim/simDevice';
 
 /** Drives the simulated phone as an agent would, and reads its device model. */
@@ -61,6 +61,30 @@ export class PhoneDriver {
     return this.sim((device) => [...device.dialled]);
   }
 
+  opened(): Promise<string[]> {
+    return this.sim((device) => [...device.opened]);
+  }
+
+  debugLog(): Promise<string[]> {
+    return this.sim((device) => [...device.debugLog]);
+  }
+
+  /**
+   * Waits until the current run has gone through its push set-up (background handler registered,
+   * topic subscribed, initial message asked for): each run asks for its initial message once, last.
+   */
+  async messagingReady(): Promise<void> {
+    await expect
+      .poll(
+        () =>
+          this.sim(
+            (device) => device.messagingCalls.filter((call) => call === 'getInitialMessage').length >= device.appRuns,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  }
+
   async back(): Promise<void> {
     await this.sim((device) => device.back());
   }
@@ -104,4 +128,9 @@ export async function openPhone(browser: Browser, options: OpenOptions = {}): Pr
   const driver = new PhoneDriver(context, page);
   await driver.ready();
   return driver;
+}
+
+/** Rows of a test table named by their `case`, for `it.each(titled([...]))('%s', (_, row) => …)`. */
+export function titled<T extends { case: string }>(rows: T[]): (readonly [string, T])[] {
+  return rows.map((row) => [row.case, row] as const);
 }

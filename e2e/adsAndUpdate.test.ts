@@ -1,0 +1,206 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SimDevice } from '../src/platform/sim/simDevice';
+import { openPhone, titled, type PhoneDriver } from './support/app';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const count = (list: readonly string[], entry: string) => list.filter((item) => item === entry).length;
+
+/** Opens the phone with ad fill on, closes the app-open ad and waits until the interstitial is held. */
+async function openWithAds(): Promise<PhoneDriver> {
+  const phone = await openPhone(browser, { query: 'readDelay=0&adFill=1' });
+  await expect.poll(() => phone.sim((device) => [...device.adsShown]), { timeout: 10_000 }).toContain('appOpen');
+  await phone.back(); // closes the app-open ad
+  await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 })
+    .toContain('interstitial loaded');
+  return phone;
+}
+
+/**
+ * Records, at each change of the phone, how many calls had been dialled when the n-th request
+ * to show an interstitial came in (read back with `dialledAtShowRequests`).
+ */
+async function recordShowOrder(phone: PhoneDriver): Promise<void> {
+  await phone.sim((device) => {
+    const order: number[] = [];
+    (window as unknown as { showOrder: number[] }).showOrder = order;
+    device.subscribe(() => {
+      const requests = device.adShowRequests.filter((format) => format === 'interstitial').length;
+      while (order.length < requests) order.push(device.dialled.length);
+    });
+  });
+}
+
+function dialledAtShowRequests(phone: PhoneDriver): Promise<number[]> {
+  return phone.page.evaluate(() => [...(window as unknown as { showOrder: number[] }).showOrder]);
+}
+
+function adState(phone: PhoneDriver) {
+  return phone.sim((device: SimDevice) => ({
+    requests: device.adShowRequests.filter((format) => format === 'interstitial').length,
+    shown: device.adsShown.filter((format) => format === 'interstitial').length,
+    loads: device.adCalls.filter((call) => call === 'interstitial loaded').length,
+  }));
+}
+
+describe('interstitial after a sale', () => {
+  it.each(titled([
+    {
+      case: 'a service code',
+      call: '655',
+      run: async (phone: PhoneDriver) => {
+        await phone.choose('خدمات');
+        await phone.tap('خدمة العملاء');
+      },
+    },
+    {
+      case: 'a credit transfer',
+      call: '*131*2*2*830*731234567*4861#',
+      run: async (phone: PhoneDriver) => {
+        await phone.typeNumber('731234567');
+        await phone.choose('رصيد');
+        await phone.tap('1000 رصيد');
+        await phone.app.getByLabel('pin').pressSequentially('4861');
+        await phone.tap('تعبية');
+      },
+    },
+  ]))('%s shows the held interstitial after dialling', async (_, { call, run }) => {
+    const phone = await openWithAds();
+    try {
+      await recordShowOrder(phone);
+      await run(phone);
+      await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
+      expect(await phone.dialled()).toEqual([call]);
+      expect(await dialledAtShowRequests(phone)).toEqual([1]);
+      await phone.app.locator('[data-sim-ad="interstitial"]').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('two service-code taps ask the same interstitial to show twice; it is never reloaded', async () => {
+    const phone = await openWithAds();
+    try {
+      await phone.choose('خدمات');
+      await phone.tap('خدمة العملاء');
+      await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
+      await phone.back(); // closes the interstitial
+      await phone.app.locator('[data-sim-ad="interstitial"]').waitFor({ state: 'detached' });
+
+      await phone.tap('معرفة الرصيد');
+      await expect.poll(() => phone.dialled()).toEqual(['655', '*131*4*1#']);
+      // The ad service takes the second request for the ad it already showed and shows nothing again.
+      await expect.poll(() => adState(phone)).toEqual({ requests: 2, shown: 1, loads: 1 });
+      expect(await phone.sim((device) => device.adCalls.filter((call) => call.startsWith('interstitial')))).toEqual([
+        'interstitial loaded',
+      ]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('with no ad fill the sale completes and nothing is shown', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0&adFill=0' });
+    try {
+      await expect.poll(() => phone.debugLog(), { timeout: 10_000 }).toEqual(
+        expect.arrayContaining([
+          'BannerAd failed to load: No fill (code 3)',
+          // The app-open ad reports its failure with the interstitial's line.
+          'InterstitialAd failed to load: No fill (code 3)',
+        ]),
+      );
+      await expect
+        .poll(async () => count(await phone.debugLog(), 'InterstitialAd failed to load: No fill (code 3)'), { timeout: 10_000 })
+        .toBe(2);
+      await phone.choose('خدمات');
+      await phone.tap('خدمة العملاء');
+      await expect.poll(() => phone.dialled()).toEqual(['655']);
+      await phone.tap('تصفح القائمة'); // the second sale runs after the first has finished
+      await expect.poll(() => phone.dialled()).toEqual(['655', '*131*#']);
+      expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
+      expect(await phone.sim((device) => [...device.adsShown])).toEqual([]);
+      expect(await phone.app.locator('[data-sim-ad]').count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+const UPDATE_LINE = /update|Updating/i;
+
+describe('update check at start', () => {
+  it.each(titled([
+    {
+      case: 'an available update that downloads',
+      availability: 'updateAvailable' as const,
+      start: 'success' as const,
+      // Completing the update installs it; the app starts again in its new version.
+      lines: ['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available'],
+      calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'checkForUpdate'],
+    },
+    {
+      case: 'an available update that the user refuses',
+      availability: 'updateAvailable' as const,
+      start: 'userDeniedUpdate' as const,
+      lines: [
+        'checking for Update', 'update available', 'Updating',
+        '----------------------Updating----------------------------- No downloaded update to install',
+      ],
+      calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate'],
+    },
+    {
+      case: 'an available update whose start fails',
+      availability: 'updateAvailable' as const,
+      start: 'error' as const,
+      lines: ['checking for Update', 'update available', 'Updating', 'The flexible update could not start'],
+      calls: ['checkForUpdate', 'startFlexibleUpdate'],
+    },
+    {
+      case: 'an update already in progress',
+      availability: 'developerTriggeredUpdateInProgress' as const,
+      start: 'success' as const,
+      lines: ['checking for Update', 'No update available'],
+      calls: ['checkForUpdate'],
+    },
+    {
+      case: 'a failing update service',
+      availability: 'error' as const,
+      start: 'success' as const,
+      lines: ['checking for Update', 'Error checking for update: The update service failed to answer'],
+      calls: ['checkForUpdate'],
+    },
+  ]))('%s', async (_, { availability, start, lines, calls }) => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      // In one step, so that the first run (ended by the restart) adds nothing to the emptied logs.
+      await phone.sim(
+        (device, [a, s]) => {
+          device.setUpdateAvailability(a);
+          device.setFlexibleUpdateResult(s);
+          device.clearLogs();
+          return device.restart();
+        },
+        [availability, start] as const,
+      );
+      await phone.ready();
+      await expect
+        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
+        .toEqual(lines);
+      // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
+      await phone.choose('خدمات');
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);
+    } finally {
+      await phone.close();
+    }
+  });
+});

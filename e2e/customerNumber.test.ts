@@ -1,0 +1,148 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneDriver } from './support/app';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PIN = '4861';
+/** The credit transfer of 1000 units to `number`, as dialled. */
+const creditCall = (number: string) => `*131*2*2*830*${number}*${PIN}#`;
+
+/** Sells 1000 units of credit to whatever number the field holds: choose, PIN, confirm. */
+async function sellCredit(phone: PhoneDriver): Promise<void> {
+  await phone.choose('رصيد');
+  await phone.tap('1000 رصيد');
+  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.tap('تعبية');
+}
+
+/** Presses the field's contacts button. */
+async function pressContacts(phone: PhoneDriver): Promise<void> {
+  await phone.app.getByLabel('contacts').click();
+}
+
+/** The phone's contact list holding one contact whose number is written as `phone`. */
+async function oneContact(driver: PhoneDriver, phone: string): Promise<void> {
+  await driver.sim((device, number) => device.setContacts([{ name: 'زبون', phone: number }]), phone);
+  await driver.sim((device) => device.setNextPick(0));
+}
+
+describe('customer number field', () => {
+  it.each([
+    { written: '+967 73-123-4567', field: '731234567', outcome: { dials: creditCall('731234567') } },
+    { written: '(+967) 736-001-122', field: '736001122', outcome: { dials: creditCall('736001122') } },
+    // Fourteen digits: a picked number skips the typed limit, and the check refuses it.
+    { written: '00967731122334', field: '00967731122334', outcome: { message: 'يجب ان يحتوي الحقل على 73' } },
+  ])('a contact picked as $written puts $field into the field', async ({ written, field, outcome }) => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      await oneContact(phone, written);
+      await pressContacts(phone);
+      await expect.poll(() => phone.numberField.inputValue()).toBe(field);
+      expect(await phone.debugLog()).toContain(`زبون ${written}`);
+
+      await sellCredit(phone);
+      if ('dials' in outcome) {
+        await expect.poll(() => phone.dialled()).toEqual([outcome.dials]);
+      } else {
+        await phone.app.getByText(outcome.message).waitFor();
+        expect(await phone.dialled()).toEqual([]);
+      }
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('backing out of the picker changes nothing, also after an earlier pick, and logs the failure', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      await oneContact(phone, '+967 73-123-4567');
+      await pressContacts(phone);
+      await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
+      const linesBefore = (await phone.debugLog()).length;
+
+      // The picker is shown; the agent leaves it with the back action.
+      await phone.sim((device) => device.setNextPick('ask'));
+      await pressContacts(phone);
+      await expect.poll(() => phone.sim((device) => device.pickerOpen)).toBe(true);
+      await phone.back();
+      await expect.poll(async () => (await phone.debugLog()).slice(linesBefore)).toEqual([
+        'The contact picker was closed without a choice',
+      ]);
+      expect(await phone.numberField.inputValue()).toBe('731234567');
+      expect(await phone.sim((device) => device.exited)).toBe(false);
+
+      // The shared number is still the picked one: the sale goes to it.
+      await sellCredit(phone);
+      await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('with the contacts permission refused, the picker never opens and the field keeps its text', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0&contacts=deny&pick=ask' });
+    try {
+      await phone.typeNumber('7355');
+      await pressContacts(phone);
+      await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'contacts')))
+        .toEqual(['contacts']);
+      // One more round through the app's page before looking: nothing follows the refusal.
+      await phone.typeNumber('5');
+      expect(await phone.sim((device) => device.pickerOpen)).toBe(false);
+      expect(await phone.numberField.inputValue()).toBe('73555');
+      expect(await phone.debugLog()).not.toContainEqual(expect.stringContaining('contact'));
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('the clear button empties the field and the shared number', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('731234567');
+      await phone.choose('رصيد'); // the list is drawn while there is a number; clearing redraws only the field
+      await phone.app.getByLabel('clear').click();
+      expect(await phone.numberField.inputValue()).toBe('');
+      await phone.tap('1000 رصيد');
+      await phone.app.getByLabel('pin').pressSequentially(PIN);
+      await phone.tap('تعبية');
+      await phone.app.getByText('لا يمكن ترك الحقل فارغاً').waitFor();
+      expect(await phone.dialled()).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('731234567');
+      await phone.numberField.press('Enter');
+      await phone.app.getByLabel('clear').click();
+
+      await phone.typeNumber('1234');
+      const offered = phone.app.getByRole('listbox', { name: 'suggestions' }).getByRole('option');
+      await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567']);
+      await phone.numberField.press('Enter');
+      await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
+
+      await sellCredit(phone);
+      await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
+
+      // What was stored is the submitted text, after the number it was completed to.
+      await phone.restart();
+      await phone.typeNumber('4');
+      await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567', '1234']);
+    } finally {
+      await phone.close();
+    }
+  });
+});
