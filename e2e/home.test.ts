@@ -97,6 +97,20 @@ describe('home screen', () => {
     }
   });
 
+  it('closes the opened selector on back, without asking to exit', async () => {
+    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    try {
+      await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
+      await phone.selector.click();
+      await phone.app.getByRole('listbox').waitFor();
+      await phone.back();
+      await phone.app.getByRole('listbox').waitFor({ state: 'detached' });
+      expect(await phone.app.getByText('هل تريد الخروج ؟').count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('shows the offline strip after the next probe once the network is gone, and removes it when it is back', async () => {
     const phone = await openPhone(browser);
     try {

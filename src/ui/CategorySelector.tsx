@@ -1,8 +1,10 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { MenuItem, Select, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { categoryLabel } from '../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../domain/panel';
 import type { StoredDocument } from '../platform';
+import { useDialogs } from './dialogs/DialogHost';
 import type { ReadState } from './readState';
 
 interface Entry {
@@ -32,6 +34,10 @@ interface Props {
 
 /** The drop-down with which the agent chooses what to sell. */
 export function CategorySelector({ selectedType, read, onChoose }: Props) {
+  const dialogs = useDialogs();
+  const [open, setOpen] = useState(false);
+  // The opened list is closed by the back action, as a dialog is.
+  useEffect(() => (open ? dialogs.interceptBack(() => setOpen(false)) : undefined), [open, dialogs]);
   const entries = selectorEntries(read);
   const shown = entries.find((entry) => entry.value === selectedType);
   const labelSx = (entry: Entry) => ({ fontWeight: entry.fixed ? 600 : 700, textAlign: 'center', width: '100%' }) as const;
@@ -40,6 +46,9 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
       aria-label="category-selector"
       value={shown ? shown.value : ''}
       displayEmpty
+      open={open && entries.length > 0}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
       disabled={entries.length === 0}
       variant="outlined"
       IconComponent={(props) => <ArrowDropDownIcon {...props} sx={{ fontSize: 30, color: '#000 !important' }} />}

@@ -13,8 +13,10 @@ export interface DialogHandle<T> {
 /** Opens modal dialogs over the home screen. */
 export interface Dialogs {
   show<T>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T>;
-  /** Closes the topmost dialog without an answer; false when none is open. */
+  /** Closes the topmost dialog (or open menu) without an answer; false when none is open. */
   closeTop(): boolean;
+  /** Lets an open menu be closed by the back action like a dialog; returns the way to stop. */
+  interceptBack(close: () => void): () => void;
 }
 
 interface Entry {
@@ -55,14 +57,28 @@ export function DialogHost({ children }: { children: ReactNode }) {
     return { result, close: () => close(undefined), isOpen: () => open };
   }, []);
 
+  const menus = useRef<(() => void)[]>([]);
+  const interceptBack = useCallback((close: () => void) => {
+    menus.current = [...menus.current, close];
+    return () => {
+      menus.current = menus.current.filter((entry) => entry !== close);
+    };
+  }, []);
+
   const closeTop = useCallback((): boolean => {
+    const menu = menus.current.at(-1);
+    if (menu) {
+      menus.current = menus.current.slice(0, -1);
+      menu();
+      return true;
+    }
     const top = stack.current.at(-1);
     if (!top) return false;
     top.close();
     return true;
   }, []);
 
-  const dialogs = useMemo<Dialogs>(() => ({ show, closeTop }), [show, closeTop]);
+  const dialogs = useMemo<Dialogs>(() => ({ show, closeTop, interceptBack }), [show, closeTop, interceptBack]);
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
