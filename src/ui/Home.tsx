@@ -1,4 +1,4 @@
-import HelpOutlineIcon from '@mui/icons-material/QuestionMark';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
@@ -162,7 +162,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           onClick={() => void aboutUS(dialogs)}
           sx={{ position: 'fixed', right: 16, bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16, bgcolor: '#fff', border: '2px solid #000', boxShadow: 2, '&:hover': { bgcolor: '#f5f5f5' } }}
         >
-          <HelpOutlineIcon sx={{ color: '#000' }} />
+          <QuestionMarkIcon sx={{ color: '#000' }} />
         </Fab>
       )}
     </Box>

@@ -28,7 +28,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
       onClose={() => close(undefined)}
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: 3 } }, transition: { onExited: () => undefined } }}
+      slotProps={{ paper: { sx: { borderRadius: 3 } } }}
     >
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>

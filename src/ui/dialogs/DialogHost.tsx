@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Closes a dialog; `undefined` means closed without an answer. */
 export type CloseDialog<T> = (value: T | undefined) => void;
@@ -83,12 +83,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogsContext.Provider value={dialogs}>
       {children}
       {entries.map((entry) => (
-        <DialogSlot key={entry.id}>{entry.node}</DialogSlot>
+        <Fragment key={entry.id}>{entry.node}</Fragment>
       ))}
     </DialogsContext.Provider>
   );
 }
 
-function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
