@@ -1,22 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimDevice } from '../src/platform/sim/simDevice';
 import { openPhone, titled, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const count = (list: readonly string[], entry: string) => list.filter((item) => item === entry).length;
 
 /** Opens the phone with ad fill on, closes the app-open ad and waits until the interstitial is held. */
 async function openWithAds(): Promise<PhoneDriver> {
-  const phone = await openPhone(browser, { query: 'readDelay=0&adFill=1' });
+  const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=1' });
   await expect.poll(() => phone.sim((device) => [...device.adsShown]), { timeout: 10_000 }).toContain('appOpen');
   await phone.back(); // closes the app-open ad
   await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ state: 'detached' });
@@ -110,7 +103,7 @@ describe('interstitial after a sale', () => {
   });
 
   it('with no ad fill the sale completes and nothing is shown', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0&adFill=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=0' });
     try {
       await expect.poll(() => phone.debugLog(), { timeout: 10_000 }).toEqual(
         expect.arrayContaining([
@@ -180,7 +173,7 @@ describe('update check at start', () => {
       calls: ['checkForUpdate'],
     },
   ]))('%s', async (_, { availability, start, lines, calls }) => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       // In one step, so that the first run (ended by the restart) adds nothing to the emptied logs.
       await phone.sim(

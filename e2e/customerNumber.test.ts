@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const PIN = '4861';
 /** The credit transfer of 1000 units to `number`, as dialled. */
@@ -41,7 +34,7 @@ describe('customer number field', () => {
     // Fourteen digits: a picked number skips the typed limit, and the check refuses it.
     { written: '00967731122334', field: '00967731122334', outcome: { message: 'يجب ان يحتوي الحقل على 73' } },
   ])('a contact picked as $written puts $field into the field', async ({ written, field, outcome }) => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await oneContact(phone, written);
       await pressContacts(phone);
@@ -61,7 +54,7 @@ describe('customer number field', () => {
   });
 
   it('backing out of the picker changes nothing, also after an earlier pick, and logs the failure', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await oneContact(phone, '+967 73-123-4567');
       await pressContacts(phone);
@@ -88,7 +81,7 @@ describe('customer number field', () => {
   });
 
   it('with the contacts permission refused, the picker never opens and the field keeps its text', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0&contacts=deny&pick=ask' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0&contacts=deny&pick=ask' });
     try {
       await phone.typeNumber('7355');
       await pressContacts(phone);
@@ -105,7 +98,7 @@ describe('customer number field', () => {
   });
 
   it('the clear button empties the field and the shared number', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد'); // the list is drawn while there is a number; clearing redraws only the field
@@ -122,7 +115,7 @@ describe('customer number field', () => {
   });
 
   it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.typeNumber('731234567');
       await phone.numberField.press('Enter');

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const SERVICE_ROWS: readonly (readonly [string, string])[] = [
   ['تصفح القائمة', '*131*#'],
@@ -21,7 +14,7 @@ const SERVICE_ROWS: readonly (readonly [string, string])[] = [
 
 describe('home screen', () => {
   it('shows an empty selector while the categories are read, then "اختار النوع"', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=2000' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=2000' });
     try {
       await expect.poll(() => phone.selector.getAttribute('aria-disabled')).toBe('true');
       expect((await phone.selector.innerText()).replace(/\u200b/g, '').trim()).toBe('');
@@ -33,7 +26,7 @@ describe('home screen', () => {
   });
 
   it('lists the three fixed entries and one per category in the selector', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
       await phone.selector.click();
@@ -46,7 +39,7 @@ describe('home screen', () => {
   });
 
   it('dials each of the five service codes exactly as listed, without a customer number', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.choose('خدمات');
       const rows = phone.app.getByLabel('services').locator('.MuiCard-root');
@@ -62,7 +55,7 @@ describe('home screen', () => {
   });
 
   it('dials nothing when the phone permission is refused, and asks twice', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0&phone=deny' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0&phone=deny' });
     try {
       await phone.choose('خدمات');
       await phone.tap('خدمة العملاء');
@@ -75,7 +68,7 @@ describe('home screen', () => {
   });
 
   it('opens the exit dialog on back: "لا" keeps the app, "نعم" ends it', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(chromium());
     try {
       await phone.back();
       await phone.app.getByText('هل تريد الخروج ؟').waitFor();
@@ -98,7 +91,7 @@ describe('home screen', () => {
   });
 
   it('closes the opened selector on back, without asking to exit', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
       await phone.selector.click();
@@ -112,7 +105,7 @@ describe('home screen', () => {
   });
 
   it('shows the offline strip after the next probe once the network is gone, and removes it when it is back', async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(chromium());
     try {
       const strip = phone.app.getByText('!!! لا يوجد اتصال بالانترنت');
       expect(await strip.count()).toBe(0);
@@ -126,7 +119,7 @@ describe('home screen', () => {
   });
 
   it('shows the first-run notice once, closes it after 5 s, and not after a restart', async () => {
-    const phone = await openPhone(browser, { firstRun: true });
+    const phone = await openPhone(chromium(), { firstRun: true });
     try {
       const notice = phone.app.getByText('خاصة YOU يجب توفر شريحة', { exact: false });
       await notice.waitFor();
@@ -140,7 +133,7 @@ describe('home screen', () => {
   });
 
   it('opens the about dialog from the question-mark button, only while nothing is selected', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.app.getByLabel('about').click();
       await phone.app.getByText('من نحن').waitFor();

@@ -1,16 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import promotions from '../src/sim/data/promotions.json';
 import { openPhone, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /**
  * Serves the embedded promotion values with `changes` from now on, and restarts the app:
@@ -29,7 +22,7 @@ const SECOND_CARD = [promotions.name2, promotions.dic2];
 
 describe('promotion cards', () => {
   it('shows the two cards as configured, and each button opens its own link', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       const panel = panelOf(phone);
       for (const text of [...FIRST_CARD, ...SECOND_CARD]) await panel.getByText(text, { exact: true }).waitFor();
@@ -49,7 +42,7 @@ describe('promotion cards', () => {
     { changes: { isShowing1: 'false' }, texts: SECOND_CARD, buttons: [promotions.buttonName2] },
     { changes: { isShowing2: 'false' }, texts: FIRST_CARD, buttons: [promotions.buttonName] },
   ])('with $changes shows only what is switched on', async ({ changes, texts, buttons }) => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await startWith(phone, changes);
       const panel = panelOf(phone);
@@ -64,7 +57,7 @@ describe('promotion cards', () => {
   });
 
   it('with "isShowing" false there is no panel, whatever the card flags say', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await panelOf(phone).waitFor();
       await startWith(phone, { isShowing: 'false', isShowing1: 'true', isShowing2: 'true' });
@@ -77,7 +70,7 @@ describe('promotion cards', () => {
   });
 
   it('an empty first link opens nothing and logs "Could not launch " alone', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await startWith(phone, { urlRamote: '' });
       const panel = panelOf(phone);
@@ -95,7 +88,7 @@ describe('promotion cards', () => {
   });
 
   it('leaving the nothing-selected entry removes the panel; a value changed meanwhile shows only after a restart', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await panelOf(phone).getByText(promotions.name, { exact: true }).waitFor();
       await phone.sim((device) => device.setPromotions({ ...device.promotions, name: 'عرض الأسبوع القادم' }));

@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../src/platform/messaging';
 import type { PushWhen } from '../src/platform/sim/types';
 import { openPhone, titled, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 const LINK = 'https://www.example.com/you/agents/offers';
 const NOTIFICATION = { title: 'عرض جديد', body: 'باقات مزايا بعمولة مضاعفة' };
@@ -71,7 +64,7 @@ describe('push messages while the app runs', () => {
       lines: [],
     },
   ]))('%s', async (_, { when, message, opened, lines }) => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.messagingReady();
       await send(phone, message, when);
@@ -85,7 +78,7 @@ describe('push messages while the app runs', () => {
   });
 
   it('tapping a notification of the running app brings it forward and opens nothing more', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.messagingReady();
       await send(phone, { data: { link: LINK }, notification: NOTIFICATION }, 'background');
@@ -129,7 +122,7 @@ describe('the app launched from a notification', () => {
       lines: ['The message\'s "link" entry is not a string: undefined'],
     },
   ]))('%s, and the app runs', async (_, { message, opened, lines }) => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.messagingReady();
       await send(phone, message, 'launch');
@@ -150,7 +143,7 @@ describe('the app launched from a notification', () => {
   });
 
   it('a notification that arrived while the app was closed launches it from the tray and opens the link', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.back();
       await phone.tap('نعم');

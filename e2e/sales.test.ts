@@ -1,19 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 describe('sales', () => {
   it('a credit transfer dials its code with the number and PIN, remembers the number, and never logs the PIN', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
@@ -39,7 +32,7 @@ describe('sales', () => {
   });
 
   it('a sale with a wrong number shows the message under the field and dials nothing', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.typeNumber('7712');
       await phone.choose('رصيد');
@@ -54,7 +47,7 @@ describe('sales', () => {
   });
 
   it('a bundle purchase dials "*131*7*" with the bundle\'s type, code and price', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.typeNumber('739876543');
       await phone.selector.click();

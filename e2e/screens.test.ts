@@ -1,19 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { openPhone, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
 // Pictures of the phone at each selection, for people to look at (not compared by the tests).
 const OUT = '.e2e-artifacts/screens';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
+const chromium = useChromium();
+beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
@@ -22,7 +17,7 @@ async function shoot(phone: PhoneDriver, name: string): Promise<void> {
 }
 
 it('takes a picture of the home screen at each selection', async () => {
-  const phone = await openPhone(browser, { query: 'readDelay=0' });
+  const phone = await openPhone(chromium(), { query: 'readDelay=0' });
   try {
     await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
     await shoot(phone, '0-start');

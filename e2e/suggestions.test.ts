@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPhone, type PhoneDriver } from './support/app';
-import { launchChromium } from './support/chromium';
+import { useChromium } from './support/chromium';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = useChromium();
 
 /** Types a number and submits it with the keyboard's action key. */
 async function submitNumber(phone: PhoneDriver, number: string): Promise<void> {
@@ -29,7 +22,7 @@ async function offeredFor(phone: PhoneDriver, text: string): Promise<string[]> {
 
 describe('remembered customer numbers', () => {
   it('survive a reload and a restart, in the order they were added, and go with "clear app data"', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await submitNumber(phone, '731111111');
       await submitNumber(phone, '772222222');
@@ -52,7 +45,7 @@ describe('remembered customer numbers', () => {
   });
 
   it('a second page of the same browser cannot open the box while the first holds it', async () => {
-    const phone = await openPhone(browser, { query: 'readDelay=0' });
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       const second = await phone.context.newPage();
       await second.goto(phone.page.url().replace(/\/(index\.html)?\?.*$/, '/app.html'));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ByteWriter } from './bytes';
+import { handFrame } from './contract/harness';
 import { crc32 } from './crc32';
 import { BoxError } from './errors';
 import { decodeFrame, DELETION, encodeFrame } from './frame';
@@ -14,16 +15,6 @@ function encode(key: Key, value: unknown, registry = new RecordRegistry()): Uint
   const out = new ByteWriter(8);
   encodeFrame(out, key, value, registry);
   return out.copy();
-}
-
-/** Builds a frame by hand from the bytes between the length field and the checksum. */
-function handFrame(body: number[]): Uint8Array {
-  const bytes = new Uint8Array(body.length + 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes.set(body, 4);
-  view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
-  return bytes;
 }
 
 function expectBoxError(run: () => unknown, message: string): void {
