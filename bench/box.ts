@@ -147,14 +147,14 @@ async function benchSize(size: number): Promise<string[]> {
     const floor = await median(runs, 3, () => timed(() => floorOpen(dataPath)));
     const tunedFloor = await median(runs, 3, () => timed(() => tunedFloorOpen(dataPath)));
     const open = await median(runs, 3, async () => {
-        const store = new BoxStore(files);
-        store.setDirectory(dir);
-        const start = performance.now();
-        const box = await store.openBox(BOX);
-        const elapsed = performance.now() - start;
-        if (box.size !== size) throw new Error(`opened ${box.size} entries, expected ${size}`);
-        await box.close();
-        return elapsed;
+      const store = new BoxStore(files);
+      store.setDirectory(dir);
+      const start = performance.now();
+      const box = await store.openBox(BOX);
+      const elapsed = performance.now() - start;
+      if (box.size !== size) throw new Error(`opened ${box.size} entries, expected ${size}`);
+      await box.close();
+      return elapsed;
     });
     const sqlite = await median(runs, 3, () =>
       timed(() => {

@@ -41,7 +41,9 @@ for (const text of ['7', '73', '7312', '731234567']) {
   const rule = time(() => suggestionsFor(text, list));
   const floor = time(() => plainContains(list, text));
   const hits = suggestionsFor(text, list).length;
-  console.log(`suggestions for "${text}" (${hits} hits): ${rule.toFixed(2)} ms, plain loop ${floor.toFixed(2)} ms, ratio ${(rule / floor).toFixed(2)}×`);
+  console.log(
+    `suggestions for "${text}" (${hits} hits): ${rule.toFixed(2)} ms, plain loop ${floor.toFixed(2)} ms, ratio ${(rule / floor).toFixed(2)}×`,
+  );
 }
 for (const text of ['', '73', '7312']) {
   const rule = time(() => narrowByPrefix(list, text));

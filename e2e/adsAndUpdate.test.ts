@@ -13,9 +13,7 @@ async function openWithAds(): Promise<PhoneDriver> {
   await expect.poll(() => phone.sim((device) => [...device.adsShown]), { timeout: 10_000 }).toContain('appOpen');
   await phone.back(); // closes the app-open ad
   await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ state: 'detached' });
-  await expect
-    .poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 })
-    .toContain('interstitial loaded');
+  await expect.poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 }).toContain('interstitial loaded');
   return phone;
 }
 
@@ -47,27 +45,29 @@ function adState(phone: PhoneDriver) {
 }
 
 describe('interstitial after a sale', () => {
-  it.each(titled([
-    {
-      case: 'a service code',
-      call: '655',
-      run: async (phone: PhoneDriver) => {
-        await phone.choose('خدمات');
-        await phone.tap('خدمة العملاء');
+  it.each(
+    titled([
+      {
+        case: 'a service code',
+        call: '655',
+        run: async (phone: PhoneDriver) => {
+          await phone.choose('خدمات');
+          await phone.tap('خدمة العملاء');
+        },
       },
-    },
-    {
-      case: 'a credit transfer',
-      call: '*131*2*2*830*731234567*4861#',
-      run: async (phone: PhoneDriver) => {
-        await phone.typeNumber('731234567');
-        await phone.choose('رصيد');
-        await phone.tap('1000 رصيد');
-        await phone.app.getByLabel('pin').pressSequentially('4861');
-        await phone.tap('تعبية');
+      {
+        case: 'a credit transfer',
+        call: '*131*2*2*830*731234567*4861#',
+        run: async (phone: PhoneDriver) => {
+          await phone.typeNumber('731234567');
+          await phone.choose('رصيد');
+          await phone.tap('1000 رصيد');
+          await phone.app.getByLabel('pin').pressSequentially('4861');
+          await phone.tap('تعبية');
+        },
       },
-    },
-  ]))('%s shows the held interstitial after dialling', async (_, { call, run }) => {
+    ]),
+  )('%s shows the held interstitial after dialling', async (_, { call, run }) => {
     const phone = await openWithAds();
     try {
       await recordShowOrder(phone);
@@ -105,13 +105,15 @@ describe('interstitial after a sale', () => {
   it('with no ad fill the sale completes and nothing is shown', async () => {
     const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=0' });
     try {
-      await expect.poll(() => phone.debugLog(), { timeout: 10_000 }).toEqual(
-        expect.arrayContaining([
-          'BannerAd failed to load: No fill (code 3)',
-          // The app-open ad reports its failure with the interstitial's line.
-          'InterstitialAd failed to load: No fill (code 3)',
-        ]),
-      );
+      await expect
+        .poll(() => phone.debugLog(), { timeout: 10_000 })
+        .toEqual(
+          expect.arrayContaining([
+            'BannerAd failed to load: No fill (code 3)',
+            // The app-open ad reports its failure with the interstitial's line.
+            'InterstitialAd failed to load: No fill (code 3)',
+          ]),
+        );
       await expect
         .poll(async () => count(await phone.debugLog(), 'InterstitialAd failed to load: No fill (code 3)'), { timeout: 10_000 })
         .toBe(2);
@@ -132,47 +134,51 @@ describe('interstitial after a sale', () => {
 const UPDATE_LINE = /update|Updating/i;
 
 describe('update check at start', () => {
-  it.each(titled([
-    {
-      case: 'an available update that downloads',
-      availability: 'updateAvailable' as const,
-      start: 'success' as const,
-      // Completing the update installs it; the app starts again in its new version.
-      lines: ['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available'],
-      calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'checkForUpdate'],
-    },
-    {
-      case: 'an available update that the user refuses',
-      availability: 'updateAvailable' as const,
-      start: 'userDeniedUpdate' as const,
-      lines: [
-        'checking for Update', 'update available', 'Updating',
-        '----------------------Updating----------------------------- No downloaded update to install',
-      ],
-      calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate'],
-    },
-    {
-      case: 'an available update whose start fails',
-      availability: 'updateAvailable' as const,
-      start: 'error' as const,
-      lines: ['checking for Update', 'update available', 'Updating', 'The flexible update could not start'],
-      calls: ['checkForUpdate', 'startFlexibleUpdate'],
-    },
-    {
-      case: 'an update already in progress',
-      availability: 'developerTriggeredUpdateInProgress' as const,
-      start: 'success' as const,
-      lines: ['checking for Update', 'No update available'],
-      calls: ['checkForUpdate'],
-    },
-    {
-      case: 'a failing update service',
-      availability: 'error' as const,
-      start: 'success' as const,
-      lines: ['checking for Update', 'Error checking for update: The update service failed to answer'],
-      calls: ['checkForUpdate'],
-    },
-  ]))('%s', async (_, { availability, start, lines, calls }) => {
+  it.each(
+    titled([
+      {
+        case: 'an available update that downloads',
+        availability: 'updateAvailable' as const,
+        start: 'success' as const,
+        // Completing the update installs it; the app starts again in its new version.
+        lines: ['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available'],
+        calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'checkForUpdate'],
+      },
+      {
+        case: 'an available update that the user refuses',
+        availability: 'updateAvailable' as const,
+        start: 'userDeniedUpdate' as const,
+        lines: [
+          'checking for Update',
+          'update available',
+          'Updating',
+          '----------------------Updating----------------------------- No downloaded update to install',
+        ],
+        calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate'],
+      },
+      {
+        case: 'an available update whose start fails',
+        availability: 'updateAvailable' as const,
+        start: 'error' as const,
+        lines: ['checking for Update', 'update available', 'Updating', 'The flexible update could not start'],
+        calls: ['checkForUpdate', 'startFlexibleUpdate'],
+      },
+      {
+        case: 'an update already in progress',
+        availability: 'developerTriggeredUpdateInProgress' as const,
+        start: 'success' as const,
+        lines: ['checking for Update', 'No update available'],
+        calls: ['checkForUpdate'],
+      },
+      {
+        case: 'a failing update service',
+        availability: 'error' as const,
+        start: 'success' as const,
+        lines: ['checking for Update', 'Error checking for update: The update service failed to answer'],
+        calls: ['checkForUpdate'],
+      },
+    ]),
+  )('%s', async (_, { availability, start, lines, calls }) => {
     const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       // In one step, so that the first run (ended by the restart) adds nothing to the emptied logs.
@@ -186,9 +192,7 @@ describe('update check at start', () => {
         [availability, start] as const,
       );
       await phone.ready();
-      await expect
-        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
-        .toEqual(lines);
+      await expect.poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 }).toEqual(lines);
       // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
       await phone.choose('خدمات');
       expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);

@@ -66,9 +66,9 @@ describe('customer number field', () => {
       await pressContacts(phone);
       await expect.poll(() => phone.sim((device) => device.pickerOpen)).toBe(true);
       await phone.back();
-      await expect.poll(async () => (await phone.debugLog()).slice(linesBefore)).toEqual([
-        'The contact picker was closed without a choice',
-      ]);
+      await expect
+        .poll(async () => (await phone.debugLog()).slice(linesBefore))
+        .toEqual(['The contact picker was closed without a choice']);
       expect(await phone.numberField.inputValue()).toBe('731234567');
       expect(await phone.sim((device) => device.exited)).toBe(false);
 
@@ -85,8 +85,7 @@ describe('customer number field', () => {
     try {
       await phone.typeNumber('7355');
       await pressContacts(phone);
-      await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'contacts')))
-        .toEqual(['contacts']);
+      await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'contacts'))).toEqual(['contacts']);
       // One more round through the app's page before looking: nothing follows the refusal.
       await phone.typeNumber('5');
       expect(await phone.sim((device) => device.pickerOpen)).toBe(false);

@@ -78,9 +78,7 @@ describe('promotion cards', () => {
       // The second link opening shows that the first press has run its course.
       await panel.getByRole('button', { name: promotions.buttonName2 }).click();
       await expect.poll(() => phone.opened()).toEqual([promotions.urlRamote2]);
-      expect((await phone.debugLog()).filter((line) => line.startsWith('Could not launch'))).toEqual([
-        'Could not launch ',
-      ]);
+      expect((await phone.debugLog()).filter((line) => line.startsWith('Could not launch'))).toEqual(['Could not launch ']);
       await panel.getByText(promotions.name, { exact: true }).waitFor();
     } finally {
       await phone.close();

@@ -34,36 +34,38 @@ async function settle(phone: PhoneDriver): Promise<string> {
 }
 
 describe('push messages while the app runs', () => {
-  it.each(titled([
-    {
-      case: 'a foreground message with a notification and a link is logged, not opened',
-      when: 'foreground' as const,
-      message: { data: { link: LINK }, notification: NOTIFICATION },
-      opened: [],
-      lines: [HANDLED_IN_FOREGROUND],
-    },
-    {
-      case: 'a foreground message without a notification does nothing',
-      when: 'foreground' as const,
-      message: { data: { link: LINK } },
-      opened: [],
-      lines: [],
-    },
-    {
-      case: 'a background message with a notification opens its link at once',
-      when: 'background' as const,
-      message: { data: { link: LINK }, notification: NOTIFICATION },
-      opened: [LINK],
-      lines: [` link- ${LINK}`],
-    },
-    {
-      case: 'a data-only background message opens nothing',
-      when: 'background' as const,
-      message: { data: { link: LINK } },
-      opened: [],
-      lines: [],
-    },
-  ]))('%s', async (_, { when, message, opened, lines }) => {
+  it.each(
+    titled([
+      {
+        case: 'a foreground message with a notification and a link is logged, not opened',
+        when: 'foreground' as const,
+        message: { data: { link: LINK }, notification: NOTIFICATION },
+        opened: [],
+        lines: [HANDLED_IN_FOREGROUND],
+      },
+      {
+        case: 'a foreground message without a notification does nothing',
+        when: 'foreground' as const,
+        message: { data: { link: LINK } },
+        opened: [],
+        lines: [],
+      },
+      {
+        case: 'a background message with a notification opens its link at once',
+        when: 'background' as const,
+        message: { data: { link: LINK }, notification: NOTIFICATION },
+        opened: [LINK],
+        lines: [` link- ${LINK}`],
+      },
+      {
+        case: 'a data-only background message opens nothing',
+        when: 'background' as const,
+        message: { data: { link: LINK } },
+        opened: [],
+        lines: [],
+      },
+    ]),
+  )('%s', async (_, { when, message, opened, lines }) => {
     const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.messagingReady();
@@ -96,32 +98,34 @@ describe('push messages while the app runs', () => {
 });
 
 describe('the app launched from a notification', () => {
-  it.each(titled([
-    {
-      case: 'with a link opens it',
-      message: { data: { link: LINK }, notification: NOTIFICATION },
-      opened: [LINK],
-      lines: [` link- ${LINK}`],
-    },
-    {
-      case: 'with a link and no notification part opens it too',
-      message: { data: { link: LINK } },
-      opened: [LINK],
-      lines: [` link- ${LINK}`],
-    },
-    {
-      case: 'with an empty link opens nothing and logs the failure',
-      message: { data: { link: '' }, notification: NOTIFICATION },
-      opened: [],
-      lines: [' link- ', 'Could not launch '],
-    },
-    {
-      case: 'without a link opens nothing and logs that the entry is not a string',
-      message: { data: { campaign: 'mazaya' }, notification: NOTIFICATION },
-      opened: [],
-      lines: ['The message\'s "link" entry is not a string: undefined'],
-    },
-  ]))('%s, and the app runs', async (_, { message, opened, lines }) => {
+  it.each(
+    titled([
+      {
+        case: 'with a link opens it',
+        message: { data: { link: LINK }, notification: NOTIFICATION },
+        opened: [LINK],
+        lines: [` link- ${LINK}`],
+      },
+      {
+        case: 'with a link and no notification part opens it too',
+        message: { data: { link: LINK } },
+        opened: [LINK],
+        lines: [` link- ${LINK}`],
+      },
+      {
+        case: 'with an empty link opens nothing and logs the failure',
+        message: { data: { link: '' }, notification: NOTIFICATION },
+        opened: [],
+        lines: [' link- ', 'Could not launch '],
+      },
+      {
+        case: 'without a link opens nothing and logs that the entry is not a string',
+        message: { data: { campaign: 'mazaya' }, notification: NOTIFICATION },
+        opened: [],
+        lines: ['The message\'s "link" entry is not a string: undefined'],
+      },
+    ]),
+  )('%s, and the app runs', async (_, { message, opened, lines }) => {
     const phone = await openPhone(chromium(), { query: 'readDelay=0' });
     try {
       await phone.messagingReady();

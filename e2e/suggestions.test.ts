@@ -49,9 +49,7 @@ describe('remembered customer numbers', () => {
     try {
       const second = await phone.context.newPage();
       await second.goto(phone.page.url().replace(/\/(index\.html)?\?.*$/, '/app.html'));
-      await expect
-        .poll(() => second.evaluate(() => document.body.innerText), { timeout: 15_000 })
-        .toContain('تعذر تشغيل التطبيق');
+      await expect.poll(() => second.evaluate(() => document.body.innerText), { timeout: 15_000 }).toContain('تعذر تشغيل التطبيق');
       await second.close();
     } finally {
       await phone.close();

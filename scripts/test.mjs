@@ -30,8 +30,9 @@ try {
   process.exit(1);
 }
 
-const ok = { typecheck: false, unit: false, build: false, e2e: false };
+const ok = { typecheck: false, format: false, unit: false, build: false, e2e: false };
 ok.typecheck = run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+ok.format = run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 ok.unit = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json']);
 ok.build = run('build the simulator', bin('vite'), ['build', '--logLevel', 'warn']);
 if (ok.build) {
@@ -45,7 +46,11 @@ if (ok.build) {
 
 const unit = counts('.tmp/unit.json');
 const e2e = ok.build ? counts('.tmp/e2e.json') : { passed: 0, failed: 1, skipped: 0 };
-const failedSteps = Object.entries(ok).filter(([, passed]) => !passed).map(([step]) => step);
+const failedSteps = Object.entries(ok)
+  .filter(([, passed]) => !passed)
+  .map(([step]) => step);
 console.log(`\nsteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
-console.log(`${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + (ok.typecheck ? 0 : 1)} failed, ${unit.skipped + e2e.skipped} skipped`);
+console.log(
+  `${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + (ok.typecheck ? 0 : 1)} failed, ${unit.skipped + e2e.skipped} skipped`,
+);
 process.exit(failedSteps.length === 0 ? 0 : 1);

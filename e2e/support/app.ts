@@ -75,13 +75,9 @@ export class PhoneDriver {
    */
   async messagingReady(): Promise<void> {
     await expect
-      .poll(
-        () =>
-          this.sim(
-            (device) => device.messagingCalls.filter((call) => call === 'getInitialMessage').length >= device.appRuns,
-          ),
-        { timeout: 15_000 },
-      )
+      .poll(() => this.sim((device) => device.messagingCalls.filter((call) => call === 'getInitialMessage').length >= device.appRuns), {
+        timeout: 15_000,
+      })
       .toBe(true);
   }
 

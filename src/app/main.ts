@@ -2,9 +2,7 @@ import type { Platform } from '../platform';
 import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { describe } from './fullScreenAds';
-import {
-  _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext,
-} from './push';
+import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX } from './suggestionList';
 
@@ -60,7 +58,13 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };
     await platform.messaging.setBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(push, message));
     await platform.messaging.requestPermission({
-      alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true,
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: true,
+      sound: true,
     });
     await platform.messaging.getToken();
     await platform.messaging.subscribeToTopic(PUSH_TOPIC);

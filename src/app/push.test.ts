@@ -23,7 +23,12 @@ describe('push handlers', () => {
   });
 
   it.each<[string, PushMessage, string[], string[]]>([
-    ['opens the link of a message with a notification', withNotification, ['https://example.com/offer'], [' link- https://example.com/offer']],
+    [
+      'opens the link of a message with a notification',
+      withNotification,
+      ['https://example.com/offer'],
+      [' link- https://example.com/offer'],
+    ],
     ['opens nothing for a data-only message', dataOnly, [], []],
   ])('the background handler %s', async (_title, message, expectedOpened, expectedLines) => {
     const { push, lines, opened, calls } = context();

@@ -18,16 +18,19 @@ export interface BundleOffer {
 }
 
 const SHOWN = [
-  'bundle_name', 'bundle_desc', 'bundle_minutes', 'bundle_massages', 'bundle_net', 'net_type',
-  'bundle_4g_minutes', 'bundle_4g_massages',
+  'bundle_name',
+  'bundle_desc',
+  'bundle_minutes',
+  'bundle_massages',
+  'bundle_net',
+  'net_type',
+  'bundle_4g_minutes',
+  'bundle_4g_massages',
 ] as const;
 
 /** Builds a `BundleOffer` from a document's fields; shown fields that are not texts show as their text form or "". */
 export function bundleOfferFrom(id: string, data: Record<string, unknown>): BundleOffer {
-  const shown = Object.fromEntries(SHOWN.map((field) => [field, scalarText(data[field]) ?? ''])) as Record<
-    (typeof SHOWN)[number],
-    string
-  >;
+  const shown = Object.fromEntries(SHOWN.map((field) => [field, scalarText(data[field]) ?? ''])) as Record<(typeof SHOWN)[number], string>;
   return {
     id,
     ...shown,

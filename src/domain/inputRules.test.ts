@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit, PIN_LIMIT } from './inputFilters';
 import { cleanContactNumber, narrowByPrefix, suggestionsFor } from './suggestions';
 import {
-  EMPTY_FIELD_MESSAGE, FOUR_DIGITS_MESSAGE, NINE_DIGITS_MESSAGE, PREFIX_73_MESSAGE,
-  validateCustomerNumber, validatePin,
+  EMPTY_FIELD_MESSAGE,
+  FOUR_DIGITS_MESSAGE,
+  NINE_DIGITS_MESSAGE,
+  PREFIX_73_MESSAGE,
+  validateCustomerNumber,
+  validatePin,
 } from './validators';
 
 describe('typed input filters', () => {

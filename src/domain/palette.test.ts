@@ -19,7 +19,14 @@ describe('colour extraction', () => {
   });
 
   it('makes the most populous colour dominant and finds the dark vibrant one', () => {
-    const swatches = quantize(pixels([[0x3366ff, 600], [0x0a2a80, 300], [0x9e9e9e, 100], [0x000000, 900]]));
+    const swatches = quantize(
+      pixels([
+        [0x3366ff, 600],
+        [0x0a2a80, 300],
+        [0x9e9e9e, 100],
+        [0x000000, 900],
+      ]),
+    );
     const palette = paletteFrom(swatches);
     expect(cssColor(palette.dominant!.rgb)).toBe('#3060f8');
     expect(cssColor(palette.darkVibrant!.rgb)).toBe('#082880');
@@ -27,11 +34,20 @@ describe('colour extraction', () => {
 
   it('cuts many colours down to at most sixteen swatches', () => {
     const parts: [number, number][] = [];
-    for (let i = 0; i < 200; i++) parts.push([((i * 37) % 256 << 16) | ((i * 91) % 256 << 8) | ((i * 13 + 64) % 256), 1 + (i % 7)]);
+    for (let i = 0; i < 200; i++) parts.push([(((i * 37) % 256) << 16) | (((i * 91) % 256) << 8) | ((i * 13 + 64) % 256), 1 + (i % 7)]);
     expect(quantize(pixels(parts), 16).length).toBeLessThanOrEqual(16);
   });
 
   it('gives no colours for an image that the filter empties', () => {
-    expect(paletteFrom(quantize(pixels([[0xffffff, 50], [0x000000, 50]])))).toEqual({});
+    expect(
+      paletteFrom(
+        quantize(
+          pixels([
+            [0xffffff, 50],
+            [0x000000, 50],
+          ]),
+        ),
+      ),
+    ).toEqual({});
   });
 });

@@ -103,7 +103,10 @@ export function quantize(pixels: Uint8ClampedArray | Uint8Array, maxColors = 16)
   }
   const swatches: Swatch[] = [];
   for (const box of boxes) {
-    let r = 0, g = 0, b = 0, population = 0;
+    let r = 0,
+      g = 0,
+      b = 0,
+      population = 0;
     for (let i = box.lower; i <= box.upper; i++) {
       const c = colors[i]!;
       const n = histogram[c]!;

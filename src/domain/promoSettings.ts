@@ -43,8 +43,18 @@ export function parseRemoteBool(raw: string): boolean {
 /** The record before it is filled: flags false, texts unset (empty). */
 export function emptyPromoSettings(): PromoSettings {
   return {
-    isShowing: false, name: '', imglink: '', urlRamote: '', dic: '', buttonName: '',
-    isShowing1: false, name2: '', urlRamote2: '', isShowing2: false, dic2: '', buttonName2: '',
+    isShowing: false,
+    name: '',
+    imglink: '',
+    urlRamote: '',
+    dic: '',
+    buttonName: '',
+    isShowing1: false,
+    name2: '',
+    urlRamote2: '',
+    isShowing2: false,
+    dic2: '',
+    buttonName2: '',
     isShowingButton2: false,
   };
 }

@@ -19,8 +19,16 @@ describe('panel choice', () => {
 
 describe('remote promotion values', () => {
   it.each<[string, boolean]>([
-    ['true', true], ['TRUE', true], ['1', true], ['True', true],
-    ['', false], ['yes', false], ['on', false], ['0', false], ['false', false], [' true', false],
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    ['True', true],
+    ['', false],
+    ['yes', false],
+    ['on', false],
+    ['0', false],
+    ['false', false],
+    [' true', false],
   ])('reads %j as %j', (raw, expected) => {
     expect(parseRemoteBool(raw)).toBe(expected);
   });
@@ -39,7 +47,14 @@ describe('remote promotion values', () => {
 describe('bundle documents', () => {
   it('shows absent texts as empty lines and keeps the dialled pieces in text form', () => {
     const offer = bundleOfferFrom('b1', { bundle_name: 'باقة', bundle_type: 1, bundle_code: '25', bundle_price: 300 });
-    expect(offer).toMatchObject({ bundle_name: 'باقة', bundle_desc: '', bundle_net: '', bundle_type: '1', bundle_code: '25', bundle_price: '300' });
+    expect(offer).toMatchObject({
+      bundle_name: 'باقة',
+      bundle_desc: '',
+      bundle_net: '',
+      bundle_type: '1',
+      bundle_code: '25',
+      bundle_price: '300',
+    });
   });
 
   it('leaves a missing dialled piece undefined', () => {

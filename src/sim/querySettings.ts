@@ -2,9 +2,7 @@ import type { SimDevice, SimPermissionAnswer, SimPermissionKind } from '../platf
 
 const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
 const ANSWERS: readonly string[] = ['grant', 'deny', 'ask'];
-const AVAILABILITY: readonly string[] = [
-  'unknown', 'updateNotAvailable', 'updateAvailable', 'developerTriggeredUpdateInProgress', 'error',
-];
+const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updateAvailable', 'developerTriggeredUpdateInProgress', 'error'];
 
 /**
  * Applies start-up settings from the page's query, before the app's first run, e.g.

@@ -28,13 +28,26 @@ function boxDir(bytes: Uint8Array): { dir: string; data: string } {
 async function cli(...args: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runCli(args, (line) => out.push(line), (line) => err.push(line));
+  const code = await runCli(
+    args,
+    (line) => out.push(line),
+    (line) => err.push(line),
+  );
   return { code, out, err };
 }
 
 const registry = new RecordRegistry();
 registry.register(NumbersAdapter);
-const sample = frames([[0, '733000000'], [1, '733000001'], [0, 'again'], [1, DELETION], [2, new Numbers('7')]], registry);
+const sample = frames(
+  [
+    [0, '733000000'],
+    [1, '733000001'],
+    [0, 'again'],
+    [1, DELETION],
+    [2, new Numbers('7')],
+  ],
+  registry,
+);
 
 describe('the box CLI', () => {
   it('dumps one JSON line per entry in key order', async () => {
@@ -82,7 +95,9 @@ describe('the box CLI', () => {
     const bad = boxDir(bytes);
     const result = await cli('verify', bad.dir, 'suggestions');
     expect(result.code).toBe(1);
-    expect(result.out).toContain('unreadable frame at byte 0: Cannot read, unknown typeId: 40. Did you forget to register an adapter? (opening would fail)');
+    expect(result.out).toContain(
+      'unreadable frame at byte 0: Cannot read, unknown typeId: 40. Did you forget to register an adapter? (opening would fail)',
+    );
   });
 
   it('compacts a box', async () => {
@@ -90,7 +105,15 @@ describe('the box CLI', () => {
     const { code, out } = await cli('compact', dir, 'suggestions');
     expect(code).toBe(0);
     expect(out).toEqual(['suggestions: compacted, 2 stale frames removed, 2 entries kept']);
-    expect(new Uint8Array(readFileSync(data))).toEqual(frames([[0, 'again'], [2, new Numbers('7')]], registry));
+    expect(new Uint8Array(readFileSync(data))).toEqual(
+      frames(
+        [
+          [0, 'again'],
+          [2, new Numbers('7')],
+        ],
+        registry,
+      ),
+    );
     expect((await cli('dump', dir, 'suggestions')).out).toHaveLength(2);
   });
 

@@ -37,7 +37,9 @@ function appRegistry(): RecordRegistry {
 }
 
 function describeScan(scan: BoxScan): string[] {
-  const lines = [`file: ${scan.source === 'none' ? `${scan.path} (missing: opening would create it empty)` : `${scan.path} (${scan.size} bytes)`}`];
+  const lines = [
+    `file: ${scan.source === 'none' ? `${scan.path} (missing: opening would create it empty)` : `${scan.path} (${scan.size} bytes)`}`,
+  ];
   if (scan.source === 'compaction') lines.push('note: only the compaction file exists; opening would restore it as the data file');
   else if (scan.compactionFile) lines.push('note: a compaction file is left over; opening would delete it');
   lines.push(`frames: ${scan.frames} (deletion markers: ${scan.deletions})`);
@@ -75,7 +77,11 @@ export async function runCli(
     const size = box.size;
     await box.compact();
     await box.close();
-    out(before === 0 ? `${name}: nothing stale, nothing to compact (${size} entries)` : `${name}: compacted, ${before} stale frames removed, ${size} entries kept`);
+    out(
+      before === 0
+        ? `${name}: nothing stale, nothing to compact (${size} entries)`
+        : `${name}: compacted, ${before} stale frames removed, ${size} entries kept`,
+    );
     return 0;
   }
   const scan = await scanBox(files, dir, name, appRegistry());
@@ -94,7 +100,11 @@ export async function runCli(
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  runCli(process.argv.slice(2), (line) => console.log(line), (line) => console.error(line)).then(
+  runCli(
+    process.argv.slice(2),
+    (line) => console.log(line),
+    (line) => console.error(line),
+  ).then(
     (code) => (process.exitCode = code),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));

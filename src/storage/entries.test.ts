@@ -21,7 +21,10 @@ describe('EntryTable', () => {
   });
 
   it('finds, replaces and removes entries in both layouts', () => {
-    for (const keys of [[0, 1, 2, 3], [3, 0, 2, 1]]) {
+    for (const keys of [
+      [0, 1, 2, 3],
+      [3, 0, 2, 1],
+    ]) {
       const table = tableOf(keys);
       expect(table.set(2, 'new', -1, 5, 7)).toBe(true);
       expect(table.remove(1)).toBe(true);

@@ -39,8 +39,7 @@ export const boxErrors = {
   invalidKey: (why: string) => new BoxError('invalidKey', `Invalid key: ${why}.`),
   invalidRecord: (why: string) => new BoxError('invalidRecord', `Invalid record: ${why}.`),
   keysExhausted: () => new BoxError('keysExhausted', 'No integer key is left: the largest key 4294967295 is taken.'),
-  invalidTypeId: (typeId: number) =>
-    new BoxError('invalidTypeId', `Record type id must be an integer from 0 to 223, got ${typeId}.`),
+  invalidTypeId: (typeId: number) => new BoxError('invalidTypeId', `Record type id must be an integer from 0 to 223, got ${typeId}.`),
   typeIdTaken: (typeId: number) => new BoxError('typeIdTaken', `Record type id ${typeId} is already registered.`),
   boxClosed: () => new BoxError('boxClosed', 'Box has already been closed.'),
   compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),

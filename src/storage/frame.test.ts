@@ -31,9 +31,7 @@ function expectBoxError(run: () => unknown, message: string): void {
 describe('encodeFrame', () => {
   it('writes integer key 5 with a nine-digit text as the 27 bytes of the worked layout', () => {
     // Checksum taken from an independent CRC-32 (zlib's) over bytes 0 to 22.
-    expect(hex(encode(5, '733123456'))).toBe(
-      '1b 00 00 00 00 05 00 00 00 04 09 00 00 00 37 33 33 31 32 33 34 35 36 8f 08 64 1f',
-    );
+    expect(hex(encode(5, '733123456'))).toBe('1b 00 00 00 00 05 00 00 00 04 09 00 00 00 37 33 33 31 32 33 34 35 36 8f 08 64 1f');
   });
 
   it.each<[string, number, Key, unknown]>([
@@ -138,8 +136,11 @@ describe('decodeFrame', () => {
   it.each<[string, number[], string]>([
     ['key kind 2', [2, 1, 0, 0, 0, 0], 'Unsupported key type. Frame might be corrupted.'],
     ['value kind 13', [0, 1, 0, 0, 0, 13], 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
-    ['an unregistered record kind 32', [0, 1, 0, 0, 0, 32, 1, 0, 4, 0, 0, 0, 0],
-      'Cannot read, unknown typeId: 32. Did you forget to register an adapter?'],
+    [
+      'an unregistered record kind 32',
+      [0, 1, 0, 0, 0, 32, 1, 0, 4, 0, 0, 0, 0],
+      'Cannot read, unknown typeId: 32. Did you forget to register an adapter?',
+    ],
     ['a text longer than the frame', [0, 1, 0, 0, 0, 4, 9, 0, 0, 0, 0x41], 'Not enough bytes available.'],
     ['an integer key cut by the checksum', [0, 1, 0], 'Not enough bytes available.'],
     ['a text key longer than the frame', [1, 5, 0x41], 'Not enough bytes available.'],

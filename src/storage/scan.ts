@@ -47,9 +47,7 @@ export async function scanBox(files: BoxFiles, directory: string, name: string, 
   }
   const entries = new EntryTable();
   const result = loadFrames(bytes, registry, entries, { tolerateUnreadable: true });
-  const unreadable = result.unreadable
-    ? { position: result.unreadable.position, message: messageOf(result.unreadable.error) }
-    : null;
+  const unreadable = result.unreadable ? { position: result.unreadable.position, message: messageOf(result.unreadable.error) } : null;
   return {
     source,
     path,

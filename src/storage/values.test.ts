@@ -32,7 +32,15 @@ describe('value kinds', () => {
     ['a list of texts', ['a', 'رصيد'], Kind.textList, 5 + 5 + 12],
     ['a mixed list', [1, 'a', null, [true]], Kind.list, 5 + 9 + 6 + 1 + 6],
     ['an empty list', [], Kind.list, 5],
-    ['a map', new Map<unknown, unknown>([['a', 1], [2, [true]]]), Kind.map, 5 + 6 + 9 + 9 + 6],
+    [
+      'a map',
+      new Map<unknown, unknown>([
+        ['a', 1],
+        [2, [true]],
+      ]),
+      Kind.map,
+      5 + 6 + 9 + 9 + 6,
+    ],
     ['references', new EntryReferences('other', [1, 'k']), Kind.references, 1 + 9 + 4 + 5 + 3],
     ['a local date-time', new LocalDateTime(86_400_000), Kind.localDateTime, 9],
     ['a big integer', -(2n ** 70n) - 5n, Kind.bigInt, 1 + 1 + 4 + 9],

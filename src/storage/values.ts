@@ -31,8 +31,22 @@ import { RECORD_KIND_BASE, type RecordInput, type RecordOutput, type RecordRegis
 
 /** Value kind bytes. */
 export const Kind = {
-  null: 0, int: 1, float: 2, bool: 3, text: 4, bytes: 5, intList: 6, floatList: 7, boolList: 8, textList: 9,
-  list: 10, map: 11, references: 12, localDateTime: 16, bigInt: 17, instant: 18,
+  null: 0,
+  int: 1,
+  float: 2,
+  bool: 3,
+  text: 4,
+  bytes: 5,
+  intList: 6,
+  floatList: 7,
+  boolList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  references: 12,
+  localDateTime: 16,
+  bigInt: 17,
+  instant: 18,
 } as const;
 
 /** A list of references to entries of a named box (value kind 12). */
@@ -123,17 +137,28 @@ export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegi
 export function readValue(input: ByteReader, registry: RecordRegistry): unknown {
   const kind = input.uint8();
   switch (kind) {
-    case Kind.null: return null;
-    case Kind.int: return Math.trunc(input.float64());
-    case Kind.float: return input.float64();
-    case Kind.bool: return input.uint8() !== 0;
-    case Kind.text: return input.text();
-    case Kind.bytes: return input.bytesCopy(input.uint32());
-    case Kind.intList: return readMany(input, 8, () => Math.trunc(input.float64()));
-    case Kind.floatList: return readMany(input, 8, () => input.float64());
-    case Kind.boolList: return readMany(input, 1, () => input.uint8() !== 0);
-    case Kind.textList: return readMany(input, 4, () => input.text());
-    case Kind.list: return readMany(input, 1, () => readValue(input, registry));
+    case Kind.null:
+      return null;
+    case Kind.int:
+      return Math.trunc(input.float64());
+    case Kind.float:
+      return input.float64();
+    case Kind.bool:
+      return input.uint8() !== 0;
+    case Kind.text:
+      return input.text();
+    case Kind.bytes:
+      return input.bytesCopy(input.uint32());
+    case Kind.intList:
+      return readMany(input, 8, () => Math.trunc(input.float64()));
+    case Kind.floatList:
+      return readMany(input, 8, () => input.float64());
+    case Kind.boolList:
+      return readMany(input, 1, () => input.uint8() !== 0);
+    case Kind.textList:
+      return readMany(input, 4, () => input.text());
+    case Kind.list:
+      return readMany(input, 1, () => readValue(input, registry));
     case Kind.map: {
       const count = checkedCount(input, 2);
       const map = new Map<unknown, unknown>();
@@ -142,10 +167,15 @@ export function readValue(input: ByteReader, registry: RecordRegistry): unknown 
     }
     case Kind.references: {
       const boxName = input.text();
-      return new EntryReferences(boxName, readMany(input, 2, () => readKey(input)));
+      return new EntryReferences(
+        boxName,
+        readMany(input, 2, () => readKey(input)),
+      );
     }
-    case Kind.localDateTime: return new LocalDateTime(input.float64());
-    case Kind.bigInt: return readBigInt(input);
+    case Kind.localDateTime:
+      return new LocalDateTime(input.float64());
+    case Kind.bigInt:
+      return readBigInt(input);
     case Kind.instant: {
       const ms = input.float64();
       input.uint8(); // UTC flag: a Date is an instant either way
@@ -220,10 +250,18 @@ class ValueOutput implements RecordOutput {
     private readonly out: ByteWriter,
     private readonly registry: RecordRegistry,
   ) {}
-  uint8(value: number): void { this.out.uint8(value); }
-  uint32(value: number): void { this.out.uint32(value); }
-  float64(value: number): void { this.out.float64(value); }
-  value(value: unknown): void { writeValue(this.out, value, this.registry); }
+  uint8(value: number): void {
+    this.out.uint8(value);
+  }
+  uint32(value: number): void {
+    this.out.uint32(value);
+  }
+  float64(value: number): void {
+    this.out.float64(value);
+  }
+  value(value: unknown): void {
+    writeValue(this.out, value, this.registry);
+  }
 }
 
 /** A record reader's view of the frame being read, limited to the bytes before its checksum. */
@@ -232,8 +270,16 @@ class ValueInput implements RecordInput {
     private readonly input: ByteReader,
     private readonly registry: RecordRegistry,
   ) {}
-  uint8(): number { return this.input.uint8(); }
-  uint32(): number { return this.input.uint32(); }
-  float64(): number { return this.input.float64(); }
-  value(): unknown { return readValue(this.input, this.registry); }
+  uint8(): number {
+    return this.input.uint8();
+  }
+  uint32(): number {
+    return this.input.uint32();
+  }
+  float64(): number {
+    return this.input.float64();
+  }
+  value(): unknown {
+    return readValue(this.input, this.registry);
+  }
 }

@@ -21,14 +21,33 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
     if (count !== undefined) session.log.write(String(count));
   }, [read, count, session]);
 
-  if (read.state === 'running') return <Centered><CircularProgress color="primary" /></Centered>;
+  if (read.state === 'running')
+    return (
+      <Centered>
+        <CircularProgress color="primary" />
+      </Centered>
+    );
   // A failed read shows no cells; the only text the panel has is the one for no bundles.
-  if (read.state === 'failed' || read.value.length === 0) return <Centered><Typography sx={{ fontWeight: 600 }}>{NO_BUNDLES_TEXT}</Typography></Centered>;
+  if (read.state === 'failed' || read.value.length === 0)
+    return (
+      <Centered>
+        <Typography sx={{ fontWeight: 600 }}>{NO_BUNDLES_TEXT}</Typography>
+      </Centered>
+    );
   const offers = read.value.map((doc) => bundleOfferFrom(doc.id, doc.data));
   return (
     <Box
       aria-label="bundles"
-      sx={{ height: '100%', overflowY: 'scroll', display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: '4px', columnGap: '3px', alignContent: 'start', p: '3px' }}
+      sx={{
+        height: '100%',
+        overflowY: 'scroll',
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        rowGap: '4px',
+        columnGap: '3px',
+        alignContent: 'start',
+        p: '3px',
+      }}
     >
       {offers.map((offer) => (
         <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
@@ -38,17 +57,36 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
 }
 
 function Centered({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>{children}</Box>;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
   const lines = [
-    offer.bundle_desc, offer.bundle_minutes, offer.bundle_massages, `${offer.bundle_net}${offer.bundle_net ? offer.net_type : ''}`,
-    offer.bundle_4g_minutes, offer.bundle_4g_massages,
+    offer.bundle_desc,
+    offer.bundle_minutes,
+    offer.bundle_massages,
+    `${offer.bundle_net}${offer.bundle_net ? offer.net_type : ''}`,
+    offer.bundle_4g_minutes,
+    offer.bundle_4g_massages,
   ];
   return (
     <Card dir="rtl" elevation={2} sx={{ aspectRatio: '0.9375', borderRadius: 2 }}>
-      <CardActionArea onClick={onTap} sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pt: '5px', px: 1, overflow: 'hidden' }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          pt: '5px',
+          px: 1,
+          overflow: 'hidden',
+        }}
+      >
         <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>{offer.bundle_name}</Typography>
         {lines.map((line, index) => (
           <Typography key={index} sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
@@ -77,7 +115,14 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
     }
   };
   const dialog = dialogs.show<void>((close) => (
-    <PinDialog title={offer.bundle_name} buttonLabel="تعبئة" pin={session.passwordController} form={session.allpassword} onPress={() => void press()} close={close} />
+    <PinDialog
+      title={offer.bundle_name}
+      buttonLabel="تعبئة"
+      pin={session.passwordController}
+      form={session.allpassword}
+      onPress={() => void press()}
+      close={close}
+    />
   ));
   void dialog.result.then(() => session.passwordController.clear());
 }

@@ -31,9 +31,11 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   const left = palette?.dominant ? cssColor(palette.dominant.rgb) : '#ffffff';
   const right = palette?.darkVibrant ? cssColor(palette.darkVibrant.rgb) : '#ffffff';
   return (
-    <Stack dir="rtl" sx={{ width: "100%", overflowY: "auto", px: 1, alignItems: "center" }} aria-label="promotions">
+    <Stack dir="rtl" sx={{ width: '100%', overflowY: 'auto', px: 1, alignItems: 'center' }} aria-label="promotions">
       {promo.isShowing1 && (
-        <Card sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}>
+        <Card
+          sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}
+        >
           <Stack direction="row" sx={{ height: '100%', p: 1.5, gap: 1.5, alignItems: 'center' }}>
             <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
               {promo.imglink && <img src={promo.imglink} width={50} height={50} style={{ objectFit: 'contain' }} alt="" />}
@@ -42,7 +44,12 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
               <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name}</Typography>
               <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13, overflow: 'hidden' }}>{promo.dic}</Typography>
               <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
-                <Button size="small" variant="outlined" onClick={() => launch(promo.urlRamote)} sx={{ color: '#fff', borderColor: '#fff', fontWeight: 700 }}>
+                <Button
+                  size="small"
+                  variant="outlined"
+                  onClick={() => launch(promo.urlRamote)}
+                  sx={{ color: '#fff', borderColor: '#fff', fontWeight: 700 }}
+                >
                   {promo.buttonName}
                 </Button>
               </Box>
@@ -57,7 +64,12 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
             <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name2}</Typography>
             <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13 }}>{promo.dic2}</Typography>
             {promo.isShowingButton2 && (
-              <Button size="small" variant="outlined" onClick={() => launch(promo.urlRamote2)} sx={{ mt: 0.5, color: '#fff', borderColor: '#fff', fontWeight: 700 }}>
+              <Button
+                size="small"
+                variant="outlined"
+                onClick={() => launch(promo.urlRamote2)}
+                sx={{ mt: 0.5, color: '#fff', borderColor: '#fff', fontWeight: 700 }}
+              >
                 {promo.buttonName2}
               </Button>
             )}

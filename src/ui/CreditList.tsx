@@ -41,7 +41,14 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
     void session.fullScreenAds.showInterstitialAd();
   };
   const dialog = dialogs.show<void>((close) => (
-    <PinDialog title={name} buttonLabel="تعبية" pin={session.balanceController} form={session.balanceForm} onPress={() => void press()} close={close} />
+    <PinDialog
+      title={name}
+      buttonLabel="تعبية"
+      pin={session.balanceController}
+      form={session.balanceForm}
+      onPress={() => void press()}
+      close={close}
+    />
   ));
   void dialog.result.then(() => session.balanceController.clear());
 }

@@ -118,9 +118,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
 
   useEffect(() => void platform.appShell.setStatusBarColor('#000000').catch(() => undefined), [platform, draw]);
 
-  const categories = useDrawRead<StoredDocument[]>(draw, true, () =>
-    platform.documentStore.getCollection(CATEGORY_COLLECTION),
-  );
+  const categories = useDrawRead<StoredDocument[]>(draw, true, () => platform.documentStore.getCollection(CATEGORY_COLLECTION));
   const panel = choosePanel(selectedType, promo.isShowing, session.clientSController.text);
   const bundles = useDrawRead<StoredDocument[]>(draw, panel === 'bundles', () =>
     platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
@@ -160,7 +158,15 @@ export function Home({ promo }: { promo: PromoSettings }) {
         <Fab
           aria-label="about"
           onClick={() => void aboutUS(dialogs)}
-          sx={{ position: 'fixed', right: 16, bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16, bgcolor: '#fff', border: '2px solid #000', boxShadow: 2, '&:hover': { bgcolor: '#f5f5f5' } }}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16,
+            bgcolor: '#fff',
+            border: '2px solid #000',
+            boxShadow: 2,
+            '&:hover': { bgcolor: '#f5f5f5' },
+          }}
         >
           <QuestionMarkIcon sx={{ color: '#000' }} />
         </Fab>

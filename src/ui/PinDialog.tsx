@@ -23,13 +23,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
   const [message, setMessage] = useState<string | undefined>();
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
   return (
-    <Dialog
-      open
-      onClose={() => close(undefined)}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: 3 } } }}
-    >
+    <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
       <DialogContent>
         <TextField
@@ -42,7 +36,12 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{
-            htmlInput: { inputMode: 'numeric', autoComplete: 'off', 'aria-label': 'pin', style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 } },
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              'aria-label': 'pin',
+              style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
+            },
             input: { sx: { borderRadius: 3 } },
           }}
           sx={{ mt: 1 }}

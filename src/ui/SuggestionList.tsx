@@ -26,7 +26,14 @@ export function SuggestionList({ suggestions, highlighted, onChoose }: Props) {
       <Card
         key={index}
         elevation={0}
-        sx={{ position: 'absolute', top: index * ROW_HEIGHT + 2, left: 4, right: 4, height: ROW_HEIGHT - 4, bgcolor: index === highlighted ? '#eeeeee' : '#fafafa' }}
+        sx={{
+          position: 'absolute',
+          top: index * ROW_HEIGHT + 2,
+          left: 4,
+          right: 4,
+          height: ROW_HEIGHT - 4,
+          bgcolor: index === highlighted ? '#eeeeee' : '#fafafa',
+        }}
       >
         <CardActionArea
           role="option"

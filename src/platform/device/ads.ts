@@ -1,6 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  AdMob, AppOpenAdPluginEvents, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, type AdMobError, type AdMobPlugin,
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type AdMobError,
+  type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { AdHandle, Ads } from '../ads';
 
@@ -131,10 +137,12 @@ async function showAppOpen(admob: AdMobPlugin, adId: string): Promise<void> {
   let opened: PluginListenerHandle | undefined;
   try {
     await new Promise<void>((resolve, reject) => {
-      void admob.addListener(AppOpenAdPluginEvents.Opened, () => resolve()).then((handle) => {
-        opened = handle;
-        admob.showAppOpen({ adId }).then(resolve, reject);
-      }, reject);
+      void admob
+        .addListener(AppOpenAdPluginEvents.Opened, () => resolve())
+        .then((handle) => {
+          opened = handle;
+          admob.showAppOpen({ adId }).then(resolve, reject);
+        }, reject);
     });
   } finally {
     void opened?.remove();

@@ -1,7 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  AppUpdateAvailability, AppUpdateResultCode, FlexibleUpdateInstallStatus,
-} from '@capawesome/capacitor-app-update';
+import { AppUpdateAvailability, AppUpdateResultCode, FlexibleUpdateInstallStatus } from '@capawesome/capacitor-app-update';
 import { describe, expect, it } from 'vitest';
 import type { FlexibleUpdateResult, UpdateAvailability } from '../appUpdate';
 import { availabilityOf, createDeviceAppUpdate, startResultOf, type AppUpdatePort } from './appUpdate';

@@ -1,7 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  AppUpdate as AppUpdatePlugin, AppUpdateAvailability, AppUpdateResultCode, FlexibleUpdateInstallStatus,
-  type AppUpdateInfo, type AppUpdateResult, type FlexibleUpdateState,
+  AppUpdate as AppUpdatePlugin,
+  AppUpdateAvailability,
+  AppUpdateResultCode,
+  FlexibleUpdateInstallStatus,
+  type AppUpdateInfo,
+  type AppUpdateResult,
+  type FlexibleUpdateState,
 } from '@capawesome/capacitor-app-update';
 import type { AppUpdate, FlexibleUpdateResult, UpdateAvailability } from '../appUpdate';
 

@@ -1,7 +1,14 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import {
-  collection, getDocs, initializeFirestore, orderBy, persistentLocalCache, query,
-  type CollectionReference, type Firestore, type QuerySnapshot,
+  collection,
+  getDocs,
+  initializeFirestore,
+  orderBy,
+  persistentLocalCache,
+  query,
+  type CollectionReference,
+  type Firestore,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import type { DocumentStore, StoredDocument } from '../documentStore';
 

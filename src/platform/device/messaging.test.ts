@@ -39,7 +39,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('device messaging', () => {
   it.each<[string, Notification, PushMessage]>([
-    ['with a notification part', withNotification, { data: { link: 'https://example.com/a' }, notification: { title: 'عرض', body: 'جديد' } }],
+    [
+      'with a notification part',
+      withNotification,
+      { data: { link: 'https://example.com/a' }, notification: { title: 'عرض', body: 'جديد' } },
+    ],
     ['data only', dataOnly, { data: { link: 'https://example.com/b' } }],
     ['without data', { id: '3', tag: 'x' }, { data: {}, notification: {} }],
   ])('reads a received message %s', (_case, notification, message) => {

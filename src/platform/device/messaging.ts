@@ -9,10 +9,7 @@ export interface MessagingPluginPort {
   requestPermissions(): Promise<{ receive: PermissionState }>;
   getToken(): Promise<{ token: string }>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
-  addListener(
-    eventName: 'notificationReceived',
-    listener: (event: { notification: Notification }) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'notificationReceived', listener: (event: { notification: Notification }) => void): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'notificationActionPerformed',
     listener: (event: { notification: Notification }) => void,

@@ -1,6 +1,10 @@
 import { getApp } from 'firebase/app';
 import {
-  ensureInitialized, fetchAndActivate, getRemoteConfig, getValue, type RemoteConfig as SdkRemoteConfig,
+  ensureInitialized,
+  fetchAndActivate,
+  getRemoteConfig,
+  getValue,
+  type RemoteConfig as SdkRemoteConfig,
 } from 'firebase/remote-config';
 import type { RemoteConfig, RemoteConfigSettings } from '../remoteConfig';
 

@@ -55,7 +55,10 @@ export function drawBanner(width: number, height: number): () => void {
   });
   view.dataset.simAd = 'banner';
   const text = element('div', { flex: '1', minWidth: '0', color: '#202124', font: '500 12px/16px system-ui, sans-serif' });
-  text.append(element('div', { fontWeight: '700' }, 'Simulated banner'), element('div', { color: '#5f6368' }, `${width} × ${height} test creative`));
+  text.append(
+    element('div', { fontWeight: '700' }, 'Simulated banner'),
+    element('div', { color: '#5f6368' }, `${width} × ${height} test creative`),
+  );
   const action = element(
     'span',
     { color: '#fff', background: '#1a73e8', borderRadius: '4px', padding: '4px 10px', font: '600 12px system-ui, sans-serif' },

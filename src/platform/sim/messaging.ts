@@ -22,7 +22,9 @@ export const simMessaging = (session: SimSession) =>
       session.setBackgroundHandler((message) => handler(own(message)));
     },
     requestPermission(options) {
-      const asked = Object.entries(options).filter(([, on]) => on).map(([name]) => name);
+      const asked = Object.entries(options)
+        .filter(([, on]) => on)
+        .map(([name]) => name);
       session.record('messagingCalls', `requestPermission ${asked.join(',')}`);
       return new Promise<string>((resolve) =>
         session.requestPermission('notifications', (granted) => resolve(granted ? 'granted' : 'denied')),

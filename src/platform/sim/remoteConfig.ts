@@ -26,9 +26,7 @@ function createClient(session: SimSession): RemoteConfigClient {
       await delay(FETCH_MS);
       if (!session.device.online) throw new Error('Remote config fetch failed: the device is offline');
       // Remote values are texts, whatever the JSON file held.
-      const values = Object.fromEntries(
-        Object.entries(session.device.promotions).map(([key, value]) => [key, String(value)]),
-      );
+      const values = Object.fromEntries(Object.entries(session.device.promotions).map(([key, value]) => [key, String(value)]));
       active = values;
       session.activateRemoteValues(values);
     },

@@ -40,7 +40,13 @@ describe('permission prompts', () => {
     const { device, platform } = phone();
     device.setPermissionAnswer('notifications', 'ask');
     const first = platform.messaging.requestPermission({
-      alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true,
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: true,
+      sound: true,
     });
     const second = platform.permissions.request('phone');
     expect(device.pendingPrompts.map((p) => p.kind)).toEqual(['notifications']);
@@ -94,7 +100,7 @@ describe('the contact picker', () => {
 });
 
 describe('the back action and app runs', () => {
-  it("goes to the newest back handler, and ends the app when the run has none", () => {
+  it('goes to the newest back handler, and ends the app when the run has none', () => {
     const { device, platform } = phone();
     const older = vi.fn();
     const newer = vi.fn();

@@ -277,8 +277,17 @@ export class SimDevice {
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void {
     for (const list of [
-      this.dialled, this.opened, this.debugLog, this.permissionPrompts, this.adsShown, this.adShowRequests,
-      this.adCalls, this.pushes, this.cloudInits, this.messagingCalls, this.updateCalls,
+      this.dialled,
+      this.opened,
+      this.debugLog,
+      this.permissionPrompts,
+      this.adsShown,
+      this.adShowRequests,
+      this.adCalls,
+      this.pushes,
+      this.cloudInits,
+      this.messagingCalls,
+      this.updateCalls,
     ]) {
       list.length = 0;
     }

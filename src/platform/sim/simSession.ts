@@ -97,9 +97,7 @@ export class SimSession {
       });
     if (this.hasPermission('contacts')) return open();
     if (!askPermissionIfMissing) return done({ error: 'The contacts permission is not held' });
-    this.requestPermission('contacts', (granted) =>
-      granted ? open() : done({ error: 'The contacts permission was refused' }),
-    );
+    this.requestPermission('contacts', (granted) => (granted ? open() : done({ error: 'The contacts permission was refused' })));
   }
 
   /** Records a URL opened in another app. */
@@ -208,7 +206,6 @@ export class SimSession {
 /** A registration token of the shape the messaging service hands out (an instance id, ":", a long secret-looking part). */
 function newToken(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  const pick = (n: number): string =>
-    Array.from(crypto.getRandomValues(new Uint8Array(n)), (b) => alphabet[b % alphabet.length]).join('');
+  const pick = (n: number): string => Array.from(crypto.getRandomValues(new Uint8Array(n)), (b) => alphabet[b % alphabet.length]).join('');
   return `${pick(22)}:APA91b${pick(134)}`;
 }

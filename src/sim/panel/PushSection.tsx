@@ -32,8 +32,22 @@ export function PushSection() {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <TextField label='Data "link"' value={link} onChange={(e) => setLink(e.target.value)} helperText="Empty: no link entry" />
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <TextField label="Title" value={title} onChange={(e) => setTitle(e.target.value)} disabled={!withNotification} sx={{ flex: 1 }} slotProps={{ htmlInput: { dir: 'auto' } }} />
-            <TextField label="Body" value={body} onChange={(e) => setBody(e.target.value)} disabled={!withNotification} sx={{ flex: 2 }} slotProps={{ htmlInput: { dir: 'auto' } }} />
+            <TextField
+              label="Title"
+              value={title}
+              onChange={(e) => setTitle(e.target.value)}
+              disabled={!withNotification}
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { dir: 'auto' } }}
+            />
+            <TextField
+              label="Body"
+              value={body}
+              onChange={(e) => setBody(e.target.value)}
+              disabled={!withNotification}
+              sx={{ flex: 2 }}
+              slotProps={{ htmlInput: { dir: 'auto' } }}
+            />
           </Box>
           <FormControlLabel
             control={<Switch checked={withNotification} onChange={(_, on) => setWithNotification(on)} />}

@@ -17,9 +17,7 @@ export function PermissionDialog({ prompt }: { prompt: PendingPrompt }) {
   const device = useDevice();
   const { icon, text } = PROMPTS[prompt.kind];
   return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', p: 3 }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', p: 3 }}>
       <Box
         role="dialog"
         aria-label="Permission request"
@@ -39,7 +37,15 @@ export function PermissionDialog({ prompt }: { prompt: PendingPrompt }) {
               key={String(label)}
               variant="contained"
               onClick={() => device.answerPrompt(granted as boolean, prompt.id)}
-              sx={{ borderRadius: 20, py: 1, fontSize: 14, background: '#d3e3fd', color: '#041e49', boxShadow: 'none', '&:hover': { background: '#c2d7fb' } }}
+              sx={{
+                borderRadius: 20,
+                py: 1,
+                fontSize: 14,
+                background: '#d3e3fd',
+                color: '#041e49',
+                boxShadow: 'none',
+                '&:hover': { background: '#c2d7fb' },
+              }}
             >
               {label}
             </Button>

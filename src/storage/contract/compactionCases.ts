@@ -75,16 +75,25 @@ export const compactionCases: ContractCase[] = [
     async run({ files, dir }) {
       const scripted = scriptedFiles(files);
       const box = await newStore(scripted.files, dir).store.openBox('suggestions');
-      await box.putAll([[1, 'a'], [2, 'b']]);
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+      ]);
       scripted.calls.length = 0;
       const work = [box.put(1, 'c'), box.compact(), box.put(3, 'd')];
       // The later write is in memory at once; its frame goes after the compacted copy.
       equal(box.values(), ['c', 'b', 'd'], 'values');
       await Promise.all(work);
       const renames = scripted.calls.findIndex((call) => call.startsWith('rename'));
-      const writes = scripted.calls.map((call, i) => [call, i] as const).filter(([call]) => call.startsWith('write') && call.includes('.boxf '));
+      const writes = scripted.calls
+        .map((call, i) => [call, i] as const)
+        .filter(([call]) => call.startsWith('write') && call.includes('.boxf '));
       check(renames > 0, 'a rename happened');
-      equal(writes.map(([call]) => call.split(' ')[2]), ['38+19', '38+19'], 'data file writes');
+      equal(
+        writes.map(([call]) => call.split(' ')[2]),
+        ['38+19', '38+19'],
+        'data file writes',
+      );
       check(writes[0]![1] < renames && writes[1]![1] > renames, 'one write before the compaction, one after');
       equal(await readFile(files, pathsOf(dir).data), concat(frame(2, 'b'), frame(1, 'c'), frame(3, 'd')), 'data file');
       await box.close();
@@ -147,7 +156,11 @@ export const compactionCases: ContractCase[] = [
     async run({ files, dir }) {
       const scripted = scriptedFiles(files);
       const box = await newStore(scripted.files, dir).store.openBox('suggestions');
-      await box.putAll([[1, 'a'], [2, 'b'], [2, 'b2']]);
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+        [2, 'b2'],
+      ]);
       const compaction = box.compact();
       scripted.failWrites(1, '.boxf');
       const failed = box.put(1, 'lost'); // waits behind the compaction, then fails
@@ -164,7 +177,10 @@ export const compactionCases: ContractCase[] = [
     name: 'a deletion marker is not copied by compaction',
     async run({ files, dir }) {
       const box = await reopen(files, dir);
-      await box.putAll([[1, 'a'], [2, 'b']]);
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+      ]);
       await box.delete(1);
       await box.compact();
       equal(await readFile(files, pathsOf(dir).data), frame(2, 'b'), 'data file');

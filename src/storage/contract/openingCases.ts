@@ -95,7 +95,11 @@ export const openingCases: ContractCase[] = [
       for (const key of keys) await box.put(key, `v${key}`);
       const expected = [0, 2, 10, 'B', 'a', 'ab', 'b', 'é'];
       equal(box.keys(), expected, 'keys');
-      equal(box.values(), expected.map((key) => `v${key}`), 'values');
+      equal(
+        box.values(),
+        expected.map((key) => `v${key}`),
+        'values',
+      );
       await box.close();
       const again = await newStore(files, dir).store.openBox('mixed');
       equal(again.keys(), expected, 'keys after reopening');

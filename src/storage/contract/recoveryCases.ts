@@ -3,7 +3,16 @@ import { Numbers, NumbersAdapter } from '../numbers';
 import { RecordRegistry } from '../records';
 import { check, equal, rejects } from './assert';
 import {
-  concat, frame, frames, handFrame, newStore, number, pathsOf, readFile, writeFile, type ContractCase,
+  concat,
+  frame,
+  frames,
+  handFrame,
+  newStore,
+  number,
+  pathsOf,
+  readFile,
+  writeFile,
+  type ContractCase,
   type ContractContext,
 } from './harness';
 
@@ -132,7 +141,12 @@ export const recoveryCases: ContractCase[] = [
   {
     name: 'two frames for key 3 and a deletion marker after a frame for key 4 leave key 3 with its second value and stale 2',
     async run(context) {
-      const bytes = frames([[3, 'first'], [4, 'four'], [3, 'second'], [4, DELETION]]);
+      const bytes = frames([
+        [3, 'first'],
+        [4, 'four'],
+        [3, 'second'],
+        [4, DELETION],
+      ]);
       const { box, log } = await openOver(context, bytes);
       equal(box.get(3), 'second', 'key 3');
       check(!box.containsKey(4), 'key 4 is gone');

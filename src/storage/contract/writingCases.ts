@@ -14,7 +14,14 @@ export const writingCases: ContractCase[] = [
       equal(box.values(), [number(1), number(2)], 'values before any result');
       check(box.containsValue(number(2)), 'membership before any result');
       equal(await Promise.all(keys), [0, 1], 'keys');
-      equal(await readFile(files, pathsOf(dir).data), frames([[0, number(1)], [1, number(2)]]), 'data file');
+      equal(
+        await readFile(files, pathsOf(dir).data),
+        frames([
+          [0, number(1)],
+          [1, number(2)],
+        ]),
+        'data file',
+      );
       await box.close();
     },
   },
@@ -24,7 +31,14 @@ export const writingCases: ContractCase[] = [
       const scripted = scriptedFiles(files);
       const box = await newStore(scripted.files, dir).store.openBox('suggestions');
       scripted.calls.length = 0;
-      await Promise.all([box.add(number(1)), box.putAll([[7, 'a'], [8, 'b']]), box.add(number(2))]);
+      await Promise.all([
+        box.add(number(1)),
+        box.putAll([
+          [7, 'a'],
+          [8, 'b'],
+        ]),
+        box.add(number(2)),
+      ]);
       const file = pathsOf(dir).data.slice(dir.length + 1);
       equal(scripted.calls, [`write ${file} 0+27`, `write ${file} 27+38`, `write ${file} 65+27`], 'file calls');
       equal(box.keys(), [0, 7, 8, 9], 'keys');
@@ -45,7 +59,14 @@ export const writingCases: ContractCase[] = [
       check(!box.containsValue(number(1)), 'membership after the undo');
       equal(await box.add(number(2)), 2, 'the next key skips the failed one');
       const data = await readFile(files, pathsOf(dir).data);
-      equal(data, frames([[0, number(0)], [2, number(2)]]), 'the data file keeps the good frames, back to back');
+      equal(
+        data,
+        frames([
+          [0, number(0)],
+          [2, number(2)],
+        ]),
+        'the data file keeps the good frames, back to back',
+      );
       await box.close();
       const again = await newStore(files, dir).store.openBox('suggestions');
       equal(again.values(), [number(0), number(2)], 'values after reopening');
@@ -84,7 +105,11 @@ export const writingCases: ContractCase[] = [
     name: 'a value that cannot be written fails the add before memory changes',
     async run({ files, dir }) {
       const box = await newStore(files, dir).store.openBox('suggestions');
-      await rejects(box.add({ number: '1' }), 'Cannot write a value of type Object: no value kind or registered record type fits it.', 'add');
+      await rejects(
+        box.add({ number: '1' }),
+        'Cannot write a value of type Object: no value kind or registered record type fits it.',
+        'add',
+      );
       equal(box.values(), [], 'memory unchanged');
       equal(await box.add(number(1)), 0, 'the key was not used');
       await box.close();
@@ -114,7 +139,11 @@ export const writingCases: ContractCase[] = [
     name: 'putting an existing key replaces its value and counts one stale frame',
     async run({ files, dir }) {
       const box = await newStore(files, dir).store.openBox('box');
-      await box.putAll([[1, 'a'], [2, 'b'], [1, 'c']]);
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+        [1, 'c'],
+      ]);
       equal(box.values(), ['c', 'b'], 'values');
       equal(box.staleCount, 1, 'stale count');
       await box.close();

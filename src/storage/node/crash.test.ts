@@ -62,57 +62,65 @@ async function killedRun(dir: string, mode: 'add' | 'churn'): Promise<{ acked: n
 }
 
 describe('a process killed while adding', () => {
-  it('leaves a box that reopens with a gap-free prefix of what was added', async () => {
-    const dir = join(workDir, 'add');
-    const deadline = Date.now() + TIME_BUDGET_MS;
-    let rounds = 0;
-    let recovered = 0;
-    let largestAcked = 0;
-    while (rounds < MAX_ROUNDS && Date.now() < deadline) {
-      const { acked } = await killedRun(dir, 'add');
-      largestAcked = Math.max(largestAcked, acked);
-      const { box, log } = await reopen(dir);
-      const values = box.values();
-      const keys = box.keys();
-      await box.close();
-      rounds++;
-      if (log.includes('Recovering corrupted box.')) recovered++;
-      // Every add the child saw written is there; nothing else, no gap and no duplicate.
-      expect(values.length).toBeGreaterThanOrEqual(largestAcked);
-      expect(keys).toEqual(values.map((_, i) => i));
-      values.forEach((value, i) => {
-        if (value !== crashValue(i)) expect.fail(`entry ${i} is ${String(value)}, expected ${crashValue(i)}`);
-      });
-      expect(statSync(join(dir, 'suggestions.boxf')).size).toBe(values.length * 27);
-      largestAcked = values.length;
-    }
-    console.log(`crash test (add): ${rounds} rounds, ${largestAcked} numbers at the end, ${recovered} reopenings cut a damaged tail`);
-    expect(rounds).toBeGreaterThanOrEqual(10);
-  }, TIME_BUDGET_MS + 60_000);
+  it(
+    'leaves a box that reopens with a gap-free prefix of what was added',
+    async () => {
+      const dir = join(workDir, 'add');
+      const deadline = Date.now() + TIME_BUDGET_MS;
+      let rounds = 0;
+      let recovered = 0;
+      let largestAcked = 0;
+      while (rounds < MAX_ROUNDS && Date.now() < deadline) {
+        const { acked } = await killedRun(dir, 'add');
+        largestAcked = Math.max(largestAcked, acked);
+        const { box, log } = await reopen(dir);
+        const values = box.values();
+        const keys = box.keys();
+        await box.close();
+        rounds++;
+        if (log.includes('Recovering corrupted box.')) recovered++;
+        // Every add the child saw written is there; nothing else, no gap and no duplicate.
+        expect(values.length).toBeGreaterThanOrEqual(largestAcked);
+        expect(keys).toEqual(values.map((_, i) => i));
+        values.forEach((value, i) => {
+          if (value !== crashValue(i)) expect.fail(`entry ${i} is ${String(value)}, expected ${crashValue(i)}`);
+        });
+        expect(statSync(join(dir, 'suggestions.boxf')).size).toBe(values.length * 27);
+        largestAcked = values.length;
+      }
+      console.log(`crash test (add): ${rounds} rounds, ${largestAcked} numbers at the end, ${recovered} reopenings cut a damaged tail`);
+      expect(rounds).toBeGreaterThanOrEqual(10);
+    },
+    TIME_BUDGET_MS + 60_000,
+  );
 
-  it('while it overwrites and compacts, leaves the state after some prefix of its writes', async () => {
-    const dir = join(workDir, 'churn');
-    const deadline = Date.now() + CHURN_BUDGET_MS;
-    let rounds = 0;
-    let restored = 0;
-    let written = 0;
-    while (rounds < CHURN_ROUNDS && Date.now() < deadline) {
-      const { acked } = await killedRun(dir, 'churn');
-      const { box, log } = await reopen(dir);
-      // Writes 0 .. n-1 happened: each key holds the last of them that went to it.
-      const n = churnNext(box);
-      const expected = new Map<number, string>();
-      for (let i = Math.max(0, n - CHURN_KEYS); i < n; i++) expected.set(i % CHURN_KEYS, String(i));
-      const keys = [...expected.keys()].sort((a, b) => a - b);
-      expect(box.keys()).toEqual(keys);
-      expect(box.values()).toEqual(keys.map((key) => expected.get(key)));
-      expect(n).toBeGreaterThanOrEqual(Math.max(acked, written));
-      await box.close();
-      rounds++;
-      written = n;
-      if (log.includes('Restoring compacted file.')) restored++;
-    }
-    console.log(`crash test (churn): ${rounds} rounds, ${written} writes, ${restored} reopenings restored a compaction file`);
-    expect(rounds).toBeGreaterThanOrEqual(5);
-  }, CHURN_BUDGET_MS + 60_000);
+  it(
+    'while it overwrites and compacts, leaves the state after some prefix of its writes',
+    async () => {
+      const dir = join(workDir, 'churn');
+      const deadline = Date.now() + CHURN_BUDGET_MS;
+      let rounds = 0;
+      let restored = 0;
+      let written = 0;
+      while (rounds < CHURN_ROUNDS && Date.now() < deadline) {
+        const { acked } = await killedRun(dir, 'churn');
+        const { box, log } = await reopen(dir);
+        // Writes 0 .. n-1 happened: each key holds the last of them that went to it.
+        const n = churnNext(box);
+        const expected = new Map<number, string>();
+        for (let i = Math.max(0, n - CHURN_KEYS); i < n; i++) expected.set(i % CHURN_KEYS, String(i));
+        const keys = [...expected.keys()].sort((a, b) => a - b);
+        expect(box.keys()).toEqual(keys);
+        expect(box.values()).toEqual(keys.map((key) => expected.get(key)));
+        expect(n).toBeGreaterThanOrEqual(Math.max(acked, written));
+        await box.close();
+        rounds++;
+        written = n;
+        if (log.includes('Restoring compacted file.')) restored++;
+      }
+      console.log(`crash test (churn): ${rounds} rounds, ${written} writes, ${restored} reopenings restored a compaction file`);
+      expect(rounds).toBeGreaterThanOrEqual(5);
+    },
+    CHURN_BUDGET_MS + 60_000,
+  );
 });

@@ -1,5 +1,14 @@
 import {
-  closeSync, constants, existsSync, fstatSync, ftruncateSync, mkdirSync, openSync, readSync, renameSync, unlinkSync,
+  closeSync,
+  constants,
+  existsSync,
+  fstatSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  unlinkSync,
   writeSync,
 } from 'node:fs';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';

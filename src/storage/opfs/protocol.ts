@@ -25,9 +25,7 @@ export interface OpfsFailure {
 }
 
 /** The worker's answer to call `id`. */
-export type OpfsAnswer =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: OpfsFailure };
+export type OpfsAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: OpfsFailure };
 
 /** Path segments of a POSIX-like path: "/documents/a.boxf" → ["documents", "a.boxf"]. */
 export function segments(path: string): string[] {

@@ -88,4 +88,3 @@ export function DialogHost({ children }: { children: ReactNode }) {
     </DialogsContext.Provider>
   );
 }
-
