@@ -47,5 +47,8 @@ export type * from './permissions';
 export type * from './preferences';
 export type * from './reachability';
 export type * from './remoteConfig';
+export type * from './share';
+export type * from './sims';
 export type * from './types';
 export type * from './urlLauncher';
+export type * from './ussdRequests';
