@@ -19,4 +19,7 @@ export const simAppShell = (session: SimSession) =>
       if (!COLOR.test(color)) throw new Error(`Not a colour of the form #rrggbb: "${color}"`);
       session.setStatusBarColor(color.toLowerCase());
     },
+    async openAppSettings() {
+      session.openAppSettings();
+    },
   }) satisfies AppShell;

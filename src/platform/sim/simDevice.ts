@@ -79,6 +79,8 @@ export class SimDevice {
   appRuns = 0;
   statusBarColor: string | null = null;
   orientation: 'unlocked' | 'portrait' = 'unlocked';
+  /** How often the app opened its page in the system settings. */
+  appSettingsOpened = 0;
   remoteConfigSettings: RemoteConfigSettings | null = null;
   /** The last notification shown as a heads-up banner; `seq` changes with each. */
   headsUp: { seq: number; title: string; body: string } | null = null;

@@ -123,6 +123,13 @@ export class SimSession {
     this.device.emit();
   }
 
+  /** The app's page in the system settings; the phone counts the openings. */
+  openAppSettings(): void {
+    if (!this.active) return;
+    this.device.appSettingsOpened++;
+    this.device.emit();
+  }
+
   lockPortrait(): void {
     if (!this.active) return;
     this.device.orientation = 'portrait';
