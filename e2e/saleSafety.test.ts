@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone, type PhoneDriver } from './support/app';
+import { useChromium } from './support/chromium';
+
+const chromium = useChromium();
+
+/** Puts `text` on the phone's clipboard and pastes it into the focused field, as a long-press paste does. */
+async function paste(phone: PhoneDriver, text: string): Promise<void> {
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await phone.page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await phone.page.keyboard.press('ControlOrMeta+V');
+}
+
+describe('Arabic-Indic and Persian digits', () => {
+  it('typed into the number field and the PIN field, sell as the ASCII digits they stand for', async () => {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('٧٣١٢٣٤٥٦٧');
+      expect(await phone.numberField.inputValue()).toBe('731234567');
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+      await phone.app.getByLabel('pin').pressSequentially('۴۸۶۱۵'); // Persian; the fifth is refused
+      expect(await phone.app.getByLabel('pin').inputValue()).toBe('4861');
+      await phone.tap('تعبية');
+      await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('pasted into both fields, become ASCII digits before the other filters', async () => {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    try {
+      await phone.numberField.click();
+      await paste(phone, '+٩٦٧ ٧٣١٢٣٤٥٦٧');
+      // As with "+967 …": the first nine characters are kept, then only their digits.
+      await expect.poll(() => phone.numberField.inputValue()).toBe('9677312');
+      await phone.app.getByLabel('clear').click();
+      await phone.numberField.click();
+      await paste(phone, '۷۳۸۹۰۱۲۳۴');
+      await expect.poll(() => phone.numberField.inputValue()).toBe('738901234');
+
+      await phone.choose('رصيد');
+      await phone.tap('500 رصيد');
+      await phone.app.getByLabel('pin').click();
+      await paste(phone, '٢٤٦٨');
+      await expect.poll(() => phone.app.getByLabel('pin').inputValue()).toBe('2468');
+      await phone.tap('تعبية');
+      await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*410*738901234*2468#']);
+    } finally {
+      await phone.close();
+    }
+  });
+});
