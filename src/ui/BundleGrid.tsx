@@ -5,6 +5,7 @@ import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
+import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
 import type { SaleProps } from './saleProps';
 import { useSession } from './SessionContext';
@@ -36,22 +37,13 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
     );
   const offers = read.value.map((doc) => bundleOfferFrom(doc.id, doc.data));
   return (
-    <Box
-      aria-label="bundles"
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        rowGap: '4px',
-        columnGap: '3px',
-        alignContent: 'start',
-        p: '3px',
-      }}
-    >
-      {offers.map((offer) => (
-        <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
-      ))}
+    <Box aria-label="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', boxSizing: 'border-box' }}>
+      {/* Row heights come from the cells' own ratio, never from their text, so no row can be squeezed. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: '4px', columnGap: '3px' }}>
+        {offers.map((offer) => (
+          <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
+        ))}
+      </Box>
     </Box>
   );
 }
@@ -73,28 +65,25 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
     offer.bundle_4g_minutes,
     offer.bundle_4g_massages,
   ];
+  // The cell owns exactly its area: its size is the ratio alone, and the card fills it.
   return (
-    <Card dir="rtl" elevation={2} sx={{ aspectRatio: '0.9375', borderRadius: 2 }}>
-      <CardActionArea
-        onClick={onTap}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-start',
-          pt: '5px',
-          px: 1,
-          overflow: 'hidden',
-        }}
-      >
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>{offer.bundle_name}</Typography>
-        {lines.map((line, index) => (
-          <Typography key={index} sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
-            {line}
-          </Typography>
-        ))}
-      </CardActionArea>
-    </Card>
+    <Box sx={{ position: 'relative', aspectRatio: '0.9375', minWidth: 0 }}>
+      <Card dir="rtl" elevation={2} sx={{ position: 'absolute', inset: 0, borderRadius: 2 }}>
+        <CardActionArea
+          onClick={onTap}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '5px', pb: '5px', px: '10px', overflow: 'hidden' }}
+        >
+          <ScaledToFit>
+            <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>{offer.bundle_name}</Typography>
+            {lines.map((line, index) => (
+              <Typography key={index} sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
+                {line}
+              </Typography>
+            ))}
+          </ScaledToFit>
+        </CardActionArea>
+      </Card>
+    </Box>
   );
 }
 
