@@ -74,9 +74,11 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '5px', pb: '5px', px: '10px', overflow: 'hidden' }}
         >
           <ScaledToFit>
-            <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>{offer.bundle_name}</Typography>
+            <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
+              {offer.bundle_name}
+            </Typography>
             {lines.map((line, index) => (
-              <Typography key={index} sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
+              <Typography key={index} dir="auto" sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
                 {line}
               </Typography>
             ))}

@@ -24,7 +24,9 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
   return (
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogTitle dir="auto" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <TextField
           fullWidth
