@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REPEAT_DROPPED_LINE } from '../src/app/ussdDialer';
 import { openPhone, type PhoneDriver } from './support/app';
 import { useChromium } from './support/chromium';
 
@@ -47,6 +48,45 @@ describe('Arabic-Indic and Persian digits', () => {
       await expect.poll(() => phone.app.getByLabel('pin').inputValue()).toBe('2468');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*410*738901234*2468#']);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a double tap', () => {
+  it('on «تعبية», two taps 120 ms apart dial once and log the drop without the PIN', async () => {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('731234567');
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+      await phone.app.getByLabel('pin').pressSequentially('4861');
+      const button = phone.app.getByRole('button', { name: 'تعبية', exact: true });
+      await button.click();
+      await phone.page.waitForTimeout(120);
+      await button.click();
+      await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
+      expect(await phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
+      expect((await phone.debugLog()).join('\n')).not.toContain('4861');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('on «تعبئة», two taps 120 ms apart buy the bundle once', async () => {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('739876543');
+      await phone.choose('باقات مزايا');
+      await phone.tap('مزايا اليومية');
+      await phone.app.getByLabel('pin').pressSequentially('2468');
+      const button = phone.app.getByRole('button', { name: 'تعبئة', exact: true });
+      await button.click();
+      await phone.page.waitForTimeout(120);
+      await button.click();
+      await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
+      expect(await phone.dialled()).toEqual(['*131*7*1*1*300*739876543*2468#']);
     } finally {
       await phone.close();
     }
