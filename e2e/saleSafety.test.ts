@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REPEAT_DROPPED_LINE } from '../src/app/ussdDialer';
-import { openPhone, type PhoneDriver } from './support/app';
+import { openPhone, titled, type PhoneDriver } from './support/app';
 import { useChromium } from './support/chromium';
 
 const chromium = useChromium();
@@ -87,6 +87,42 @@ describe('a double tap', () => {
       await button.click();
       await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
       expect(await phone.dialled()).toEqual(['*131*7*1*1*300*739876543*2468#']);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a refused customer number', () => {
+  it.each(
+    titled([
+      {
+        case: 'is told inside the open credit transfer dialog, as well as under the field',
+        category: 'رصيد',
+        item: '500 رصيد',
+        button: 'تعبية',
+      },
+      {
+        case: 'is told inside the open bundle dialog, as well as under the field',
+        category: 'باقات مزايا',
+        item: 'مزايا اليومية',
+        button: 'تعبئة',
+      },
+    ]),
+  )('%s', async (_, { category, item, button }) => {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    try {
+      await phone.typeNumber('7712');
+      await phone.choose(category);
+      await phone.tap(item);
+      const dialog = phone.app.getByRole('dialog');
+      await dialog.getByLabel('pin').pressSequentially('1234');
+      expect(await dialog.getByRole('alert').count()).toBe(0);
+      await dialog.getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => dialog.getByRole('alert').allInnerTexts()).toEqual(['يجب ان يحتوي الحقل على 73']);
+      // The field's own message stays where it was, behind the dialog.
+      await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
+      expect(await phone.dialled()).toEqual([]);
     } finally {
       await phone.close();
     }
