@@ -53,6 +53,26 @@ describe('UssdDialer.dial', () => {
   });
 });
 
+describe('a code that refuses one of its pieces', () => {
+  it('dials nothing, skips the after-dial step, and logs the piece without its value', async () => {
+    const { dialer, calls, dialled, lines } = setUp();
+    const outcome = await dialer.dial(
+      () => dialer.bundlePurchaseCode('1', '1#**21*777000111', '300', '731234567', '4861'),
+      async () => void calls.push('after'),
+    );
+    expect(outcome).toBe('refused');
+    expect(dialled).toEqual([]);
+    expect(calls).toEqual(['permissions.request phone', 'permissions.request phone']);
+    expect(lines).toEqual(['Dial refused: bundle_code is not a run of digits']);
+  });
+
+  it('logs a refused PIN by name only', async () => {
+    const { dialer, lines } = setUp();
+    await dialer.dial(() => dialer.creditTransferCode('*131*2*2*410*', '731234567', '48#1'));
+    expect(lines).toEqual(['Dial refused: the PIN is not a run of digits']);
+  });
+});
+
 describe('a repeated dial', () => {
   it.each<[string, [string, number][], string[], number]>([
     [

@@ -1,11 +1,15 @@
+import { DialPieceError } from '../domain/dialPieces';
 import { bundlePurchaseCode, creditTransferCode } from '../domain/ussd';
 import type { DebugLog, Dialer, Permissions } from '../platform';
 
 /** What to dial: a fixed text, or a way to compose it at the moment of dialling. */
 export type DialText = string | (() => string);
 
-/** How one press ended: dialled, dropped as a repeat, or not dialled because the permission was refused. */
-export type DialOutcome = 'dialled' | 'repeat' | 'denied';
+/**
+ * How one press ended: dialled; dropped as a repeat; refused because a piece of its code was not a
+ * run of digits; or not dialled because the phone permission was refused.
+ */
+export type DialOutcome = 'dialled' | 'repeat' | 'refused' | 'denied';
 
 /** A text handed to the dialler again within this time is taken for a double tap. */
 export const REPEAT_WINDOW_MS = 2_000;
@@ -37,17 +41,32 @@ export class UssdDialer {
   /**
    * Asks for the phone permission; on a grant composes the text and hands it to the direct
    * dialler without waiting, then runs `afterDial` and waits for it. Asks a second time either way.
-   * A text handed on less than two seconds before is dropped instead, with neither dial nor `afterDial`.
+   * A text handed on less than two seconds before is dropped instead, and so is a composition that
+   * refuses a piece; neither dials nor runs `afterDial`.
    */
   async dial(text: DialText, afterDial?: () => Promise<void>): Promise<DialOutcome> {
     const status = await this.permissions.request('phone');
     let outcome: DialOutcome = 'denied';
     if (status === 'granted') {
-      outcome = this.#handOff(typeof text === 'string' ? text : text());
+      outcome = this.#compose(text);
       if (outcome === 'dialled' && afterDial) await afterDial();
     }
     await this.permissions.request('phone');
     return outcome;
+  }
+
+  #compose(text: DialText): DialOutcome {
+    if (typeof text === 'string') return this.#handOff(text);
+    let composed: string;
+    try {
+      composed = text();
+    } catch (error) {
+      if (!(error instanceof DialPieceError)) throw error;
+      // The message names the piece only: the value may be the PIN.
+      this.log.write(error.message);
+      return 'refused';
+    }
+    return this.#handOff(composed);
   }
 
   #handOff(composed: string): DialOutcome {

@@ -50,6 +50,8 @@ describe('checks', () => {
     ['7731234567', PREFIX_73_MESSAGE],
     ['7312', NINE_DIGITS_MESSAGE],
     ['7312345678', NINE_DIGITS_MESSAGE],
+    ['73*12#456', NINE_DIGITS_MESSAGE],
+    ['7312 4567', NINE_DIGITS_MESSAGE],
     ['731234567', undefined],
   ])('customer number %j answers %j', (text, message) => {
     expect(validateCustomerNumber(text)).toBe(message);

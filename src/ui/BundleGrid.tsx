@@ -1,7 +1,8 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
 import type { AppSession } from '../app/session';
-import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
+import { EditableText } from '../app/editableText';
+import { BUNDLE_REFUSED_MESSAGE, bundleOfferFrom, bundleRefusedLine, refusedField, type BundleOffer } from '../domain/bundleOffer';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
@@ -91,8 +92,13 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
 
 /** Opens the purchase dialog for one bundle and carries out the purchase from its button. */
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
+  const notice = new EditableText();
   const press = async () => {
     const valid = session.allnumber.validate() && session.allpassword.validate();
+    // Catalogue values become part of the dialled code: a bundle whose values are not runs of digits is not sold.
+    const refused = valid ? refusedField(offer) : undefined;
+    notice.text = refused ? BUNDLE_REFUSED_MESSAGE : '';
+    if (refused) session.log.write(bundleRefusedLine(offer, refused));
     const { bundle_type: type, bundle_code: code, bundle_price: price } = offer;
     if (valid && type !== undefined && code !== undefined && price !== undefined) {
       await session.ussdDialer.dial(() =>
@@ -113,6 +119,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       form={session.allpassword}
       onPress={() => void press()}
       close={close}
+      notice={notice}
     />
   ));
   void dialog.result.then(() => session.passwordController.clear());
