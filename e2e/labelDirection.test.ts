@@ -88,7 +88,11 @@ describe('labels that mix Arabic and Latin', () => {
       await phone.choose('باقات مختلطة');
       const card = phone.app.getByLabel('bundles').locator('.MuiCard-root');
       await expectLatinOnTheLeft(card.getByText('فورجي 4G', { exact: true }), 'فورجي');
-      await expectLatinOnTheLeft(card.getByText('10 جيجا 4G', { exact: true }), 'جيجا');
+      const netLine = await drawn(card.getByText('10 جيجا 4G', { exact: true }), ['4G', 'جيجا', '10']);
+      // Read right to left: "10", then "جيجا", then "4G" at the left end.
+      expect(netLine.direction).toBe('rtl');
+      expect(netLine.left[0]!).toBeLessThan(netLine.left[1]!);
+      expect(netLine.left[1]!).toBeLessThan(netLine.left[2]!);
       // A text that begins in Latin reads left to right, though the card is laid out right to left.
       const latinFirst = await drawn(card.getByText('4G Max شهري', { exact: true }), ['4G', 'شهري']);
       expect(latinFirst.direction).toBe('ltr');
