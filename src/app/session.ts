@@ -39,7 +39,7 @@ export function createSession(platform: Platform, suggestionStore: BoxStore): Ap
     allnumber: new FormKey('allnumber'),
     balanceForm: new FormKey('balanceForm'),
     allpassword: new FormKey('allpassword'),
-    ussdDialer: new UssdDialer(platform.permissions, platform.dialer),
+    ussdDialer: new UssdDialer(platform.permissions, platform.dialer, platform.debugLog),
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };

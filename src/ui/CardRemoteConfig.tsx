@@ -41,10 +41,16 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
               {promo.imglink && <img src={promo.imglink} width={50} height={50} style={{ objectFit: 'contain' }} alt="" />}
             </Box>
             <Stack sx={{ flex: 1, minWidth: 0, height: '100%' }}>
-              <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name}</Typography>
-              <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13, overflow: 'hidden' }}>{promo.dic}</Typography>
+              {/* Each text finds its own direction; the card keeps its right-to-left alignment. */}
+              <Typography dir="auto" sx={{ fontWeight: 700, color: '#fff', textAlign: 'right' }}>
+                {promo.name}
+              </Typography>
+              <Typography dir="auto" sx={{ fontWeight: 700, color: '#fff', fontSize: 13, overflow: 'hidden', textAlign: 'right' }}>
+                {promo.dic}
+              </Typography>
               <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
                 <Button
+                  dir="auto"
                   size="small"
                   variant="outlined"
                   onClick={() => launch(promo.urlRamote)}
@@ -61,10 +67,15 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
       {promo.isShowing2 && (
         <Card sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}>
           <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name2}</Typography>
-            <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13 }}>{promo.dic2}</Typography>
+            <Typography dir="auto" sx={{ fontWeight: 700, color: '#fff' }}>
+              {promo.name2}
+            </Typography>
+            <Typography dir="auto" sx={{ fontWeight: 700, color: '#fff', fontSize: 13 }}>
+              {promo.dic2}
+            </Typography>
             {promo.isShowingButton2 && (
               <Button
+                dir="auto"
                 size="small"
                 variant="outlined"
                 onClick={() => launch(promo.urlRamote2)}
