@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import promotions from '../src/sim/data/promotions.json';
+import promotions from '../src/platform/sim/data/promotions.json';
 import { openPhone, type PhoneDriver } from './support/app';
 import { useChromium } from './support/chromium';
 

@@ -1,6 +1,6 @@
-import catalogue from '../../sim/data/catalogue.json';
-import contacts from '../../sim/data/contacts.json';
-import promotions from '../../sim/data/promotions.json';
+import catalogue from './data/catalogue.json';
+import contacts from './data/contacts.json';
+import promotions from './data/promotions.json';
 import type { SimCatalogue } from './catalogue';
 import { clearPrivateFiles } from './privateFiles';
 import type { SimDeviceOptions } from './simDevice';

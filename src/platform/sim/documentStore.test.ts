@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import catalogueFile from '../../sim/data/catalogue.json';
+import catalogueFile from './data/catalogue.json';
 import { catalogueFault, type SimCatalogue } from './catalogue';
 import { createSimPlatform } from './index';
 import { SimDevice } from './simDevice';

@@ -1,7 +1,7 @@
 import CloudIcon from '@mui/icons-material/Cloud';
 import { Box, Chip, Slider, Switch, Typography } from '@mui/material';
-import catalogueFile from '../../sim/data/catalogue.json';
-import promotionsFile from '../../sim/data/promotions.json';
+import catalogueFile from '../../platform/sim/data/catalogue.json';
+import promotionsFile from '../../platform/sim/data/promotions.json';
 import { catalogueFault, type SimCatalogue } from '../../platform/sim/catalogue';
 import { useDevice } from '../useDevice';
 import { JsonEditor } from './JsonEditor';
