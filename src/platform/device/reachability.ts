@@ -1,5 +1,5 @@
 import type { Reachability } from '../reachability';
-import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, type ReachAttempt } from '../reachabilityMonitor';
+import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, type ReachAttempt } from '../../domain/reachabilityMonitor';
 import { TcpProbe } from './localPlugins';
 
 let nextAttemptId = 0;

@@ -1,5 +1,5 @@
-import type { Reachability } from './reachability';
-import type { ConnectivityStatus } from './types';
+import type { Reachability } from '../platform/reachability';
+import type { ConnectivityStatus } from '../platform/types';
 
 /** One IPv4 and one IPv6 address of each of three public DNS resolvers; port 53. */
 export const RESOLVERS: readonly string[] = [
