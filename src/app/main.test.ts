@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingPlatform, type Calls } from './testing/recordingPlatform';
+import { recordingPlatform, type Calls } from '../platform/testing/recordingPlatform';
 
 // The store is recorded into the same list as the platform, so the order of all steps shows.
 const storeCalls: { calls: Calls; failOpen: boolean } = { calls: [], failOpen: false };

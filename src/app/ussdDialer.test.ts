@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../platform';
-import { recordingPlatform } from './testing/recordingPlatform';
+import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { UssdDialer } from './ussdDialer';
 
 describe('UssdDialer.dial', () => {

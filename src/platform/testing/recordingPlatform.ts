@@ -1,4 +1,4 @@
-import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../../platform';
+import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../index';
 
 /** Names of the platform calls, in the order they happened. */
 export type Calls = string[];
