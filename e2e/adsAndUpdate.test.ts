@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SimDevice } from '../src/platform/sim/simDevice';
+import type { SimDeviceControl } from '../src/platform/sim/control';
 import { openPhone, titled, type PhoneDriver } from './support/app';
 import { useChromium } from './support/chromium';
 
@@ -37,7 +37,7 @@ function dialledAtShowRequests(phone: PhoneDriver): Promise<number[]> {
 }
 
 function adState(phone: PhoneDriver) {
-  return phone.sim((device: SimDevice) => ({
+  return phone.sim((device: SimDeviceControl) => ({
     requests: device.adShowRequests.filter((format) => format === 'interstitial').length,
     shown: device.adsShown.filter((format) => format === 'interstitial').length,
     loads: device.adCalls.filter((call) => call === 'interstitial loaded').length,

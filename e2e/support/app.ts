@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import type { SimDevice } from '../../src/platform/sim/simDevice';
+import type { SimDeviceControl } from '../../src/platform/sim/control';
 
 /** Drives the simulated phone as an agent would, and reads its device model. */
 export class PhoneDriver {
@@ -14,10 +14,10 @@ export class PhoneDriver {
   }
 
   /** Runs `fn` over `window.simDevice` in the simulator page and returns its (serialisable) result. */
-  sim<T, A = undefined>(fn: (device: SimDevice, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  sim<T, A = undefined>(fn: (device: SimDeviceControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
     return this.page.evaluate(
       ([source, value]) => {
-        const device = (window as unknown as { simDevice: SimDevice }).simDevice;
+        const device = (window as unknown as { simDevice: SimDeviceControl }).simDevice;
         return new Function('device', 'arg', `return (${source})(device, arg);`)(device, value) as T;
       },
       [fn.toString(), arg] as const,
