@@ -4,7 +4,7 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { describe } from './fullScreenAds';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { createSession, type AppSession } from './session';
-import { SUGGESTIONS_BOX } from './suggestionList';
+import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
 /** Both remote-config settings take the same one-second value. */
 const REMOTE_CONFIG_SECONDS_MS = 1_000;
@@ -48,11 +48,11 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   const directory = await platform.documentsDirectory.path();
   const store = new BoxStore(boxFiles, { log: (line) => log.write(line) });
   store.setDirectory(directory);
-  await store.openBox(SUGGESTIONS_BOX);
+  const box = await store.openBox(SUGGESTIONS_BOX);
   // 9. The record type, registered only after the box is open.
   store.registerAdapter(NumbersAdapter);
   // 10. The root screen; from here on the screens are in use while the remaining steps run.
-  showApp(createSession(platform, store));
+  showApp(createSession(platform, suggestionStoreOver(box)));
   // 11-15. Not guarded: the first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };

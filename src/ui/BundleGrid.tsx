@@ -1,5 +1,4 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
 import type { AppSession } from '../app/session';
 import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
 import type { StoredDocument } from '../platform';
@@ -109,7 +108,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       );
     }
     const number = session.clientSController.text;
-    if (rememberNumber(sale.suggestionStore.box(SUGGESTIONS_BOX), number)) {
+    if (sale.suggestionStore.remember(number)) {
       session.log.write(String(sale.suggestionList.length));
       sale.updateSuggestions(number);
     }

@@ -3,11 +3,10 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { describe } from '../app/fullScreenAds';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import { cleanContactNumber, suggestionsFor } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
-import type { SuggestionStore } from '../app/suggestionList';
+import type { SuggestionStore } from '../app/suggestionStore';
 import { useSession } from './SessionContext';
 import { SuggestionList } from './SuggestionList';
 import { useEditableText } from './useEditableText';
@@ -49,7 +48,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     const submitted = controller.text;
     if (offering) choose(suggestions[Math.min(highlighted, suggestions.length - 1)]!);
     try {
-      rememberNumber(suggestionStore.box(SUGGESTIONS_BOX), submitted);
+      suggestionStore.remember(submitted);
     } catch (error) {
       session.log.write(describe(error));
     }

@@ -1,5 +1,4 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
 import type { AppSession } from '../app/session';
 import { balance } from '../domain/tables';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
@@ -34,7 +33,7 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
       session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
     );
     const number = session.clientSController.text;
-    if (rememberNumber(sale.suggestionStore.box(SUGGESTIONS_BOX), number)) {
+    if (sale.suggestionStore.remember(number)) {
       session.log.write(String(sale.suggestionList.length));
       sale.updateSuggestions(number);
     }

@@ -1,4 +1,4 @@
-import type { SuggestionStore } from '../app/suggestionList';
+import type { SuggestionStore } from '../app/suggestionStore';
 
 /** What the home screen hands to each sale. */
 export interface SaleProps {
