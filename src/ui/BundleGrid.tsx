@@ -1,11 +1,11 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
 import type { ReadState } from './readState';
-import type { SaleProps } from './saleProps';
 import { useSession } from './SessionContext';
 import { useEffect } from 'react';
 
@@ -107,11 +107,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
         session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
       );
     }
-    const number = session.clientSController.text;
-    if (sale.suggestionStore.remember(number)) {
-      session.log.write(String(sale.suggestionList.length));
-      sale.updateSuggestions(number);
-    }
+    rememberCustomerNumber(session, sale);
   };
   const dialog = dialogs.show<void>((close) => (
     <PinDialog
