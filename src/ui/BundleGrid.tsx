@@ -63,7 +63,7 @@ function Centered({ children }: { children: React.ReactNode }) {
   );
 }
 
-function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
+function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void }) {
   const lines = [
     offer.bundle_desc,
     offer.bundle_minutes,

@@ -152,7 +152,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
           </Box>
         )}
       </Box>
-      <BannerSlot shown={bannerAd.current !== undefined && bannerLoaded} />
+      {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+      <BannerSlot shown={bannerLoaded} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"

@@ -13,7 +13,7 @@ interface Props {
   buttonLabel: string;
   pin: EditableText;
   form: FormKey;
-  onPress(): void;
+  onPress: () => void;
   close: CloseDialog<void>;
 }
 
@@ -32,7 +32,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
           autoFocus
           placeholder="كلمة السر"
           value={text}
-          onChange={(event) => (pin.text = filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
+          onChange={(event) => pin.set(filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{

@@ -8,7 +8,7 @@ const OVERSCAN = 4;
 interface Props {
   suggestions: readonly string[];
   highlighted: number;
-  onChoose(suggestion: string): void;
+  onChoose: (suggestion: string) => void;
 }
 
 /**
