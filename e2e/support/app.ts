@@ -14,14 +14,15 @@ export class PhoneDriver {
   }
 
   /** Runs `fn` over `window.simDevice` in the simulator page and returns its (serialisable) result. */
-  sim<T, A = undefined>(fn: (device: SimDeviceControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-    return this.page.evaluate(
-      ([source, value]) => {
-        const device = (window as unknown as { simDevice: SimDeviceControl }).simDevice;
-        return new Function('device', 'arg', `return (${source})(device, arg);`)(device, value) as T;
-      },
-      [fn.toString(), arg] as const,
-    );
+  async sim<T, A = undefined>(fn: (device: SimDeviceControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    // The page may have been reloaded since the last call: take its current phone each time.
+    const device = await this.page.evaluateHandle(() => (window as unknown as { simDevice: SimDeviceControl }).simDevice);
+    try {
+      // Playwright types the argument as it arrives in the page; it is `A` as given here.
+      return await device.evaluate(fn as (on: SimDeviceControl, value: unknown) => T | Promise<T>, arg);
+    } finally {
+      await device.dispose();
+    }
   }
 
   /** The customer number field. */
