@@ -14,7 +14,7 @@ export interface MainDeps {
   /** The box store's file adapter for this platform. */
   boxFiles: ConstructorParameters<typeof BoxStore>[0];
   /** Builds the application with the root screen as its only screen, and shows it. */
-  showApp(session: AppSession): void;
+  showApp: (session: AppSession) => void;
 }
 
 /**

@@ -51,7 +51,7 @@ describe('the screens’ store of remembered numbers', () => {
   });
 
   it('drops a number whose append failed, without surfacing the failure', async () => {
-    const { suggestions, box, state } = await open(['731234567']);
+    const { suggestions, state } = await open(['731234567']);
     state.failWrites = true;
     expect(suggestions.remember('739999999')).toBe(true);
     expect(suggestions.list()).toEqual(['731234567', '739999999']);

@@ -40,7 +40,7 @@ export function probe(attempt: ReachAttempt): Promise<ConnectivityStatus> {
     }
     for (const address of RESOLVERS) {
       // An attempt that throws counts as failed, like one that answers false.
-      Promise.resolve()
+      void Promise.resolve()
         .then(() => attempt(address, RESOLVER_PORT, controller.signal))
         .then(
           (ok) => ok,

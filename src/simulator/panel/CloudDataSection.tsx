@@ -29,7 +29,7 @@ export function CloudDataSection() {
               min={0}
               max={3000}
               step={50}
-              onChange={(_, value) => device.setReadDelay(value as number)}
+              onChange={(_, value) => device.setReadDelay(value)}
               sx={{ width: 180 }}
               aria-label="Read delay"
             />
@@ -57,7 +57,7 @@ export function CloudDataSection() {
           <JsonEditor
             label="Remote promotion values"
             value={device.promotions}
-            fallback={promotionsFile as Record<string, string>}
+            fallback={promotionsFile}
             check={promotionsFault}
             apply={(values) => device.setPromotions(values)}
             rows={14}
