@@ -57,7 +57,7 @@ describe('start-up', () => {
     storeCalls.failOpen = false;
   });
 
-  it('runs the fifteen steps in their order, each waiting for the one before', async () => {
+  it('brings the services up in their order, each step waiting for the one before, and shows the screen before the push set-up', async () => {
     const { calls, run } = await start();
     await run;
     expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN]);

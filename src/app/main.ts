@@ -24,13 +24,13 @@ export interface MainDeps {
  */
 export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<void> {
   const log = platform.debugLog;
-  // 1. The WebView's runtime is up once this code runs: platform services can be called now.
-  // 2-3. The default cloud project, first from the platform's resources, then with the build options.
+  // The WebView's runtime is up once this code runs: platform services can be called now.
+  // The default cloud project, first from the platform's resources, then with the build options.
   await platform.cloudProject.initializeDefault();
   await platform.cloudProject.initializeWithOptions(DefaultFirebaseOptions.currentPlatform());
-  // 4. The ads client.
+  // The ads client, before anything can load an ad.
   await platform.ads.initialize();
-  // 5. Remote configuration, guarded: a failure skips the rest of the block, silently.
+  // Remote configuration, guarded: a failure skips the rest of the block, silently.
   try {
     await platform.remoteConfig.client().fetchAndActivate();
     // The settings are applied after the fetch, so they govern later fetches only.
@@ -42,18 +42,18 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   } catch {
     // The promotion values are then whatever the client holds as active.
   }
-  // 6. Foreground push messages.
+  // Foreground push messages: listened to before any screen exists.
   platform.messaging.onForegroundMessage((message) => foregroundListener(log, message));
-  // 7-8. The box store in the documents directory, with the box "suggestions" open.
+  // The box store in the documents directory, with the box "suggestions" open.
   const directory = await platform.documentsDirectory.path();
   const store = new BoxStore(boxFiles, { log: (line) => log.write(line) });
   store.setDirectory(directory);
   const box = await store.openBox(SUGGESTIONS_BOX);
-  // 9. The record type, registered only after the box is open.
+  // The record type, registered only after the box is open (its entries are plain texts).
   store.registerAdapter(NumbersAdapter);
-  // 10. The root screen; from here on the screens are in use while the remaining steps run.
+  // The root screen; from here on the screens are in use while the push set-up runs.
   showApp(createSession(platform, suggestionStoreOver(box)));
-  // 11-15. Not guarded: the first failure goes to the log and ends the sequence for this run.
+  // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };
     await platform.messaging.setBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(push, message));

@@ -1,4 +1,4 @@
-/** The thirteen remote promotion values, one field per key. */
+/** The remote promotion values, one field per key. */
 export interface PromoSettings {
   isShowing: boolean;
   name: string;
@@ -59,7 +59,7 @@ export function emptyPromoSettings(): PromoSettings {
   };
 }
 
-/** Reads all thirteen values, in order, through a raw string getter. */
+/** Reads every promotion value, in key order, through a raw string getter. */
 export function readPromoSettings(getString: (key: string) => string): PromoSettings {
   const settings = emptyPromoSettings() as unknown as Record<string, boolean | string>;
   for (const [key, kind] of PROMO_KEYS) {

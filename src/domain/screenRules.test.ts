@@ -33,7 +33,7 @@ describe('remote promotion values', () => {
     expect(parseRemoteBool(raw)).toBe(expected);
   });
 
-  it('reads the thirteen keys in their order, absent ones as "" or false', () => {
+  it('reads every promotion key in its order, absent ones as "" or false', () => {
     const asked: string[] = [];
     const settings = readPromoSettings((key) => {
       asked.push(key);

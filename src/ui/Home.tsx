@@ -36,7 +36,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const status = useConnectivity();
   const { platform } = session;
 
-  // 1-2. The fields, and the remembered numbers before the first draw.
+  // The screen's state, with the remembered numbers loaded before the first draw.
   const suggestionBox = session.suggestionStore;
   const [suggestionList, setSuggestionList] = useState<readonly string[]>(() => suggestionBox.list());
   const [selectedType, setSelectedType] = useState(NOTHING_SELECTED);
@@ -46,7 +46,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const [draw, setDraw] = useState(0);
   const redraw = useCallback(() => setDraw((n) => n + 1), []);
 
-  // Creation steps 3 to 8, once for the life of the screen.
+  // Once for the life of the screen: the ads, the update check, the first-run notice, the orientation lock.
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
