@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
 import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
-import { describe } from './fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
@@ -70,6 +70,6 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
     await platform.messaging.subscribeToTopic(PUSH_TOPIC);
     await handleInitialMessage(push, await platform.messaging.getInitialMessage());
   } catch (error) {
-    log.write(describe(error));
+    log.write(errorText(error));
   }
 }

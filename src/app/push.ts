@@ -1,5 +1,5 @@
 import type { CloudProject, DebugLog, PushMessage, UrlLauncher } from '../platform';
-import { describe } from './fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { _launchURL } from './launchUrl';
 
 export const PUSH_TOPIC = 'YOU';
@@ -20,7 +20,7 @@ function linkOf(message: PushMessage): string {
 
 /** Starts opening a link without waiting for it; a failure goes to the log. */
 function openLink(context: PushContext, link: string): void {
-  void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(describe(error)));
+  void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(errorText(error)));
   context.log.write(` link- ${link}`);
 }
 

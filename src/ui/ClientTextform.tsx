@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { describe } from '../app/fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import { cleanContactNumber, suggestionsFor } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
@@ -51,7 +51,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     try {
       suggestionStore.remember(submitted);
     } catch (error) {
-      session.log.write(describe(error));
+      session.log.write(errorText(error));
     }
     refreshSuggestions(submitted);
   };
@@ -74,7 +74,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     try {
       contact = await session.platform.contacts.pick({ askPermissionIfMissing: true });
     } catch (error) {
-      session.log.write(describe(error));
+      session.log.write(errorText(error));
       return;
     }
     session.log.write(`${contact.name} ${contact.phone}`);

@@ -2,7 +2,7 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
-import { describe } from '../app/fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
 import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
@@ -59,7 +59,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         redraw();
       },
       onFailedToLoad: (error, ad) => {
-        session.log.write(`BannerAd failed to load: ${describe(error)}`);
+        session.log.write(`BannerAd failed to load: ${errorText(error)}`);
         bannerReleased.current = true;
         const failed = ad ?? bannerAd.current;
         if (failed) void platform.ads.dispose(failed).catch(() => undefined);

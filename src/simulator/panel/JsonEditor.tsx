@@ -1,5 +1,6 @@
 import { Alert, Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { errorText } from '../../domain/errorText';
 
 /** A JSON text to edit and apply; `check` answers a fault of a parsed value, or nothing. */
 export function JsonEditor<T>({
@@ -25,7 +26,7 @@ export function JsonEditor<T>({
     try {
       parsed = JSON.parse(text);
     } catch (error) {
-      setFault(error instanceof Error ? error.message : String(error));
+      setFault(errorText(error));
       return;
     }
     const problem = check(parsed);
