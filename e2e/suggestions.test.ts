@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
 import { it } from './support/fixture';
@@ -17,6 +18,40 @@ async function offeredFor(phone: PhoneDriver, text: string): Promise<string[]> {
   if ((await list.count()) === 0) return [];
   return list.getByRole('option').allInnerTexts();
 }
+
+/** Whether `row` lies wholly inside the visible part of `list`. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [outer, inner] = await Promise.all([list.boundingBox(), row.boundingBox()]);
+  if (!outer || !inner) return false;
+  return inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height + 0.5;
+}
+
+describe('the offered suggestions', () => {
+  it('keep the highlighted one in view as the arrow keys move it past the rows shown, and wrap around', async ({ phone }) => {
+    const numbers = Array.from({ length: 9 }, (_, i) => `73000000${i + 1}`);
+    for (const number of numbers) await submitNumber(phone, number);
+    await phone.restart(); // each submit narrowed the list to its number; a new run offers them all
+    await phone.typeNumber('7300');
+    const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+    await expect.poll(() => list.getByRole('option').first().innerText()).toBe(numbers[0]);
+    const highlighted = list.getByRole('option', { selected: true });
+
+    for (let step = 1; step < numbers.length; step++) {
+      await phone.numberField.press('ArrowDown');
+      await expect.poll(() => highlighted.innerText()).toBe(numbers[step]);
+      await expect.poll(() => inView(list, highlighted)).toBe(true);
+    }
+    await phone.numberField.press('ArrowDown'); // past the last: back to the first
+    await expect.poll(() => highlighted.innerText()).toBe(numbers[0]);
+    await expect.poll(() => inView(list, highlighted)).toBe(true);
+    await phone.numberField.press('ArrowUp'); // before the first: the last
+    await expect.poll(() => highlighted.innerText()).toBe(numbers[8]);
+    await expect.poll(() => inView(list, highlighted)).toBe(true);
+
+    await phone.numberField.press('Enter');
+    await expect.poll(() => phone.numberField.inputValue()).toBe(numbers[8]);
+  });
+});
 
 describe('remembered customer numbers', () => {
   it('survive a reload and a restart, in the order they were added, and go with "clear app data"', async ({ phone }) => {
