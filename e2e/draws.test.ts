@@ -1,15 +1,10 @@
 import { describe, expect } from 'vitest';
-import { parseCatalogue } from '../src/platform/sim/catalogue';
-import catalogueFile from '../src/platform/sim/data/catalogue.json';
 import type { PhoneDriver } from './support/app';
+import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
 
-const catalogue = parseCatalogue(catalogueFile);
-const MAZAYA_BUNDLES = catalogue.YOU!.find((category) => category.id === 'mazaya')!.collections!.mazaya!;
-/** The bundle names of «باقات مزايا», in the order the grid shows them (by their numeric "ID"). */
-const MAZAYA_NAMES = [...MAZAYA_BUNDLES]
-  .sort((a, b) => Number(a.data.ID) - Number(b.data.ID))
-  .map((bundle) => String(bundle.data.bundle_name));
+/** The bundle names of «باقات مزايا», in the order the grid shows them. */
+const MAZAYA_NAMES = bundlesOf('mazaya').map((bundle) => String(bundle.data.bundle_name));
 
 /** The title of each bundle card, in grid order. */
 const cardNames = async (phone: PhoneDriver) =>
@@ -31,7 +26,7 @@ const drawAgain = (phone: PhoneDriver) => phone.numberField.press('Enter');
 describe('what a draw reads', () => {
   it('drops a read that a newer draw replaced: the newer answer stays, the older one is never shown', async ({ phone }) => {
     await phone.typeNumber('731234567');
-    await phone.choose('باقات مزايا');
+    await phone.choose(labelOf(categoryById('mazaya')));
     await expect.poll(() => cardNames(phone)).toEqual(MAZAYA_NAMES);
     const path = 'YOU/mazaya/mazaya';
     const before = await answered(phone, path);

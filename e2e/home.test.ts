@@ -1,4 +1,5 @@
 import { describe, expect } from 'vitest';
+import { categories, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
 
 const SERVICE_ROWS: readonly (readonly [string, string])[] = [
@@ -18,12 +19,11 @@ describe('home screen', () => {
     expect(await phone.selector.getAttribute('aria-disabled')).not.toBe('true');
   });
 
-  it('lists the three fixed entries and one per category in the selector', async ({ phone }) => {
+  it('lists the three fixed entries, then one per category in the order the store answers', async ({ phone }) => {
     await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
     await phone.selector.click();
     const labels = await phone.app.getByRole('option').allInnerTexts();
-    expect(labels.slice(0, 3)).toEqual(['اختار النوع', 'رصيد', 'خدمات']);
-    expect(labels.length).toBeGreaterThan(3);
+    expect(labels).toEqual(['اختار النوع', 'رصيد', 'خدمات', ...categories.map(labelOf)]);
   });
 
   it('dials each of the five service codes exactly as listed, without a customer number', async ({ phone }) => {

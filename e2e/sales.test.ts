@@ -1,4 +1,6 @@
 import { describe, expect } from 'vitest';
+import { titled } from './support/app';
+import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
 
 describe('sales', () => {
@@ -33,16 +35,23 @@ describe('sales', () => {
     expect(await phone.dialled()).toEqual([]);
   });
 
-  it('a bundle purchase dials "*131*7*" with the bundle\'s type, code and price', async ({ phone }) => {
-    await phone.typeNumber('739876543');
-    await phone.selector.click();
-    const labels = await phone.app.getByRole('option').allInnerTexts();
-    await phone.app.getByRole('option', { name: labels[3]!, exact: true }).click();
-    const firstCard = phone.app.locator('[aria-label="bundles"] .MuiCard-root').first();
-    await firstCard.click();
-    await phone.app.getByLabel('pin').pressSequentially('2468');
-    await phone.tap('تعبئة');
-    await expect.poll(() => phone.dialled()).toHaveLength(1);
-    expect((await phone.dialled())[0]).toMatch(/^\*131\*7\*[^*#]+\*[^*#]+\*[^*#]+\*739876543\*2468#$/);
-  });
+  it.for(
+    titled([
+      { case: 'a bundle whose pieces are numbers', category: 'mazaya', bundle: 'mazaya-day' },
+      { case: 'a bundle whose pieces are texts of digits', category: 'internet', bundle: 'net-3gb' },
+    ]),
+  )(
+    'a bundle purchase dials "*131*7*" with the type, code and price of the bundle tapped: %s',
+    async ([, { category, bundle }], { phone }) => {
+      const offer = bundlesOf(category).find((doc) => doc.id === bundle)!.data;
+      await phone.typeNumber('739876543');
+      await phone.choose(labelOf(categoryById(category)));
+      await phone.tap(String(offer.bundle_name));
+      await phone.app.getByLabel('pin').pressSequentially('2468');
+      await phone.tap('تعبئة');
+      await expect
+        .poll(() => phone.dialled())
+        .toEqual([`*131*7*${String(offer.bundle_type)}*${String(offer.bundle_code)}*${String(offer.bundle_price)}*739876543*2468#`]);
+    },
+  );
 });
