@@ -8,7 +8,7 @@ const here = import.meta.dirname;
 /** Pages that only the browser tests load (e2e/pages/*.html), built beside the simulator. */
 function testPages(): Record<string, string> {
   const dir = resolve(here, 'e2e/pages');
-  let names: string[] = [];
+  let names: string[];
   try {
     names = readdirSync(dir).filter((name) => name.endsWith('.html'));
   } catch {

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
+import { beforeAll, describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { PhoneDriver } from './support/app';
 
 // Pictures of the grid at each phone size, for people to look at (not compared by the tests).
 const OUT = '.e2e-artifacts/screens';
@@ -15,7 +15,6 @@ const SIZES: [number, number][] = [
   [412, 915],
 ];
 
-const chromium = useChromium();
 beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
 });
@@ -77,11 +76,11 @@ const inside = (inner: Rect, outer: Rect) =>
 const overlap = (a: Rect, b: Rect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
 describe('bundle grid', () => {
-  it.each(SIZES)(
+  it.for(SIZES)(
     'at %i × %i every card owns its area, shows its six lines, and a tap low on it opens that bundle',
-    async (width, height) => {
-      const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-      try {
+    async ([width, height], { openPhone }) => {
+      const phone = await openPhone({ query: 'readDelay=0' });
+      {
         await phone.setScreenSize(width, height);
         await phone.typeNumber('731234567');
         await phone.choose(CATEGORY.label);
@@ -120,8 +119,6 @@ describe('bundle grid', () => {
         }
         await phone.page.waitForTimeout(600); // let the last tap's ripple fade before the picture
         await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-end.png` });
-      } finally {
-        await phone.close();
       }
     },
   );

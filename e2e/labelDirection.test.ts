@@ -1,9 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { PhoneDriver } from './support/app';
 
 /** Where a label's text is drawn: its resolved direction, and the left edge of each named part. */
 function drawn(label: Locator, parts: string[]): Promise<{ direction: string; left: number[] }> {
@@ -38,9 +36,9 @@ async function startWith(phone: PhoneDriver, promotions: Record<string, string>)
 }
 
 describe('labels that mix Arabic and Latin', () => {
-  it('a category named "باقات فورجي 4G" keeps "4G" at its end, in the list and once chosen', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('a category named "باقات فورجي 4G" keeps "4G" at its end, in the list and once chosen', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.typeNumber('731234567');
       await phone.selector.click();
       const option = phone.app.getByRole('option', { name: 'باقات فورجي 4G', exact: true });
@@ -48,14 +46,12 @@ describe('labels that mix Arabic and Latin', () => {
       await option.click();
       await phone.app.getByRole('listbox').waitFor({ state: 'detached' });
       await expectLatinOnTheLeft(phone.selector.locator('p'), 'باقات');
-    } finally {
-      await phone.close();
     }
   });
 
-  it('bundle texts each take the direction of their first letter', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('bundle texts each take the direction of their first letter', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.sim((device) =>
         device.setCatalogue({
           YOU: [
@@ -100,14 +96,12 @@ describe('labels that mix Arabic and Latin', () => {
 
       await card.click();
       await expectLatinOnTheLeft(phone.app.getByRole('dialog').locator('h2'), 'فورجي');
-    } finally {
-      await phone.close();
     }
   });
 
-  it('promotion titles, texts and buttons each take the direction of their first letter', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('promotion titles, texts and buttons each take the direction of their first letter', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await startWith(phone, {
         name: 'عرض فورجي 4G',
         dic: '4G Max بسعر خاص',
@@ -125,8 +119,6 @@ describe('labels that mix Arabic and Latin', () => {
       const latinFirst = await drawn(panel.getByText('4G Max بسعر خاص', { exact: true }), ['4G', 'خاص']);
       expect(latinFirst.direction).toBe('ltr');
       expect(latinFirst.left[0]!).toBeLessThan(latinFirst.left[1]!);
-    } finally {
-      await phone.close();
     }
   });
 });

@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { PushMessage } from '../src/platform/messaging';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import type { PhoneDriver } from './support/app';
 
 const NOTIFICATION = { title: 'عرض جديد', body: 'باقات مزايا' };
 const LONG_INTENT = `intent://${'a'.repeat(400)}#Intent;package=com.example;end`;
@@ -34,9 +32,9 @@ function sendBackground(phone: PhoneDriver, link: string): Promise<void> {
 }
 
 describe('links', () => {
-  it('a push link opens only a web or mail address; anything else is logged as not launched, cut to 200', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('a push link opens only a web or mail address; anything else is logged as not launched, cut to 200', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.messagingReady();
       for (const [link] of LINKS) {
         await sendBackground(phone, link);
@@ -51,14 +49,12 @@ describe('links', () => {
       expect(failures).toEqual(LINKS.filter(([, opens]) => !opens).map(([link]) => refused(link)));
       expect(await phone.debugLog()).toContain(` link- ${LONG_INTENT.slice(0, 200)}`);
       expect(await phone.dialled()).toEqual([]);
-    } finally {
-      await phone.close();
     }
   });
 
-  it('a promotion button opens a web link, and refuses an app intent or a phone number', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('a promotion button opens a web link, and refuses an app intent or a phone number', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       const intent = 'intent://pay#Intent;package=com.example.wallet;end';
       await phone.sim((device, url) => device.setPromotions({ ...device.promotions, urlRamote: url, urlRamote2: 'tel:*131*4*1#' }), intent);
       await phone.restart();
@@ -76,8 +72,6 @@ describe('links', () => {
       await phone.restart();
       await phone.app.getByLabel('promotions').getByRole('button').first().click();
       await expect.poll(() => phone.opened()).toEqual(['https://www.example.com/you']);
-    } finally {
-      await phone.close();
     }
   });
 });

@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { REPEAT_DROPPED_LINE } from '../src/app/ussdDialer';
 import { BUNDLE_REFUSED_MESSAGE } from '../src/domain/bundleOffer';
-import { openPhone, titled, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import { titled, type PhoneDriver } from './support/app';
 
 /** Puts `text` on the phone's clipboard and pastes it into the focused field, as a long-press paste does. */
 async function paste(phone: PhoneDriver, text: string): Promise<void> {
@@ -14,9 +12,9 @@ async function paste(phone: PhoneDriver, text: string): Promise<void> {
 }
 
 describe('Arabic-Indic and Persian digits', () => {
-  it('typed into the number field and the PIN field, sell as the ASCII digits they stand for', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('typed into the number field and the PIN field, sell as the ASCII digits they stand for', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.typeNumber('٧٣١٢٣٤٥٦٧');
       expect(await phone.numberField.inputValue()).toBe('731234567');
       await phone.choose('رصيد');
@@ -25,14 +23,12 @@ describe('Arabic-Indic and Persian digits', () => {
       expect(await phone.app.getByLabel('pin').inputValue()).toBe('4861');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
-    } finally {
-      await phone.close();
     }
   });
 
-  it('pasted into both fields, become ASCII digits before the other filters', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('pasted into both fields, become ASCII digits before the other filters', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.numberField.click();
       await paste(phone, '+٩٦٧ ٧٣١٢٣٤٥٦٧');
       // As with "+967 …": the first nine characters are kept, then only their digits.
@@ -49,16 +45,14 @@ describe('Arabic-Indic and Persian digits', () => {
       await expect.poll(() => phone.app.getByLabel('pin').inputValue()).toBe('2468');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*410*738901234*2468#']);
-    } finally {
-      await phone.close();
     }
   });
 });
 
 describe('a double tap', () => {
-  it('on «تعبية», two taps 120 ms apart dial once and log the drop without the PIN', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('on «تعبية», two taps 120 ms apart dial once and log the drop without the PIN', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
@@ -70,14 +64,12 @@ describe('a double tap', () => {
       await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
       expect(await phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
       expect((await phone.debugLog()).join('\n')).not.toContain('4861');
-    } finally {
-      await phone.close();
     }
   });
 
-  it('on «تعبئة», two taps 120 ms apart buy the bundle once', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('on «تعبئة», two taps 120 ms apart buy the bundle once', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.typeNumber('739876543');
       await phone.choose('باقات مزايا');
       await phone.tap('مزايا اليومية');
@@ -88,14 +80,12 @@ describe('a double tap', () => {
       await button.click();
       await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
       expect(await phone.dialled()).toEqual(['*131*7*1*1*300*739876543*2468#']);
-    } finally {
-      await phone.close();
     }
   });
 });
 
 describe('a refused customer number', () => {
-  it.each(
+  it.for(
     titled([
       {
         case: 'is told inside the open credit transfer dialog, as well as under the field',
@@ -110,9 +100,9 @@ describe('a refused customer number', () => {
         button: 'تعبئة',
       },
     ]),
-  )('%s', async (_, { category, item, button }) => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  )('%s', async ([, { category, item, button }], { openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.typeNumber('7712');
       await phone.choose(category);
       await phone.tap(item);
@@ -124,8 +114,6 @@ describe('a refused customer number', () => {
       // The field's own message stays where it was, behind the dialog.
       await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
       expect(await phone.dialled()).toEqual([]);
-    } finally {
-      await phone.close();
     }
   });
 });
@@ -145,9 +133,9 @@ const HOSTILE = [
 ];
 
 describe('a hostile catalogue', () => {
-  it('cannot rewrite the dialled code: each bad bundle is refused in its dialog and logged by name and field', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('cannot rewrite the dialled code: each bad bundle is refused in its dialog and logged by name and field', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.sim(
         (device, docs) => device.setCatalogue({ YOU: [{ id: 'hostile', data: { name: 'باقات مزيفة' }, collections: { hostile: docs } }] }),
         [...HOSTILE.map((row, index) => bundle(row.id, index + 1, row.values)), bundle('sound', 99, {})],
@@ -175,14 +163,12 @@ describe('a hostile catalogue', () => {
       await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
       await expect.poll(() => phone.dialled()).toEqual(['*131*7*1*25*300*731234567*4861#']);
       expect(await dialog.getByRole('alert').count()).toBe(0);
-    } finally {
-      await phone.close();
     }
   });
 
-  it('a picked contact whose number holds "*" and "#" is refused by the number check', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
+  it('a picked contact whose number holds "*" and "#" is refused by the number check', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
       await phone.sim((device) => device.setContacts([{ name: 'زبون', phone: '73*12#456' }]));
       await phone.sim((device) => device.setNextPick(0));
       await phone.app.getByLabel('contacts').click();
@@ -193,8 +179,6 @@ describe('a hostile catalogue', () => {
       await phone.tap('تعبية');
       await expect.poll(() => phone.app.getByRole('dialog').getByRole('alert').allTextContents()).toEqual(['يجب ان يكون العدد 9 ارقام ']);
       expect(await phone.dialled()).toEqual([]);
-    } finally {
-      await phone.close();
     }
   });
 });

@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
 import { MIN_WEBVIEW_VERSION } from '../capacitor.config';
-import { useChromium } from './support/chromium';
+import { it } from './support/fixture';
 
 // The page the Android shell shows instead of the app when the WebView is too old.
-const chromium = useChromium();
 
 /** What the page shows to a WebView that reports Chromium `major`. */
-async function pageFor(major: number) {
+async function pageFor(browser: Browser, major: number) {
   const userAgent = `Mozilla/5.0 (Linux; Android 9; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${major}.0.5414.86 Mobile Safari/537.36`;
-  const context = await chromium().newContext({ userAgent, viewport: { width: 360, height: 640 } });
+  const context = await browser.newContext({ userAgent, viewport: { width: 360, height: 640 } });
   try {
     const page = await context.newPage();
     await page.goto(new URL('webview-update.html', inject('baseUrl')).href);
@@ -24,8 +24,8 @@ async function pageFor(major: number) {
 }
 
 describe('the WebView update page', () => {
-  it('asks a WebView older than the app needs to be updated, with links to the store', async () => {
-    const { heading, links } = await pageFor(MIN_WEBVIEW_VERSION - 1);
+  it('asks a WebView older than the app needs to be updated, with links to the store', async ({ browser }) => {
+    const { heading, links } = await pageFor(browser, MIN_WEBVIEW_VERSION - 1);
     expect(heading).toBe('يلزم تحديث عارض الويب');
     expect(links).toEqual([
       'https://play.google.com/store/apps/details?id=com.google.android.webview',
@@ -33,8 +33,8 @@ describe('the WebView update page', () => {
     ]);
   });
 
-  it('tells a recent WebView that the app failed to open, without sending it to the store', async () => {
-    expect(await pageFor(MIN_WEBVIEW_VERSION)).toEqual({ heading: 'تعذّر فتح التطبيق', links: [] });
+  it('tells a recent WebView that the app failed to open, without sending it to the store', async ({ browser }) => {
+    expect(await pageFor(browser, MIN_WEBVIEW_VERSION)).toEqual({ heading: 'تعذّر فتح التطبيق', links: [] });
   });
 
   it('holds the same minimum version as the Android shell', () => {

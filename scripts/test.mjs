@@ -1,4 +1,4 @@
-// The whole test run: typecheck, unit tests, then the browser tests against the built simulator.
+// The whole test run: typecheck, lint, import rules, format, unit tests, then the browser tests against the built simulator.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -30,8 +30,10 @@ try {
   process.exit(1);
 }
 
-const ok = { typecheck: false, format: false, unit: false, build: false, e2e: false };
+const ok = { typecheck: false, lint: false, deps: false, format: false, unit: false, build: false, e2e: false };
 ok.typecheck = run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+ok.lint = run('lint', bin('eslint'), ['--max-warnings', '0', '.']);
+ok.deps = run('import rules', bin('depcruise'), ['src', 'e2e', 'bench', 'scripts', '--config', '.dependency-cruiser.cjs']);
 ok.format = run('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
 ok.unit = run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.tmp/unit.json']);
 ok.build = run('build the simulator', bin('vite'), ['build', '--logLevel', 'warn']);
@@ -50,7 +52,9 @@ const failedSteps = Object.entries(ok)
   .filter(([, passed]) => !passed)
   .map(([step]) => step);
 console.log(`\nsteps failed: ${failedSteps.length ? failedSteps.join(', ') : 'none'}`);
+// A failed check step counts as one failure, so the closing line never reads all-green over it.
+const checkFailures = ['typecheck', 'lint', 'deps', 'format'].filter((step) => !ok[step]).length;
 console.log(
-  `${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + (ok.typecheck ? 0 : 1)} failed, ${unit.skipped + e2e.skipped} skipped`,
+  `${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + checkFailures} failed, ${unit.skipped + e2e.skipped} skipped`,
 );
 process.exit(failedSteps.length === 0 ? 0 : 1);

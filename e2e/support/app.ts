@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import type { SimDevice } from '../../src/platform/sim/simDevice';
+import type { SimDeviceControl } from '../../src/platform/sim/control';
 
 /** Drives the simulated phone as an agent would, and reads its device model. */
 export class PhoneDriver {
@@ -14,14 +14,15 @@ export class PhoneDriver {
   }
 
   /** Runs `fn` over `window.simDevice` in the simulator page and returns its (serialisable) result. */
-  sim<T, A = undefined>(fn: (device: SimDevice, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-    return this.page.evaluate(
-      ([source, value]) => {
-        const device = (window as unknown as { simDevice: SimDevice }).simDevice;
-        return new Function('device', 'arg', `return (${source})(device, arg);`)(device, value) as T;
-      },
-      [fn.toString(), arg] as const,
-    );
+  async sim<T, A = undefined>(fn: (device: SimDeviceControl, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    // The page may have been reloaded since the last call: take its current phone each time.
+    const device = await this.page.evaluateHandle(() => (window as unknown as { simDevice: SimDeviceControl }).simDevice);
+    try {
+      // Playwright types the argument as it arrives in the page; it is `A` as given here.
+      return await device.evaluate(fn as (on: SimDeviceControl, value: unknown) => T | Promise<T>, arg);
+    } finally {
+      await device.dispose();
+    }
   }
 
   /**
@@ -147,11 +148,16 @@ export async function openPhone(browser: Browser, options: OpenOptions = {}): Pr
   if (!query.has('adFill')) query.set('adFill', '0');
   await page.goto(`${inject('baseUrl')}?${query}`);
   const driver = new PhoneDriver(context, page);
-  await driver.ready();
+  try {
+    await driver.ready();
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
   return driver;
 }
 
-/** Rows of a test table named by their `case`, for `it.each(titled([...]))('%s', (_, row) => …)`. */
+/** Rows of a test table named by their `case`, for `it.for(titled([...]))('%s', ([, row], { phone }) => …)`. */
 export function titled<T extends { case: string }>(rows: T[]): (readonly [string, T])[] {
   return rows.map((row) => [row.case, row] as const);
 }

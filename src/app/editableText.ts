@@ -14,6 +14,11 @@ export class EditableText {
   }
 
   set text(value: string) {
+    this.set(value);
+  }
+
+  /** Replaces the text and tells the subscribers; as a call, for screen elements (which never assign to what they were given). */
+  set(value: string): void {
     if (this.#disposed || value === this.#text) return;
     this.#text = value;
     for (const listener of [...this.#listeners]) listener(value);

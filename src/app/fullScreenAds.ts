@@ -1,4 +1,5 @@
 import type { AdHandle, Ads, DebugLog } from '../platform';
+import { errorText } from '../domain/errorText';
 import { APP_OPEN_PORTRAIT, adUnits } from './adUnits';
 
 /**
@@ -20,10 +21,10 @@ export class FullScreenAds {
       onLoaded: (ad) => {
         this.log.write(`${ad.description} loaded.`);
         this.appOpenAd = ad;
-        void this.ads.show(ad).catch((error: unknown) => this.log.write(describe(error)));
+        void this.ads.show(ad).catch((error: unknown) => this.log.write(errorText(error)));
       },
       // The app-open ad reports its failure with the interstitial's line, as operators know it.
-      onFailedToLoad: (error) => this.log.write(`InterstitialAd failed to load: ${describe(error)}`),
+      onFailedToLoad: (error) => this.log.write(`InterstitialAd failed to load: ${errorText(error)}`),
     });
   }
 
@@ -34,7 +35,7 @@ export class FullScreenAds {
         this.log.write(`${ad.description} loaded.`);
         this.interstitialAd = ad;
       },
-      onFailedToLoad: (error) => this.log.write(`InterstitialAd failed to load: ${describe(error)}`),
+      onFailedToLoad: (error) => this.log.write(`InterstitialAd failed to load: ${errorText(error)}`),
     });
   }
 
@@ -45,13 +46,7 @@ export class FullScreenAds {
     try {
       await this.ads.show(ad);
     } catch (error) {
-      this.log.write(describe(error));
+      this.log.write(errorText(error));
     }
   };
-}
-
-/** An error's description, for a log line. */
-export function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

@@ -1,10 +1,10 @@
 import type { Platform } from '../platform';
 import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
-import { describe } from './fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { createSession, type AppSession } from './session';
-import { SUGGESTIONS_BOX } from './suggestionList';
+import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
 /** Both remote-config settings take the same one-second value. */
 const REMOTE_CONFIG_SECONDS_MS = 1_000;
@@ -14,7 +14,7 @@ export interface MainDeps {
   /** The box store's file adapter for this platform. */
   boxFiles: ConstructorParameters<typeof BoxStore>[0];
   /** Builds the application with the root screen as its only screen, and shows it. */
-  showApp(session: AppSession): void;
+  showApp: (session: AppSession) => void;
 }
 
 /**
@@ -24,13 +24,13 @@ export interface MainDeps {
  */
 export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<void> {
   const log = platform.debugLog;
-  // 1. The WebView's runtime is up once this code runs: platform services can be called now.
-  // 2-3. The default cloud project, first from the platform's resources, then with the build options.
+  // The WebView's runtime is up once this code runs: platform services can be called now.
+  // The default cloud project, first from the platform's resources, then with the build options.
   await platform.cloudProject.initializeDefault();
   await platform.cloudProject.initializeWithOptions(DefaultFirebaseOptions.currentPlatform());
-  // 4. The ads client.
+  // The ads client, before anything can load an ad.
   await platform.ads.initialize();
-  // 5. Remote configuration, guarded: a failure skips the rest of the block, silently.
+  // Remote configuration, guarded: a failure skips the rest of the block, silently.
   try {
     await platform.remoteConfig.client().fetchAndActivate();
     // The settings are applied after the fetch, so they govern later fetches only.
@@ -42,18 +42,18 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   } catch {
     // The promotion values are then whatever the client holds as active.
   }
-  // 6. Foreground push messages.
+  // Foreground push messages: listened to before any screen exists.
   platform.messaging.onForegroundMessage((message) => foregroundListener(log, message));
-  // 7-8. The box store in the documents directory, with the box "suggestions" open.
+  // The box store in the documents directory, with the box "suggestions" open.
   const directory = await platform.documentsDirectory.path();
   const store = new BoxStore(boxFiles, { log: (line) => log.write(line) });
   store.setDirectory(directory);
-  await store.openBox(SUGGESTIONS_BOX);
-  // 9. The record type, registered only after the box is open.
+  const box = await store.openBox(SUGGESTIONS_BOX);
+  // The record type, registered only after the box is open (its entries are plain texts).
   store.registerAdapter(NumbersAdapter);
-  // 10. The root screen; from here on the screens are in use while the remaining steps run.
-  showApp(createSession(platform, store));
-  // 11-15. Not guarded: the first failure goes to the log and ends the sequence for this run.
+  // The root screen; from here on the screens are in use while the push set-up runs.
+  showApp(createSession(platform, suggestionStoreOver(box)));
+  // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };
     await platform.messaging.setBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(push, message));
@@ -70,6 +70,6 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
     await platform.messaging.subscribeToTopic(PUSH_TOPIC);
     await handleInitialMessage(push, await platform.messaging.getInitialMessage());
   } catch (error) {
-    log.write(describe(error));
+    log.write(errorText(error));
   }
 }

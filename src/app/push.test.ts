@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../platform';
 import { _launchURL } from './launchUrl';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage } from './push';
-import { recordingPlatform } from './testing/recordingPlatform';
+import { recordingPlatform } from '../platform/testing/recordingPlatform';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const withNotification: PushMessage = { data: { link: 'https://example.com/offer' }, notification: { title: 't' } };

@@ -1,6 +1,6 @@
 import type { CloudProject, DebugLog, PushMessage, UrlLauncher } from '../platform';
 import { loggedUrl } from '../domain/links';
-import { describe } from './fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { _launchURL } from './launchUrl';
 
 export const PUSH_TOPIC = 'YOU';
@@ -21,7 +21,7 @@ function linkOf(message: PushMessage): string {
 
 /** Starts opening a link without waiting for it; a failure goes to the log. */
 function openLink(context: PushContext, link: string): void {
-  void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(describe(error)));
+  void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(errorText(error)));
   context.log.write(` link- ${loggedUrl(link)}`);
 }
 

@@ -1,8 +1,8 @@
 import type { DebugLog, Platform } from '../platform';
-import type { BoxStore } from '../storage';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
+import type { SuggestionStore } from './suggestionStore';
 import { _launchURL } from './launchUrl';
 import { UssdDialer } from './ussdDialer';
 
@@ -10,8 +10,8 @@ import { UssdDialer } from './ussdDialer';
 export interface AppSession {
   readonly platform: Platform;
   readonly log: DebugLog;
-  /** The box store, with the box "suggestions" open. */
-  readonly suggestionStore: BoxStore;
+  /** The remembered customer numbers, over the box "suggestions" opened at start-up. */
+  readonly suggestionStore: SuggestionStore;
   /** The shared customer number; the customer number field is its only writer. */
   readonly clientSController: EditableText;
   /** The PIN of the credit transfer dialog. */
@@ -27,8 +27,8 @@ export interface AppSession {
   launchURL(url: string): Promise<void>;
 }
 
-/** Creates the run's session over a platform and an opened store. */
-export function createSession(platform: Platform, suggestionStore: BoxStore): AppSession {
+/** Creates the run's session over a platform and the remembered numbers. */
+export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
   return {
     platform,
     log: platform.debugLog,

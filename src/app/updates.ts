@@ -1,4 +1,4 @@
-import { describe } from './fullScreenAds';
+import { errorText } from '../domain/errorText';
 import type { AppSession } from './session';
 
 /** Checks for a newer version and starts a flexible update when there is one. */
@@ -14,7 +14,7 @@ export async function checkForUpdate(session: AppSession): Promise<void> {
       log.write('No update available');
     }
   } catch (error) {
-    log.write(`Error checking for update: ${describe(error)}`);
+    log.write(`Error checking for update: ${errorText(error)}`);
   }
 }
 
@@ -25,12 +25,12 @@ export async function update(session: AppSession): Promise<void> {
   try {
     await platform.appUpdate.startFlexibleUpdate();
   } catch (error) {
-    log.write(describe(error));
+    log.write(errorText(error));
     return;
   }
   try {
     await platform.appUpdate.completeFlexibleUpdate();
   } catch (error) {
-    log.write(`----------------------Updating----------------------------- ${describe(error)}`);
+    log.write(`----------------------Updating----------------------------- ${errorText(error)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PermissionStatus } from '../platform';
-import { recordingPlatform } from './testing/recordingPlatform';
+import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { REPEAT_DROPPED_LINE, UssdDialer } from './ussdDialer';
 
 /** A dialler over a recording platform whose clock reads `clock.now`. */

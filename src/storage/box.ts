@@ -155,10 +155,10 @@ export class Box {
     if (!this.open) return Promise.resolve();
     this.open = false;
     const closed = this.lanes.exclusive(async () => {
-      let failure: unknown;
-      await this.file.close().catch((error: unknown) => (failure = error));
-      await this.lock.release().catch((error: unknown) => (failure ??= error));
-      if (failure !== undefined) throw failure;
+      const failures: unknown[] = [];
+      await this.file.close().catch((error: unknown) => failures.push(error));
+      await this.lock.release().catch((error: unknown) => failures.push(error));
+      if (failures.length > 0) throw failures[0];
     });
     this.context.onClosed(this, closed);
     return closed;

@@ -69,15 +69,15 @@ export class DataFile {
     const handles = [this.reader, this.writer];
     this.reader = null;
     this.writer = null;
-    let failure: unknown;
+    const failures: unknown[] = [];
     for (const handle of handles) {
       try {
         await handle?.close();
       } catch (error) {
-        failure ??= error;
+        failures.push(error);
       }
     }
-    if (failure !== undefined) throw failure;
+    if (failures.length > 0) throw failures[0];
   }
 
   get isOpen(): boolean {

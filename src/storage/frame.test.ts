@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ByteWriter } from './bytes';
 import { handFrame } from './contract/harness';
-import { crc32 } from './crc32';
 import { BoxError } from './errors';
 import { decodeFrame, DELETION, encodeFrame } from './frame';
 import type { Key } from './keys';
@@ -9,7 +8,6 @@ import { Numbers, NumbersAdapter } from './numbers';
 import { RecordRegistry } from './records';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
-const fromHex = (text: string) => Uint8Array.from(text.split(' '), (b) => parseInt(b, 16));
 
 function encode(key: Key, value: unknown, registry = new RecordRegistry()): Uint8Array {
   const out = new ByteWriter(8);

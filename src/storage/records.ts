@@ -44,8 +44,8 @@ export class RecordRegistry {
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) throw boxErrors.invalidTypeId(typeId);
     if (this.byId[typeId]) throw boxErrors.typeIdTaken(typeId);
     // Hint: the adapter's own type is erased here; `handles` guards every write.
-    this.byId[typeId] = adapter as RecordAdapter;
-    this.adapters.push(adapter as RecordAdapter);
+    this.byId[typeId] = adapter;
+    this.adapters.push(adapter);
   }
 
   /** The adapter for value kind `kind` (32..255), if registered. */

@@ -1,5 +1,5 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
+import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { EditableText } from '../app/editableText';
 import { BUNDLE_REFUSED_MESSAGE, bundleOfferFrom, bundleRefusedLine, refusedField, type BundleOffer } from '../domain/bundleOffer';
@@ -8,7 +8,6 @@ import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
 import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
-import type { SaleProps } from './saleProps';
 import { useSession } from './SessionContext';
 import { useEffect } from 'react';
 
@@ -57,7 +56,7 @@ function Centered({ children }: { children: React.ReactNode }) {
   );
 }
 
-function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
+function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void }) {
   const lines = [
     offer.bundle_desc,
     offer.bundle_minutes,
@@ -105,11 +104,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
         session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
       );
     }
-    const number = session.clientSController.text;
-    if (rememberNumber(sale.suggestionStore.box(SUGGESTIONS_BOX), number)) {
-      session.log.write(String(sale.suggestionList.length));
-      sale.updateSuggestions(number);
-    }
+    rememberCustomerNumber(session, sale);
   };
   const dialog = dialogs.show<void>((close) => (
     <PinDialog

@@ -1,9 +1,9 @@
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { cssColor, type Palette } from '../domain/palette';
 import type { PromoSettings } from '../domain/promoSettings';
 import { extractPalette } from './extractPalette';
-import { describe } from '../app/fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { useSession } from './SessionContext';
 
 const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
@@ -14,19 +14,20 @@ const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
  */
 export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   const session = useSession();
-  const launch = (url: string) => void session.launchURL(url).catch((error: unknown) => session.log.write(describe(error)));
+  const launch = (url: string) => void session.launchURL(url).catch((error: unknown) => session.log.write(errorText(error)));
   const [palette, setPalette] = useState<Palette | undefined>();
   // getColors: once per creation of the panel; colours that arrive after it is gone are dropped.
+  const getColors = useEffectEvent(() => extractPalette(promo.imglink));
+  const logFailure = useEffectEvent((error: unknown) => session.log.write(errorText(error)));
   useEffect(() => {
     let shown = true;
-    extractPalette(promo.imglink).then(
+    getColors().then(
       (extracted) => shown && setPalette(extracted),
-      (error: unknown) => session.log.write(describe(error)),
+      (error: unknown) => logFailure(error),
     );
     return () => {
       shown = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const left = palette?.dominant ? cssColor(palette.dominant.rgb) : '#ffffff';
   const right = palette?.darkVibrant ? cssColor(palette.darkVibrant.rgb) : '#ffffff';

@@ -29,7 +29,7 @@ export function selectorEntries(read: ReadState<StoredDocument[]>): Entry[] {
 interface Props {
   selectedType: string;
   read: ReadState<StoredDocument[]>;
-  onChoose(value: string): void;
+  onChoose: (value: string) => void;
 }
 
 /** The drop-down with which the agent chooses what to sell. */

@@ -2,12 +2,11 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
-import { describe } from '../app/fullScreenAds';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
+import { errorText } from '../domain/errorText';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import { cleanContactNumber, suggestionsFor } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
-import type { SuggestionStore } from '../app/suggestionList';
+import type { SuggestionStore } from '../app/suggestionStore';
 import { useSession } from './SessionContext';
 import { SuggestionList } from './SuggestionList';
 import { useEditableText } from './useEditableText';
@@ -16,7 +15,7 @@ interface Props {
   /** The store to which submitted numbers are added. */
   suggestionStore: SuggestionStore;
   /** Called with each submitted text. */
-  refreshSuggestions(text: string): void;
+  refreshSuggestions: (text: string) => void;
   suggestionList: readonly string[];
 }
 
@@ -30,7 +29,9 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
   const text = useEditableText(controller);
   const [message, setMessage] = useState<string | undefined>();
   const [focused, setFocused] = useState(false);
-  const [highlighted, setHighlighted] = useState(0);
+  // The highlighted suggestion is the first one again whenever the text changes.
+  const [highlight, setHighlight] = useState({ text, index: 0 });
+  const highlighted = highlight.text === text ? highlight.index : 0;
 
   useEffect(
     () => session.allnumber.register({ check: () => validateCustomerNumber(controller.text), showMessage: setMessage }),
@@ -38,20 +39,19 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
   );
 
   const suggestions = useMemo(() => suggestionsFor(text, suggestionList), [text, suggestionList]);
-  useEffect(() => setHighlighted(0), [text]);
   const offering = focused && suggestions.length > 0;
 
   const choose = (suggestion: string) => {
-    controller.text = suggestion;
+    controller.set(suggestion);
   };
 
   const submit = () => {
     const submitted = controller.text;
     if (offering) choose(suggestions[Math.min(highlighted, suggestions.length - 1)]!);
     try {
-      rememberNumber(suggestionStore.box(SUGGESTIONS_BOX), submitted);
+      suggestionStore.remember(submitted);
     } catch (error) {
-      session.log.write(describe(error));
+      session.log.write(errorText(error));
     }
     refreshSuggestions(submitted);
   };
@@ -63,7 +63,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     } else if (offering && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       event.preventDefault();
       const step = event.key === 'ArrowDown' ? 1 : -1;
-      setHighlighted((index) => (index + step + suggestions.length) % suggestions.length);
+      setHighlight({ text, index: (highlighted + step + suggestions.length) % suggestions.length });
     }
   };
 
@@ -74,12 +74,12 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     try {
       contact = await session.platform.contacts.pick({ askPermissionIfMissing: true });
     } catch (error) {
-      session.log.write(describe(error));
+      session.log.write(errorText(error));
       return;
     }
     session.log.write(`${contact.name} ${contact.phone}`);
     // A picked number skips the typed-input filters; the check refuses what does not fit.
-    controller.text = cleanContactNumber(contact.phone ?? '');
+    controller.set(cleanContactNumber(contact.phone ?? ''));
   };
 
   return (
@@ -88,7 +88,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
         fullWidth
         value={text}
         placeholder="رقم العميل "
-        onChange={(event) => (controller.text = filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT))}
+        onChange={(event) => controller.set(filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT))}
         onKeyDown={onKeyDown}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -111,7 +111,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
             sx: { borderRadius: 3, height: 56 },
             startAdornment: (
               <InputAdornment position="start">
-                <IconButton aria-label="clear" edge="start" onClick={() => (controller.text = '')}>
+                <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
                   <ClearIcon />
                 </IconButton>
               </InputAdornment>
@@ -126,14 +126,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
           },
         }}
       />
-      {offering && (
-        <SuggestionList
-          suggestions={suggestions}
-          highlighted={highlighted}
-          // Keep focus in the box while a card is pressed, so the tap lands.
-          onChoose={(suggestion) => choose(suggestion)}
-        />
-      )}
+      {offering && <SuggestionList suggestions={suggestions} highlighted={highlighted} onChoose={(suggestion) => choose(suggestion)} />}
     </Box>
   );
 }

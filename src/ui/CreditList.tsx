@@ -1,10 +1,9 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
-import { rememberNumber, SUGGESTIONS_BOX } from '../app/suggestionList';
+import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { balance } from '../domain/tables';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
-import type { SaleProps } from './saleProps';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 
@@ -33,11 +32,7 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
     await session.ussdDialer.dial(() =>
       session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
     );
-    const number = session.clientSController.text;
-    if (rememberNumber(sale.suggestionStore.box(SUGGESTIONS_BOX), number)) {
-      session.log.write(String(sale.suggestionList.length));
-      sale.updateSuggestions(number);
-    }
+    rememberCustomerNumber(session, sale);
     void session.fullScreenAds.showInterstitialAd();
   };
   const dialog = dialogs.show<void>((close) => (

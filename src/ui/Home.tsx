@@ -2,9 +2,8 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
-import { describe } from '../app/fullScreenAds';
+import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
-import { loadSuggestionList, narrowedSuggestionList, SUGGESTIONS_BOX } from '../app/suggestionList';
 import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
 import type { AdHandle, StoredDocument } from '../platform';
@@ -37,9 +36,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const status = useConnectivity();
   const { platform } = session;
 
-  // 1-2. The fields, and the remembered numbers before the first draw.
-  const [suggestionBox] = useState(() => session.suggestionStore.box(SUGGESTIONS_BOX));
-  const [suggestionList, setSuggestionList] = useState<readonly string[]>(() => loadSuggestionList(suggestionBox));
+  // The screen's state, with the remembered numbers loaded before the first draw.
+  const suggestionBox = session.suggestionStore;
+  const [suggestionList, setSuggestionList] = useState<readonly string[]>(() => suggestionBox.list());
   const [selectedType, setSelectedType] = useState(NOTHING_SELECTED);
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const bannerAd = useRef<AdHandle | undefined>(undefined);
@@ -47,7 +46,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const [draw, setDraw] = useState(0);
   const redraw = useCallback(() => setDraw((n) => n + 1), []);
 
-  // Creation steps 3 to 8, once for the life of the screen.
+  // Once for the life of the screen: the ads, the update check, the first-run notice, the orientation lock.
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
@@ -60,7 +59,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         redraw();
       },
       onFailedToLoad: (error, ad) => {
-        session.log.write(`BannerAd failed to load: ${describe(error)}`);
+        session.log.write(`BannerAd failed to load: ${errorText(error)}`);
         bannerReleased.current = true;
         const failed = ad ?? bannerAd.current;
         if (failed) void platform.ads.dispose(failed).catch(() => undefined);
@@ -99,7 +98,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(() => {
     if (lastEnvironment.current === environment) return;
     lastEnvironment.current = environment;
-    setSuggestionList(loadSuggestionList(suggestionBox));
+    setSuggestionList(suggestionBox.list());
     redraw();
   }, [environment, suggestionBox, redraw]);
 
@@ -107,13 +106,13 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const updateSuggestions = useCallback(
     (text: string) => {
       try {
-        setSuggestionList(narrowedSuggestionList(session.suggestionStore, text));
+        setSuggestionList(suggestionBox.narrow(text));
         redraw();
       } catch {
         // swallowed: the list and the screen stay as they were
       }
     },
-    [session, redraw],
+    [suggestionBox, redraw],
   );
 
   useEffect(() => void platform.appShell.setStatusBarColor('#000000').catch(() => undefined), [platform, draw]);
@@ -128,7 +127,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
     setSelectedType(value);
     redraw();
   };
-  const sale = { suggestionStore: session.suggestionStore, updateSuggestions, suggestionList };
+  const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -140,7 +139,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
         {status === 'disconnected' && <InternetNotAvailable />}
         <Box sx={{ height: 20, flexShrink: 0 }} />
-        <ClientTextform suggestionStore={session.suggestionStore} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
+        <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
         <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
         <Box sx={{ height: 12, flexShrink: 0 }} />
@@ -153,7 +152,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
           </Box>
         )}
       </Box>
-      <BannerSlot shown={bannerAd.current !== undefined && bannerLoaded} />
+      {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+      <BannerSlot shown={bannerLoaded} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"

@@ -16,7 +16,7 @@ interface Props {
   buttonLabel: string;
   pin: EditableText;
   form: FormKey;
-  onPress(): void;
+  onPress: () => void;
   close: CloseDialog<void>;
   /** Why the sale's last press was refused, when it was for a reason of the sale itself ("" for none). */
   notice?: EditableText;
@@ -52,7 +52,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           autoFocus
           placeholder="كلمة السر"
           value={text}
-          onChange={(event) => (pin.text = filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
+          onChange={(event) => pin.set(filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{

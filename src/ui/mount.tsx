@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { main, type MainDeps } from '../app/main';
+import { errorText } from '../domain/errorText';
 import { App } from './App';
 import { StartupFailure } from './StartupFailure';
 
@@ -14,7 +15,7 @@ export function startApp(element: HTMLElement, deps: Omit<MainDeps, 'showApp'>):
       root.render(<App session={session} />);
     },
   }).catch((error: unknown) => {
-    deps.platform.debugLog.write(error instanceof Error ? error.message : String(error));
+    deps.platform.debugLog.write(errorText(error));
     if (!shown) root.render(<StartupFailure />);
   });
 }

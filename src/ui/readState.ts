@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 /** The state of one document-store read started by a draw. */
 export type ReadState<T> = { state: 'running' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
@@ -11,18 +11,18 @@ const RUNNING = { state: 'running' } as const;
  */
 export function useDrawRead<T>(draw: number, enabled: boolean, read: () => Promise<T>): ReadState<T> {
   const [result, setResult] = useState<{ draw: number; state: ReadState<T> }>({ draw: -1, state: RUNNING });
+  // `read` is made afresh at every render; a read starts only with a new draw.
+  const startRead = useEffectEvent(read);
   useEffect(() => {
     if (!enabled) return;
     let current = true;
-    read().then(
+    startRead().then(
       (value) => current && setResult({ draw, state: { state: 'done', value } }),
       (error: unknown) => current && setResult({ draw, state: { state: 'failed', error } }),
     );
     return () => {
       current = false;
     };
-    // `read` is rebuilt on every render; only a new draw starts a new read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draw, enabled]);
   return result.draw === draw ? result.state : RUNNING;
 }

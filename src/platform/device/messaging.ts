@@ -1,5 +1,6 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
+import { errorText } from '../../domain/errorText';
 import type { DebugLog } from '../debugLog';
 import type { Messaging, PushMessage } from '../messaging';
 
@@ -75,7 +76,7 @@ export function createDeviceMessaging(plugin: MessagingPluginPort, appState: App
     if (!handler) return;
     Promise.resolve()
       .then(() => handler(message))
-      .catch((error: unknown) => log.write(error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) => log.write(errorText(error)));
   };
 
   let stateChanged = false;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { Reachability } from '../reachability';
-import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, type ReachAttempt } from '../reachabilityMonitor';
+import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, type ReachAttempt } from '../../domain/reachabilityMonitor';
 import type { ConnectivityStatus } from '../types';
 import { TcpProbe } from './localPlugins';
 import type { AppStatePort } from './messaging';

@@ -62,7 +62,7 @@ export function simAds(session: SimSession): Ads {
     loadBanner(unitId, size, callbacks) {
       return load('banner', unitId, callbacks, (ad) => {
         ad.removeView = drawBanner(size.width, size.height);
-        session.recordAd('adsShown', 'banner');
+        session.record('adsShown', 'banner');
       });
     },
     loadInterstitial(unitId, callbacks) {
@@ -75,13 +75,13 @@ export function simAds(session: SimSession): Ads {
       const ad = ads.get(handle.id);
       if (!ad || !ad.loaded) throw new Error('The ad is not loaded');
       if (ad.format === 'banner') throw new Error('A banner is not a full-screen ad');
-      session.recordAd('adShowRequests', ad.format);
+      session.record('adShowRequests', ad.format);
       if (ad.shown) {
         console.warn(`${handle.description} was already shown; nothing is shown again`);
         return;
       }
       ad.shown = true;
-      session.recordAd('adsShown', ad.format);
+      session.record('adsShown', ad.format);
       let releaseBack = (): void => {};
       const view = drawFullScreenAd(ad.format, () => releaseBack());
       releaseBack = session.pushOverlay(() => view.close());

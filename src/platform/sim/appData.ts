@@ -1,5 +1,37 @@
+import type { StoredDocument } from '../documentStore';
+import type { SimPermissionKind } from './types';
+
 /** The key prefix under which the simulated app keeps its data in the page's local storage. */
 export const APP_DATA_PREFIX = 'you-recharge.sim.';
+
+/** One entry of the app's data: its name under the prefix, and what it reads as while absent. */
+export interface AppDataEntry<T> {
+  readonly name: string;
+  readonly absent: () => T;
+}
+
+const entry = <T>(name: string, absent: () => T): AppDataEntry<T> => ({ name, absent });
+
+/**
+ * Every entry the simulated app keeps in its data (all of it goes with "clear app data"):
+ *
+ * | entry                | name                  | value                                       |
+ * |----------------------|-----------------------|---------------------------------------------|
+ * | `heldPermissions`    | `permissions`         | the permission kinds granted, in grant order |
+ * | `messagingToken`     | `messaging.token`     | the push registration token, or null        |
+ * | `messagingTopics`    | `messaging.topics`    | the topics subscribed to                    |
+ * | `activeRemoteValues` | `remoteConfig.active` | the remote values of the last activation    |
+ * | `documentCache`      | `documents.cache`     | collections as last read, by joined path    |
+ * | `preference(key)`    | `prefs.<key>`         | one preferences entry (a boolean)           |
+ */
+export const APP_DATA = {
+  heldPermissions: entry<SimPermissionKind[]>('permissions', () => []),
+  messagingToken: entry<string | null>('messaging.token', () => null),
+  messagingTopics: entry<string[]>('messaging.topics', () => []),
+  activeRemoteValues: entry<Record<string, string>>('remoteConfig.active', () => ({})),
+  documentCache: entry<Record<string, StoredDocument[]>>('documents.cache', () => ({})),
+  preference: (key: string) => entry<unknown>(`prefs.${key}`, () => undefined),
+} as const;
 
 /**
  * The app's own data on the simulated phone: everything "clear app data" removes.
@@ -12,28 +44,28 @@ export class SimAppData {
   ) {}
 
   /** The storage key of an entry. */
-  key(name: string): string {
-    return this.prefix + name;
+  key(entry: AppDataEntry<unknown>): string {
+    return this.prefix + entry.name;
   }
 
-  /** The entry's value, or `fallback` when it is absent or unreadable. */
-  read<T>(name: string, fallback: T): T {
-    const raw = this.storage.getItem(this.key(name));
-    if (raw === null) return fallback;
+  /** The entry's value, or its absent value when it is missing or unreadable. */
+  read<T>(entry: AppDataEntry<T>): T {
+    const raw = this.storage.getItem(this.key(entry));
+    if (raw === null) return entry.absent();
     try {
       return JSON.parse(raw) as T;
     } catch {
       // A damaged entry reads as absent; the next write replaces it.
-      return fallback;
+      return entry.absent();
     }
   }
 
-  write(name: string, value: unknown): void {
-    this.storage.setItem(this.key(name), JSON.stringify(value));
+  write<T>(entry: AppDataEntry<T>, value: T): void {
+    this.storage.setItem(this.key(entry), JSON.stringify(value));
   }
 
-  remove(name: string): void {
-    this.storage.removeItem(this.key(name));
+  remove(entry: AppDataEntry<unknown>): void {
+    this.storage.removeItem(this.key(entry));
   }
 
   /** Removes every entry of the app, and nothing else. */

@@ -47,5 +47,6 @@ export function createSimPlatform(device: SimDevice): Platform {
 export { defaultSimDeviceOptions } from './defaults';
 export { getSimDevice } from './getSimDevice';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
+export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
 export type { SimSession } from './simSession';
 export type * from './types';

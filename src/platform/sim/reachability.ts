@@ -1,5 +1,5 @@
 import type { Reachability } from '../reachability';
-import { createReachabilityMonitor } from '../reachabilityMonitor';
+import { createReachabilityMonitor } from '../../domain/reachabilityMonitor';
 import type { SimSession } from './simSession';
 
 /** How long one simulated connection attempt takes, whether it succeeds or not. */

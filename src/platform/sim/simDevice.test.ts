@@ -124,6 +124,22 @@ describe('the back action and app runs', () => {
     expect(device.exited).toBe(true);
     expect(device.appRuns).toBe(2);
   });
+  it('forgets what a run set on the phone when the run ends: status bar, orientation lock, configuration settings', async () => {
+    const { device, platform } = phone();
+    await platform.appShell.setStatusBarColor('#000000');
+    await platform.appShell.lockPortrait();
+    await platform.cloudProject.initializeDefault();
+    await platform.remoteConfig.client().setConfigSettings({ fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 1000 });
+    expect([device.statusBarColor, device.orientation, device.remoteConfigSettings]).toEqual([
+      '#000000',
+      'portrait',
+      { fetchTimeoutMillis: 1000, minimumFetchIntervalMillis: 1000 },
+    ]);
+    await device.restart();
+    expect([device.statusBarColor, device.orientation, device.remoteConfigSettings]).toEqual([null, 'unlocked', null]);
+    await platform.appShell.setStatusBarColor('#ffffff');
+    expect(device.statusBarColor).toBeNull();
+  });
 });
 
 describe('push messages', () => {

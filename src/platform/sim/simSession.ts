@@ -2,15 +2,21 @@ import type { StoredDocument } from '../documentStore';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
+import { APP_DATA } from './appData';
+import type { SimRecordName, SimRecords } from './records';
 import type { SimDevice } from './simDevice';
-import type { AdFormat, SimContact, SimPermissionKind } from './types';
+import type { SimContact, SimPermissionKind } from './types';
 
 const NOTHING: Unsubscribe = () => {};
 
+/** The records a run adds to directly (the dialler, the link opener and the log have their own calls). */
+type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes'>;
+
 /**
- * One run of the app on the simulated phone, as the app's adapters see the phone.
- * Everything the run registers (back handlers, push listeners, dialogs it waits for) is dropped
- * when the run ends; calls made after that change nothing, as in a process that is gone.
+ * One run of the app on the simulated phone, as the app's adapters see the phone, and what the
+ * run set on the phone (status bar colour, orientation lock, configuration settings), which goes
+ * with it. Everything the run registers (back handlers, push listeners, dialogs it waits for) is
+ * dropped when the run ends; calls made after that change nothing, as in a process that is gone.
  *
  * The session lives in the page that holds the phone, while the adapters live in the app's
  * page: it answers through callbacks and plain data, and the adapters make their own promises.
@@ -22,6 +28,9 @@ export class SimSession {
   readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   cloudInitialised = false;
+  #statusBarColor: string | null = null;
+  #orientation: 'unlocked' | 'portrait' = 'unlocked';
+  #remoteConfigSettings: RemoteConfigSettings | null = null;
   private ended = false;
 
   constructor(
@@ -74,6 +83,18 @@ export class SimSession {
     this.device.askPermission(this, kind, done);
   }
 
+  get statusBarColor(): string | null {
+    return this.#statusBarColor;
+  }
+
+  get orientation(): 'unlocked' | 'portrait' {
+    return this.#orientation;
+  }
+
+  get remoteConfigSettings(): RemoteConfigSettings | null {
+    return this.#remoteConfigSettings;
+  }
+
   hasPermission(kind: SimPermissionKind): boolean {
     return this.device.heldPermissions.includes(kind);
   }
@@ -81,8 +102,7 @@ export class SimSession {
   /** The direct dialler: places the call (recorded) only while the phone permission is held. */
   dial(text: string): boolean {
     if (!this.active || !this.hasPermission('phone')) return false;
-    this.device.dialled.push(text);
-    this.device.emit();
+    this.device.record('dialled', text);
     return true;
   }
 
@@ -102,15 +122,11 @@ export class SimSession {
 
   /** Records a URL opened in another app. */
   openUrl(url: string): void {
-    if (!this.active) return;
-    this.device.opened.push(url);
-    this.device.emit();
+    if (this.active) this.device.record('opened', url);
   }
 
   log(line: string): void {
-    if (!this.active) return;
-    this.device.debugLog.push(line);
-    this.device.emit();
+    if (this.active) this.device.record('debugLog', line);
   }
 
   exit(): void {
@@ -119,47 +135,36 @@ export class SimSession {
 
   setStatusBarColor(color: string): void {
     if (!this.active) return;
-    this.device.statusBarColor = color;
+    this.#statusBarColor = color;
     this.device.emit();
   }
 
-  /** The app's page in the system settings; the phone counts the openings. */
+  /** The app's page in the system settings. */
   openAppSettings(): void {
     if (!this.active) return;
-    this.device.appSettingsOpened++;
     this.device.emit();
   }
 
   lockPortrait(): void {
     if (!this.active) return;
-    this.device.orientation = 'portrait';
+    this.#orientation = 'portrait';
     this.device.emit();
   }
 
   setRemoteConfigSettings(settings: RemoteConfigSettings): void {
     if (!this.active) return;
-    this.device.remoteConfigSettings = { ...settings };
+    this.#remoteConfigSettings = { ...settings };
     this.device.emit();
   }
 
   /** Installs a downloaded update: the app restarts in its new version, so no update is offered any more. */
   installUpdate(): void {
-    if (!this.active) return;
-    this.device.updateAvailability = 'updateNotAvailable';
-    void this.device.restart();
+    if (this.active) this.device.installUpdate();
   }
 
   /** Adds an entry to one of the device's call records (cloud, messaging, update, ads). */
-  record(list: 'cloudInits' | 'messagingCalls' | 'updateCalls' | 'adCalls', entry: string): void {
-    if (!this.active) return;
-    this.device[list].push(entry);
-    this.device.emit();
-  }
-
-  recordAd(list: 'adsShown' | 'adShowRequests', format: AdFormat): void {
-    if (!this.active) return;
-    this.device[list].push(format);
-    this.device.emit();
+  record<K extends CallRecord>(list: K, entry: SimRecords[K][number]): void {
+    if (this.active) this.device.record(list, entry);
   }
 
   /** The device's registration token; a new one needs the network. Null when none can be had. */
@@ -167,7 +172,7 @@ export class SimSession {
     const held = this.device.token;
     if (held !== null || !this.device.online) return held;
     const token = newToken();
-    this.device.appData.write('messaging.token', token);
+    this.device.appData.write(APP_DATA.messagingToken, token);
     this.device.emit();
     return token;
   }
@@ -175,29 +180,29 @@ export class SimSession {
   subscribeToTopic(topic: string): void {
     if (!this.active) return;
     const topics = this.device.subscribedTopics;
-    if (!topics.includes(topic)) this.device.appData.write('messaging.topics', [...topics, topic]);
+    if (!topics.includes(topic)) this.device.appData.write(APP_DATA.messagingTopics, [...topics, topic]);
     this.device.emit();
   }
 
   /** The remote values activated on an earlier fetch (what the client holds at start), or none. */
   activatedRemoteValues(): Record<string, string> {
-    return this.device.appData.read<Record<string, string>>('remoteConfig.active', {});
+    return this.device.appData.read(APP_DATA.activeRemoteValues);
   }
 
   activateRemoteValues(values: Record<string, string>): void {
-    if (this.active) this.device.appData.write('remoteConfig.active', values);
+    if (this.active) this.device.appData.write(APP_DATA.activeRemoteValues, values);
   }
 
   /** The documents of a collection as last read from the server, or none. */
   cachedCollection(path: readonly string[]): StoredDocument[] | undefined {
-    return this.device.appData.read<Record<string, StoredDocument[]>>('documents.cache', {})[path.join('/')];
+    return this.device.appData.read(APP_DATA.documentCache)[path.join('/')];
   }
 
   cacheCollection(path: readonly string[], docs: StoredDocument[]): void {
     if (!this.active) return;
-    const cache = this.device.appData.read<Record<string, StoredDocument[]>>('documents.cache', {});
+    const cache = this.device.appData.read(APP_DATA.documentCache);
     cache[path.join('/')] = docs;
-    this.device.appData.write('documents.cache', cache);
+    this.device.appData.write(APP_DATA.documentCache, cache);
   }
 
   private register<T>(list: T[], item: T): Unsubscribe {

@@ -7,3 +7,12 @@ export function delay(ms: number): Promise<void> {
 export function clonePlain<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
+
+/** Runs a callback of the app or the panel; its failure is reported, never passed on to the phone. */
+export function callSafely(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error(error);
+  }
+}

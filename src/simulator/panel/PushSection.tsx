@@ -84,7 +84,7 @@ export function PushSection() {
                 >
                   <ListItemText
                     primary={message.notification?.title || '(no title)'}
-                    secondary={message.notification?.body || String(message.data.link ?? '')}
+                    secondary={message.notification?.body || (typeof message.data.link === 'string' ? message.data.link : '')}
                     slotProps={{ primary: { dir: 'auto' }, secondary: { dir: 'auto', noWrap: true } }}
                   />
                 </ListItem>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, PROBE_INTERVAL_MS, RESOLVERS, type ReachAttempt } from './reachabilityMonitor';
-import type { ConnectivityStatus } from './types';
+import type { ConnectivityStatus } from './connectivity';
 
 /** An attempt that answers after `delay` ms, succeeding for the addresses `reachable()` names. */
 function scripted(reachable: () => readonly string[] | 'hang', delay = 5) {

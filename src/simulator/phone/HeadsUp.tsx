@@ -9,17 +9,17 @@ const SHOWN_MS = 4_000;
 export function HeadsUp() {
   const device = useDevice();
   const seq = device.headsUp?.seq;
-  const [shown, setShown] = useState<number | undefined>(undefined);
+  // The banner of the newest notification shows until its time is up; then that one is hidden.
+  const [hidden, setHidden] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     if (seq === undefined) return;
-    setShown(seq);
-    const timer = setTimeout(() => setShown(undefined), SHOWN_MS);
+    const timer = setTimeout(() => setHidden(seq), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [seq]);
 
   const note = device.headsUp;
-  if (!note || shown !== note.seq) return null;
+  if (!note || hidden === note.seq) return null;
   return (
     <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, pointerEvents: 'none' }}>
       <Box

@@ -1,5 +1,9 @@
-import type { Reachability } from './reachability';
-import type { ConnectivityStatus } from './types';
+import type { ConnectivityStatus } from './connectivity';
+
+/** Delivers connectivity reports while subscribed; the returned function ends the subscription. */
+export interface ConnectivityMonitor {
+  subscribe(listener: (status: ConnectivityStatus) => void): () => void;
+}
 
 /** One IPv4 and one IPv6 address of each of three public DNS resolvers; port 53. */
 export const RESOLVERS: readonly string[] = [
@@ -36,7 +40,7 @@ export function probe(attempt: ReachAttempt): Promise<ConnectivityStatus> {
     }
     for (const address of RESOLVERS) {
       // An attempt that throws counts as failed, like one that answers false.
-      Promise.resolve()
+      void Promise.resolve()
         .then(() => attempt(address, RESOLVER_PORT, controller.signal))
         .then(
           (ok) => ok,
@@ -56,7 +60,7 @@ export function probe(attempt: ReachAttempt): Promise<ConnectivityStatus> {
  * each later probe starts 10 s after the one before ended, and its result is
  * delivered only when it differs from the last one delivered.
  */
-export function createReachabilityMonitor(attempt: ReachAttempt): Reachability {
+export function createReachabilityMonitor(attempt: ReachAttempt): ConnectivityMonitor {
   return {
     subscribe(listener) {
       let active = true;

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { Box, Button, IconButton, MenuItem, TextField } from '@mui/material';
-import type { SimContact, SimPick } from '../../platform/sim';
+import type { SimContact } from '../../platform/sim';
 import { useDevice } from '../useDevice';
 import { Row, Section } from './Section';
 
@@ -21,7 +21,7 @@ export function ContactsSection() {
           value={pick}
           onChange={(event) => {
             const value = event.target.value;
-            device.setNextPick((value === 'cancel' || value === 'ask' ? value : Number(value)) as SimPick);
+            device.setNextPick(value === 'cancel' || value === 'ask' ? value : Number(value));
           }}
           sx={{ minWidth: 190 }}
           slotProps={{ htmlInput: { 'aria-label': 'Next pick' } }}

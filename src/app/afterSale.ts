@@ -1,0 +1,21 @@
+import type { AppSession } from './session';
+import type { SuggestionStore } from './suggestionStore';
+
+/** What the home screen hands to each sale. */
+export interface SaleProps {
+  suggestionStore: SuggestionStore;
+  updateSuggestions(text: string): void;
+  suggestionList: readonly string[];
+}
+
+/**
+ * The step every sale ends with: the customer number is remembered unless the store holds it
+ * already; a newly remembered one writes the length of the home screen's list to the debug log
+ * and narrows that list to it.
+ */
+export function rememberCustomerNumber(session: AppSession, sale: SaleProps): void {
+  const number = session.clientSController.text;
+  if (!sale.suggestionStore.remember(number)) return;
+  session.log.write(String(sale.suggestionList.length));
+  sale.updateSuggestions(number);
+}

@@ -1,0 +1,161 @@
+import type { Unsubscribe } from '../types';
+import type { SimCatalogue } from './catalogue';
+import type { SimFlexibleUpdateResult, SimSettingsView, SimUpdateAvailability } from './control';
+import { callSafely } from './timing';
+import type { SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
+
+export const DEFAULT_READ_DELAY_MS = 300;
+export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
+
+export interface SimDeviceOptions {
+  /** Where the app's data lives (the page's local storage in a browser); in memory by default. */
+  storage?: Storage;
+  /** Empties the app's files (the browser's private file system); nothing by default. */
+  clearFiles?: () => Promise<void>;
+  /** The remote promotion values the cloud project serves. */
+  promotions?: Record<string, string>;
+  /** The cloud document store's content. */
+  catalogue?: SimCatalogue;
+  contacts?: SimContact[];
+}
+
+/**
+ * How the simulated phone and its services behave, set from the device panel or a test, and the
+ * change notification that every part of the phone shares. Each setting changes through its
+ * setter only, which tells the subscribers.
+ */
+export class SimSettings implements SimSettingsView {
+  #online = true;
+  #adFill = true;
+  #readDelay = DEFAULT_READ_DELAY_MS;
+  #readFailure: string | null = null;
+  #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
+  #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
+  #contacts: SimContact[];
+  #nextPick: SimPick = 0;
+  readonly #permissionAnswers: Record<SimPermissionKind, SimPermissionAnswer> = {
+    phone: 'grant',
+    contacts: 'grant',
+    notifications: 'grant',
+  };
+  #promotions: Record<string, string>;
+  #catalogue: SimCatalogue;
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+
+  constructor(options: SimDeviceOptions) {
+    this.#promotions = { ...options.promotions };
+    this.#catalogue = options.catalogue ?? {};
+    this.#contacts = options.contacts ? [...options.contacts] : [];
+  }
+
+  get online(): boolean {
+    return this.#online;
+  }
+  get adFill(): boolean {
+    return this.#adFill;
+  }
+  get readDelay(): number {
+    return this.#readDelay;
+  }
+  get readFailure(): string | null {
+    return this.#readFailure;
+  }
+  get updateAvailability(): SimUpdateAvailability {
+    return this.#updateAvailability;
+  }
+  get flexibleUpdateResult(): SimFlexibleUpdateResult {
+    return this.#flexibleUpdateResult;
+  }
+  get contacts(): readonly SimContact[] {
+    return this.#contacts;
+  }
+  get nextPick(): SimPick {
+    return this.#nextPick;
+  }
+  get permissionAnswers(): Readonly<Record<SimPermissionKind, SimPermissionAnswer>> {
+    return this.#permissionAnswers;
+  }
+  get promotions(): Readonly<Record<string, string>> {
+    return this.#promotions;
+  }
+  get catalogue(): SimCatalogue {
+    return this.#catalogue;
+  }
+
+  /** How the next prompts of `kind` are answered. */
+  setPermissionAnswer(kind: SimPermissionKind, answer: SimPermissionAnswer): void {
+    if (!PERMISSION_KINDS.includes(kind)) throw new Error(`Unknown permission kind: ${String(kind)}`);
+    this.#permissionAnswers[kind] = answer;
+    this.emit();
+  }
+
+  setOnline(online: boolean): void {
+    this.#online = online;
+    this.emit();
+  }
+
+  setContacts(contacts: SimContact[]): void {
+    this.#contacts = contacts.map((c) => ({ name: String(c.name), phone: String(c.phone) }));
+    this.emit();
+  }
+
+  /** What every following pick does, until changed. */
+  setNextPick(pick: SimPick): void {
+    this.#nextPick = pick;
+    this.emit();
+  }
+
+  setReadDelay(ms: number): void {
+    this.#readDelay = Math.max(0, ms);
+    this.emit();
+  }
+
+  setReadFailure(message: string | null): void {
+    this.#readFailure = message;
+    this.emit();
+  }
+
+  setAdFill(on: boolean): void {
+    this.#adFill = on;
+    this.emit();
+  }
+
+  /** The availability the next update checks report; 'error' makes the check fail. */
+  setUpdateAvailability(availability: SimUpdateAvailability): void {
+    this.#updateAvailability = availability;
+    this.emit();
+  }
+
+  setFlexibleUpdateResult(result: SimFlexibleUpdateResult): void {
+    this.#flexibleUpdateResult = result;
+    this.emit();
+  }
+
+  /** The values the remote configuration serves from now on (a run sees them at its next fetch). */
+  setPromotions(values: Record<string, string>): void {
+    this.#promotions = { ...values };
+    this.emit();
+  }
+
+  setCatalogue(catalogue: SimCatalogue): void {
+    this.#catalogue = catalogue;
+    this.emit();
+  }
+
+  /** Bumped at every change; the panel redraws on it. */
+  get version(): number {
+    return this.#version;
+  }
+
+  subscribe(listener: () => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Tells the subscribers that something of the phone changed. */
+  emit(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) callSafely(listener);
+  }
+}

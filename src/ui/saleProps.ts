@@ -1,8 +1,0 @@
-import type { SuggestionStore } from '../app/suggestionList';
-
-/** What the home screen hands to each sale. */
-export interface SaleProps {
-  suggestionStore: SuggestionStore;
-  updateSuggestions(text: string): void;
-  suggestionList: readonly string[];
-}
