@@ -92,6 +92,10 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   readonly pendingPrompts: readonly PendingPrompt[];
   /** Whether the contact picker is shown ('ask'). */
   readonly pickerOpen: boolean;
+  /** A flexible update was downloaded and waits to be installed (it stays across app runs). */
+  readonly updateDownloaded: boolean;
+  /** How many downloaded updates the app completed (each installed and restarted the app). */
+  readonly updatesInstalled: number;
   /** What the app's data holds: granted permissions, push topics and token. */
   readonly heldPermissions: readonly SimPermissionKind[];
   readonly subscribedTopics: readonly string[];

@@ -27,6 +27,8 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly #runs: AppRuns;
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
+  #updateDownloaded = false;
+  #updatesInstalled = 0;
 
   constructor(options: SimDeviceOptions = {}) {
     super(options);
@@ -171,6 +173,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get remoteConfigSettings(): RemoteConfigSettings | null {
     return this.#runs.current?.remoteConfigSettings ?? null;
   }
+  get updateDownloaded(): boolean {
+    return this.#updateDownloaded;
+  }
+  get updatesInstalled(): number {
+    return this.#updatesInstalled;
+  }
   get heldPermissions(): readonly SimPermissionKind[] {
     return this.#dialogs.heldPermissions;
   }
@@ -228,8 +236,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.#dialogs.openPicker(session, done);
   }
 
-  /** @internal A downloaded update was installed: the app restarts in its new version, which has no update to offer. */
+  /** @internal An accepted flexible update finished downloading; it waits, across app runs, to be installed. */
+  keepDownloadedUpdate(): void {
+    this.#updateDownloaded = true;
+    this.emit();
+  }
+
+  /** @internal The downloaded update was installed: the app restarts in its new version, which has no update to offer. */
   installUpdate(): void {
+    this.#updateDownloaded = false;
+    this.#updatesInstalled++;
     this.setUpdateAvailability('updateNotAvailable');
     void this.restart();
   }

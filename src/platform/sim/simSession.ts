@@ -151,6 +151,11 @@ export class SimSession {
     this.device.emit();
   }
 
+  /** The accepted flexible update has finished downloading; the phone keeps it until it is installed. */
+  updateDownloaded(): void {
+    if (this.active) this.device.keepDownloadedUpdate();
+  }
+
   /** Installs a downloaded update: the app restarts in its new version, so no update is offered any more. */
   installUpdate(): void {
     if (this.active) this.device.installUpdate();
