@@ -137,12 +137,12 @@ describe('update check at start', () => {
   it.each(
     titled([
       {
-        case: 'an available update that downloads',
+        case: 'an available update that downloads waits for the agent',
         availability: 'updateAvailable' as const,
         start: 'success' as const,
-        // Completing the update installs it; the app starts again in its new version.
-        lines: ['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available'],
-        calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'checkForUpdate'],
+        // The download has ended; installing it (and restarting) is left to the agent or the next start.
+        lines: ['checking for Update', 'update available', 'Updating'],
+        calls: ['checkForUpdate', 'startFlexibleUpdate'],
       },
       {
         case: 'an available update that the user refuses',
@@ -196,6 +196,80 @@ describe('update check at start', () => {
       // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
       await phone.choose('خدمات');
       expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a downloaded update', () => {
+  /** Opens the phone on a run that finds an update, accepts it and has downloaded it. */
+  async function downloaded(): Promise<PhoneDriver> {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
+    await phone.sim((device) => {
+      device.setUpdateAvailability('updateAvailable');
+      device.setFlexibleUpdateResult('success');
+      device.clearLogs();
+      return device.restart();
+    });
+    await phone.ready();
+    await phone.app.getByLabel('update-ready').getByText('التحديث جاهز', { exact: true }).waitFor({ timeout: 10_000 });
+    return phone;
+  }
+
+  const state = (phone: PhoneDriver) =>
+    phone.sim((device) => ({ runs: device.appRuns, downloaded: device.updateDownloaded, installed: device.updatesInstalled }));
+
+  it('is not installed in the middle of a sale: the app keeps running until the agent taps «إعادة التشغيل»', async () => {
+    const phone = await downloaded();
+    try {
+      const before = await state(phone);
+      expect(before).toMatchObject({ downloaded: true, installed: 0 });
+      // A whole sale goes through with the bar shown; nothing restarts the app.
+      await phone.typeNumber('731234567');
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.tap('تعبية');
+      await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
+      await phone.back(); // closes the sale dialog
+      expect(await state(phone)).toEqual(before);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(['checkForUpdate', 'startFlexibleUpdate']);
+
+      await phone.tap('إعادة التشغيل');
+      await expect.poll(() => state(phone), { timeout: 10_000 }).toEqual({ runs: before.runs + 1, downloaded: false, installed: 1 });
+      await phone.ready();
+      await expect
+        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
+        .toEqual(['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available']);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual([
+        'checkForUpdate',
+        'startFlexibleUpdate',
+        'completeFlexibleUpdate',
+        'checkForUpdate',
+      ]);
+      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('left waiting is installed at the next start, before the agent begins', async () => {
+    const phone = await downloaded();
+    try {
+      const before = await state(phone);
+      await phone.sim((device) => {
+        device.clearLogs();
+        return device.restart();
+      });
+      // The next start completes the update, which restarts the app once more, in its new version.
+      await expect.poll(() => state(phone), { timeout: 10_000 }).toEqual({ runs: before.runs + 2, downloaded: false, installed: 1 });
+      await phone.ready();
+      await expect
+        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
+        .toEqual(['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available']);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(['checkForUpdate', 'completeFlexibleUpdate', 'checkForUpdate']);
+      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
     } finally {
       await phone.close();
     }

@@ -21,6 +21,7 @@ import { InternetNotAvailable } from './InternetNotAvailable';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
+import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
 import { useWindowMetrics } from './useWindowMetrics';
 
 /** The category collection: one document per bundle category. */
@@ -43,6 +44,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const bannerAd = useRef<AdHandle | undefined>(undefined);
   const bannerReleased = useRef(false);
+  const [restartOffer, setRestartOffer] = useState<() => Promise<void>>();
   const [draw, setDraw] = useState(0);
   const redraw = useCallback(() => setDraw((n) => n + 1), []);
 
@@ -65,7 +67,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         if (failed) void platform.ads.dispose(failed).catch(() => undefined);
       },
     });
-    void checkForUpdate(session);
+    void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
     void showDialogIfFirstLoaded(dialogs, platform.preferences);
     void platform.appShell.lockPortrait().catch(() => undefined);
@@ -152,6 +154,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           </Box>
         )}
       </Box>
+      <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerAd.current !== undefined && bannerLoaded} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
@@ -160,7 +163,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16,
+            bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
             bgcolor: '#fff',
             border: '2px solid #000',
             boxShadow: 2,
