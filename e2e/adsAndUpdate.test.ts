@@ -131,6 +131,65 @@ describe('interstitial after a sale', () => {
   });
 });
 
+describe('the app-open ad on a first start', () => {
+  /**
+   * Opens a new phone with ad fill on, and records whether the first-run notice was still on the
+   * app's screen in the frame painted after the app-open ad was asked to show.
+   */
+  async function firstStart(): Promise<PhoneDriver> {
+    const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=1', firstRun: true });
+    await phone.sim((device) => {
+      const seen: boolean[] = [];
+      (window as unknown as { noticeAtAppOpen: boolean[] }).noticeAtAppOpen = seen;
+      let asked = false;
+      device.subscribe(() => {
+        if (asked || !device.adShowRequests.includes('appOpen')) return;
+        asked = true;
+        const app = document.querySelector('iframe')?.contentWindow;
+        app?.requestAnimationFrame(() =>
+          app.requestAnimationFrame(() => seen.push(app.document.querySelector('[aria-label="first-run-notice"]') !== null)),
+        );
+      });
+    });
+    return phone;
+  }
+
+  const noticeAtAppOpen = (phone: PhoneDriver) =>
+    phone.page.evaluate(() => [...(window as unknown as { noticeAtAppOpen: boolean[] }).noticeAtAppOpen]);
+  const notice = (phone: PhoneDriver) => phone.app.getByText('خاصة YOU يجب توفر شريحة', { exact: false });
+
+  it('waits, loaded, while the notice is shown, and shows once the agent has closed it', async () => {
+    const phone = await firstStart();
+    try {
+      await notice(phone).waitFor();
+      await expect.poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 }).toContain('appOpen loaded');
+      await phone.page.waitForTimeout(500); // a show, were one asked for, would have been drawn by now
+      expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
+      expect(await phone.app.locator('[data-sim-ad="appOpen"]').count()).toBe(0);
+
+      await phone.back(); // closes the notice
+      await notice(phone).waitFor({ state: 'detached' });
+      await phone.app.locator('[data-sim-ad="appOpen"]').waitFor();
+      await expect.poll(() => noticeAtAppOpen(phone)).toEqual([false]);
+      expect((await phone.debugLog()).filter((line) => /^AppOpenAd\(.+\) loaded\.$/.test(line))).toHaveLength(1);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows after the notice has closed itself', async () => {
+    const phone = await firstStart();
+    try {
+      await notice(phone).waitFor();
+      await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => noticeAtAppOpen(phone)).toEqual([false]);
+      expect(await notice(phone).count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 const UPDATE_LINE = /update|Updating/i;
 
 describe('update check at start', () => {

@@ -53,7 +53,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    session.fullScreenAds.loadOpanAd();
+    // The app-open ad waits for the first-run notice: shown over it, it would hide the notice.
+    let noticeGone!: () => void;
+    session.fullScreenAds.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)));
     bannerAd.current = platform.ads.loadBanner(adUnits.banner, BANNER_SIZE, {
       onLoaded: (ad) => {
         session.log.write(`${ad.description} loaded.`);
@@ -69,7 +71,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
     });
     void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
-    void showDialogIfFirstLoaded(dialogs, platform.preferences);
+    void showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone);
     void platform.appShell.lockPortrait().catch(() => undefined);
   }, [session, platform, dialogs, redraw]);
 
