@@ -2,6 +2,7 @@ import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { frameHost } from './frameHost';
 import { AppClosedScreen } from './phone/AppClosedScreen';
+import { AppSettingsScreen } from './phone/AppSettingsScreen';
 import { ContactPicker } from './phone/ContactPicker';
 import { HeadsUp } from './phone/HeadsUp';
 import { PermissionDialog } from './phone/PermissionDialog';
@@ -50,6 +51,7 @@ export function PhoneFrame() {
           <PhoneToast />
           {device.pickerOpen && <ContactPicker />}
           {device.pendingPrompts[0] && <PermissionDialog prompt={device.pendingPrompts[0]} />}
+          {device.appSettingsShown && <AppSettingsScreen />}
         </Box>
         <Box
           component="nav"

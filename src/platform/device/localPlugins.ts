@@ -35,6 +35,11 @@ export interface PhoneContactsPlugin {
   pick(options: { askPermissionIfMissing: boolean }): Promise<{ name: string; phone: string }>;
 }
 
+/** The system settings page of this app, where a permission refused for good can be granted. */
+export interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
 /** Paints the strip behind the status bar where the bar itself can no longer be coloured. */
 export interface StatusBarBackgroundPlugin {
   setColor(options: { color: string }): Promise<void>;
@@ -44,3 +49,4 @@ export const DirectCall = registerPlugin<DirectCallPlugin>('DirectCall');
 export const TcpProbe = registerPlugin<TcpProbePlugin>('TcpProbe');
 export const PhoneContacts = registerPlugin<PhoneContactsPlugin>('PhoneContacts');
 export const StatusBarBackground = registerPlugin<StatusBarBackgroundPlugin>('StatusBarBackground');
+export const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');

@@ -24,6 +24,8 @@ export interface SimRecords {
   messagingCalls: string[];
   /** Every in-app update call of the app. */
   updateCalls: string[];
+  /** The system's own screens that the app opened, e.g. "app settings". */
+  systemScreens: string[];
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -42,6 +44,7 @@ export function emptyRecords(): SimRecords {
     cloudInits: [],
     messagingCalls: [],
     updateCalls: [],
+    systemScreens: [],
   };
 }
 

@@ -9,7 +9,8 @@ import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from 
 import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
-import type { AdFormat, PendingPrompt, PushRecord, PushWhen, SimHost, SimPermissionKind } from './types';
+import type { PermissionStatus } from '../permissions';
+import type { AdFormat, PendingPrompt, PushRecord, PushWhen, SimHost, SimPermissionKind, SimPermissionState } from './types';
 
 export { DEFAULT_READ_DELAY_MS, type SimDeviceOptions } from './settings';
 
@@ -28,6 +29,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
   #updateDownloaded = false;
+  #appSettingsShown = false;
   #updatesInstalled = 0;
 
   constructor(options: SimDeviceOptions = {}) {
@@ -86,6 +88,9 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get updateCalls(): readonly string[] {
     return this.#records.updateCalls;
   }
+  get systemScreens(): readonly string[] {
+    return this.#records.systemScreens;
+  }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void {
@@ -96,10 +101,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   // ── The phone's buttons and system dialogs ────────────────────────────
 
   /**
-   * The system back action: dismisses a permission dialog or the picker, closes a full-screen ad,
-   * else runs the app's newest back handler; with none, it ends the app.
+   * The system back action: leaves the app's settings page, dismisses a permission dialog or the
+   * picker, closes a full-screen ad, else runs the app's newest back handler; with none, it ends the app.
    */
   back(): void {
+    if (this.#appSettingsShown) return this.closeAppSettings();
     const session = this.#runs.current;
     if (!session || this.#dialogs.dismissFor(session)) return;
     const handler = session.overlays.at(-1) ?? session.backHandlers.at(-1);
@@ -130,6 +136,17 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
 
   openNotification(index: number): Promise<void> {
     return this.#push.openNotification(index);
+  }
+
+  setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void {
+    this.#dialogs.setPermissionState(kind, state);
+  }
+
+  /** Leaves the app's settings page, back to the app. */
+  closeAppSettings(): void {
+    if (!this.#appSettingsShown) return;
+    this.#appSettingsShown = false;
+    this.emit();
   }
 
   answerPrompt(granted: boolean, id?: number): void {
@@ -182,6 +199,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get heldPermissions(): readonly SimPermissionKind[] {
     return this.#dialogs.heldPermissions;
   }
+  get permissionStates(): Readonly<Record<SimPermissionKind, SimPermissionState>> {
+    return this.#dialogs.permissionStates;
+  }
+  get appSettingsShown(): boolean {
+    return this.#appSettingsShown;
+  }
   get subscribedTopics(): readonly string[] {
     return this.appData.read(APP_DATA.messagingTopics);
   }
@@ -226,9 +249,15 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.emit();
   }
 
-  /** @internal A permission prompt for the run of `session`; `done` gets whether the permission is held afterwards. */
-  askPermission(session: SimSession, kind: SimPermissionKind, done: (granted: boolean) => void): void {
+  /** @internal A permission request of the run of `session`; `done` gets the status it answers. */
+  askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.#dialogs.askPermission(session, kind, done);
+  }
+
+  /** @internal The app opened its page in the system settings, which now covers the app. */
+  openAppSettings(): void {
+    this.#appSettingsShown = true;
+    this.record('systemScreens', 'app settings');
   }
 
   /** @internal Opens the contact picker for the run of `session` (see `nextPick`). */

@@ -96,6 +96,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       exit: () => void sync('appShell.exit', undefined),
       lockPortrait: () => step('appShell.lockPortrait', undefined),
       setStatusBarColor: (color) => step(`appShell.setStatusBarColor ${color}`, undefined),
+      openAppSettings: () => step('appShell.openAppSettings', undefined),
     },
     preferences: {
       ready: () => step('preferences.ready', undefined),

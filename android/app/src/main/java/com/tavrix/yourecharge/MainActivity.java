@@ -2,6 +2,7 @@ package com.tavrix.yourecharge;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import com.tavrix.yourecharge.plugins.AppSettingsPlugin;
 import com.tavrix.yourecharge.plugins.DirectCallPlugin;
 import com.tavrix.yourecharge.plugins.PhoneContactsPlugin;
 import com.tavrix.yourecharge.plugins.StatusBarBackgroundPlugin;
@@ -16,6 +17,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TcpProbePlugin.class);
         registerPlugin(PhoneContactsPlugin.class);
         registerPlugin(StatusBarBackgroundPlugin.class);
+        registerPlugin(AppSettingsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
