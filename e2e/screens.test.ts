@@ -33,7 +33,8 @@ it('takes a picture of the home screen at each selection', async () => {
     await shoot(phone, '3-bundles');
     await phone.app.locator('[aria-label="bundles"] .MuiCard-root').first().click();
     await shoot(phone, '4-bundle-dialog');
-    await phone.back();
+    await phone.back(); // hides the keyboard that the PIN field brought up
+    await phone.back(); // closes the dialog
     await phone.back();
     await shoot(phone, '5-exit-dialog');
   } finally {

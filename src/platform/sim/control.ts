@@ -4,7 +4,16 @@ import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { SimCatalogue } from './catalogue';
 import type { SimRecords } from './records';
-import type { PendingPrompt, PushWhen, SimContact, SimPermissionAnswer, SimPermissionKind, SimPermissionState, SimPick } from './types';
+import type {
+  PendingPrompt,
+  PushWhen,
+  SimContact,
+  SimKeyboardLayout,
+  SimPermissionAnswer,
+  SimPermissionKind,
+  SimPermissionState,
+  SimPick,
+} from './types';
 
 /** The availability that update checks report; 'error' makes the check fail. */
 export type SimUpdateAvailability = UpdateAvailability | 'error';
@@ -73,6 +82,13 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   answerPick(pick: number | 'cancel'): void;
   /** Leaves the app's settings page (as the back action does), back to the app. */
   closeAppSettings(): void;
+  /**
+   * Slides up the on-screen keyboard (as focusing a text field of the app does): the app's window
+   * loses its height, so the app sees its metrics change. Only while the app runs.
+   */
+  showKeyboard(layout?: SimKeyboardLayout): void;
+  /** Slides the keyboard away (as its hide key or the back action does); the app's window grows back. */
+  hideKeyboard(): void;
   /** Empties the records (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void;
 
@@ -106,6 +122,10 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   readonly permissionStates: Readonly<Record<SimPermissionKind, SimPermissionState>>;
   /** Whether the app's page in the system settings covers the app. */
   readonly appSettingsShown: boolean;
+  /** Whether the on-screen keyboard is up, taking its height from the app's window. */
+  readonly keyboardShown: boolean;
+  /** The shown keyboard's layout, or null. */
+  readonly keyboardLayout: SimKeyboardLayout | null;
   readonly subscribedTopics: readonly string[];
   readonly token: string | null;
 

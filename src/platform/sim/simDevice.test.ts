@@ -141,6 +141,38 @@ describe("the app's settings page", () => {
   });
 });
 
+describe('the on-screen keyboard', () => {
+  it('takes the back action first, before the app sees it', () => {
+    const { device, platform } = phone();
+    const handler = vi.fn();
+    platform.appShell.onBack(handler);
+    device.showKeyboard('numeric');
+    expect([device.keyboardShown, device.keyboardLayout]).toEqual([true, 'numeric']);
+    device.back();
+    expect([device.keyboardShown, device.keyboardLayout]).toEqual([false, null]);
+    expect(handler).not.toHaveBeenCalled();
+    device.back();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (device: SimDevice, platform: ReturnType<typeof createSimPlatform>) => Promise<void>]>([
+    ['the app restarts', (device) => device.restart()],
+    ['the running app opens its settings page', (_, platform) => platform.appShell.openAppSettings()],
+  ])('goes when %s', async (_, act) => {
+    const { device, platform } = phone();
+    device.showKeyboard();
+    await act(device, platform);
+    expect(device.keyboardShown).toBe(false);
+  });
+
+  it('does not come up while no app runs', async () => {
+    const { device } = phone();
+    device.exitApp();
+    device.showKeyboard();
+    expect(device.keyboardShown).toBe(false);
+  });
+});
+
 describe('the direct dialler', () => {
   it('places a call only while the phone permission is held', async () => {
     const { device, platform } = phone();

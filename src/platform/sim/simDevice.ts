@@ -10,7 +10,16 @@ import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
 import type { PermissionStatus } from '../permissions';
-import type { AdFormat, PendingPrompt, PushRecord, PushWhen, SimHost, SimPermissionKind, SimPermissionState } from './types';
+import type {
+  AdFormat,
+  PendingPrompt,
+  PushRecord,
+  PushWhen,
+  SimHost,
+  SimKeyboardLayout,
+  SimPermissionKind,
+  SimPermissionState,
+} from './types';
 
 export { DEFAULT_READ_DELAY_MS, type SimDeviceOptions } from './settings';
 
@@ -30,6 +39,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly #push: PushRouting;
   #updateDownloaded = false;
   #appSettingsShown = false;
+  #keyboard: SimKeyboardLayout | null = null;
   #updatesInstalled = 0;
 
   constructor(options: SimDeviceOptions = {}) {
@@ -38,7 +48,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
     this.#runs = new AppRuns({
       newSession: (run, initialMessage) => new SimSession(this, run, initialMessage),
-      runEnded: (session) => this.#dialogs.dropRun(session),
+      runEnded: (session) => {
+        this.#dialogs.dropRun(session);
+        // The keyboard belongs to the app's window, which is gone.
+        this.#keyboard = null;
+      },
       changed: () => this.emit(),
     });
     this.#dialogs = new SystemDialogs(this, this.appData, {
@@ -101,11 +115,14 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   // ── The phone's buttons and system dialogs ────────────────────────────
 
   /**
-   * The system back action: leaves the app's settings page, dismisses a permission dialog or the
-   * picker, closes a full-screen ad, else runs the app's newest back handler; with none, it ends the app.
+   * The system back action: leaves the app's settings page, hides the on-screen keyboard,
+   * dismisses a permission dialog or the picker, closes a full-screen ad, else runs the app's
+   * newest back handler; with none, it ends the app.
    */
   back(): void {
     if (this.#appSettingsShown) return this.closeAppSettings();
+    // The keyboard takes the back action first: it goes away, and the app sees nothing.
+    if (this.#keyboard) return this.hideKeyboard();
     const session = this.#runs.current;
     if (!session || this.#dialogs.dismissFor(session)) return;
     const handler = session.overlays.at(-1) ?? session.backHandlers.at(-1);
@@ -140,6 +157,20 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
 
   setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void {
     this.#dialogs.setPermissionState(kind, state);
+  }
+
+  /** Slides up the on-screen keyboard, which takes its height from the app's window. */
+  showKeyboard(layout: SimKeyboardLayout = 'text'): void {
+    if (this.#keyboard === layout || !this.running || this.#appSettingsShown) return;
+    this.#keyboard = layout;
+    this.emit();
+  }
+
+  /** Slides the on-screen keyboard away; the app's window grows back. */
+  hideKeyboard(): void {
+    if (!this.#keyboard) return;
+    this.#keyboard = null;
+    this.emit();
   }
 
   /** Leaves the app's settings page, back to the app. */
@@ -205,6 +236,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get appSettingsShown(): boolean {
     return this.#appSettingsShown;
   }
+  get keyboardShown(): boolean {
+    return this.#keyboard !== null;
+  }
+  get keyboardLayout(): SimKeyboardLayout | null {
+    return this.#keyboard;
+  }
   get subscribedTopics(): readonly string[] {
     return this.appData.read(APP_DATA.messagingTopics);
   }
@@ -257,6 +294,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   /** @internal The app opened its page in the system settings, which now covers the app. */
   openAppSettings(): void {
     this.#appSettingsShown = true;
+    this.#keyboard = null; // the settings page is another window: the app's keyboard goes
     this.record('systemScreens', 'app settings');
   }
 

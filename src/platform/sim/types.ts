@@ -13,6 +13,9 @@ export type SimPermissionAnswer = 'grant' | 'deny' | 'ask';
  */
 export type SimPermissionState = 'held' | 'notHeld' | 'dontAskAgain';
 
+/** The on-screen keyboard's layout, after the focused field: a number pad, or letters. */
+export type SimKeyboardLayout = 'numeric' | 'text';
+
 export interface SimContact {
   name: string;
   phone: string;
