@@ -4,6 +4,7 @@ import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
 import type { SuggestionStore } from './suggestionStore';
 import { _launchURL } from './launchUrl';
+import { Signal } from './signal';
 import { UssdDialer } from './ussdDialer';
 
 /** Everything that lives for the whole run: the platform, the store, the shared texts and form keys. */
@@ -22,6 +23,8 @@ export interface AppSession {
   readonly balanceForm: FormKey;
   readonly allpassword: FormKey;
   readonly ussdDialer: UssdDialer;
+  /** Announced when a sale finds the phone permission refused for good (the system no longer asks). */
+  readonly phonePermissionRefused: Signal;
   readonly fullScreenAds: FullScreenAds;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
@@ -29,6 +32,7 @@ export interface AppSession {
 
 /** Creates the run's session over a platform and the remembered numbers. */
 export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
+  const phonePermissionRefused = new Signal();
   return {
     platform,
     log: platform.debugLog,
@@ -39,7 +43,8 @@ export function createSession(platform: Platform, suggestionStore: SuggestionSto
     allnumber: new FormKey('allnumber'),
     balanceForm: new FormKey('balanceForm'),
     allpassword: new FormKey('allpassword'),
-    ussdDialer: new UssdDialer(platform.permissions, platform.dialer, platform.debugLog),
+    ussdDialer: new UssdDialer(platform.permissions, platform.dialer, platform.debugLog, undefined, () => phonePermissionRefused.emit()),
+    phonePermissionRefused,
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { REPEAT_DROPPED_LINE, UssdDialer } from './ussdDialer';
@@ -28,6 +28,25 @@ describe('UssdDialer.dial', () => {
     await dialer.dial('*131*4*1#', async () => void calls.push('after'));
     expect(calls).toEqual(expectedCalls);
     expect(dialled).toEqual(expectedDialled);
+  });
+
+  it.each<[PermissionStatus, PermissionStatus, number]>([
+    ['permanentlyDenied', 'permanentlyDenied', 1],
+    ['denied', 'permanentlyDenied', 0],
+    ['denied', 'denied', 0],
+    ['granted', 'granted', 0],
+  ])('a first answer %s (then %s) tells of a refusal for good %i times', async (first, second, told) => {
+    const { platform, calls, dialled } = recordingPlatform();
+    const answers = [first, second];
+    platform.permissions.request = async (kind) => {
+      calls.push(`permissions.request ${kind}`);
+      return answers.shift()!;
+    };
+    const refusedForGood = vi.fn();
+    await new UssdDialer(platform.permissions, platform.dialer, platform.debugLog, undefined, refusedForGood).dial('655');
+    expect(refusedForGood).toHaveBeenCalledTimes(told);
+    expect(calls.filter((call) => call.startsWith('permissions.'))).toHaveLength(2);
+    expect(dialled).toEqual(first === 'granted' ? ['655'] : []);
   });
 
   it('composes the text only after the grant, from the values held then', async () => {

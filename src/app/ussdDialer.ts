@@ -33,6 +33,8 @@ export class UssdDialer {
     private readonly dialer: Dialer,
     private readonly log: DebugLog,
     private readonly now: Clock = () => performance.now(),
+    /** Told when a press finds the phone permission refused for good: no prompt shows, nothing can be dialled. */
+    private readonly refusedForGood: () => void = () => {},
   ) {}
 
   readonly creditTransferCode = creditTransferCode;
@@ -43,10 +45,12 @@ export class UssdDialer {
    * dialler without waiting, then runs `afterDial` and waits for it. Asks a second time either way.
    * A text handed on less than two seconds before is dropped instead, and so is a composition that
    * refuses a piece; neither dials nor runs `afterDial`.
+   * A first answer of "refused for good" is told, once per press, so that the agent learns why.
    */
   async dial(text: DialText, afterDial?: () => Promise<void>): Promise<DialOutcome> {
     const status = await this.permissions.request('phone');
     let outcome: DialOutcome = 'denied';
+    if (status === 'permanentlyDenied') this.refusedForGood();
     if (status === 'granted') {
       outcome = this.#compose(text);
       if (outcome === 'dialled' && afterDial) await afterDial();

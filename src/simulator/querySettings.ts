@@ -6,7 +6,8 @@ const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updat
 
 /**
  * Applies start-up settings from the page's query, before the app's first run, e.g.
- * `?online=0&adFill=0&readDelay=0&phone=deny&pick=cancel&update=updateAvailable`.
+ * `?online=0&adFill=0&readDelay=0&phone=deny&pick=cancel&update=updateAvailable&dontAskAgain=phone`
+ * (`dontAskAgain` lists the permissions refused for good, comma-separated).
  * Unknown names and values are ignored.
  */
 export function applyQuerySettings(device: SimDevice, search: string): void {
@@ -24,6 +25,9 @@ export function applyQuerySettings(device: SimDevice, search: string): void {
   for (const kind of KINDS) {
     const answer = query.get(kind);
     if (answer !== null && ANSWERS.includes(answer)) device.setPermissionAnswer(kind, answer as SimPermissionAnswer);
+  }
+  for (const kind of (query.get('dontAskAgain') ?? '').split(',')) {
+    if ((KINDS as readonly string[]).includes(kind)) device.setPermissionState(kind as SimPermissionKind, 'dontAskAgain');
   }
   const pick = query.get('pick');
   if (pick === 'cancel' || pick === 'ask') device.setNextPick(pick);

@@ -21,6 +21,7 @@ import { InternetNotAvailable } from './InternetNotAvailable';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
+import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
 import { useWindowMetrics } from './useWindowMetrics';
 
 /** The category collection: one document per bundle category. */
@@ -43,6 +44,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const bannerAd = useRef<AdHandle | undefined>(undefined);
   const bannerReleased = useRef(false);
+  const [restartOffer, setRestartOffer] = useState<() => Promise<void>>();
   const [draw, setDraw] = useState(0);
   const redraw = useCallback(() => setDraw((n) => n + 1), []);
 
@@ -51,7 +53,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    session.fullScreenAds.loadOpanAd();
+    // The app-open ad waits for the first-run notice: shown over it, it would hide the notice.
+    let noticeGone!: () => void;
+    session.fullScreenAds.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)));
     bannerAd.current = platform.ads.loadBanner(adUnits.banner, BANNER_SIZE, {
       onLoaded: (ad) => {
         session.log.write(`${ad.description} loaded.`);
@@ -65,9 +69,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
         if (failed) void platform.ads.dispose(failed).catch(() => undefined);
       },
     });
-    void checkForUpdate(session);
+    void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
-    void showDialogIfFirstLoaded(dialogs, platform.preferences);
+    void showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone);
     void platform.appShell.lockPortrait().catch(() => undefined);
   }, [session, platform, dialogs, redraw]);
 
@@ -153,6 +157,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+      <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerLoaded} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
@@ -161,7 +166,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16,
+            bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
             bgcolor: '#fff',
             border: '2px solid #000',
             boxShadow: 2,

@@ -4,7 +4,16 @@ import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { SimCatalogue } from './catalogue';
 import type { SimRecords } from './records';
-import type { PendingPrompt, PushWhen, SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
+import type {
+  PendingPrompt,
+  PushWhen,
+  SimContact,
+  SimKeyboardLayout,
+  SimPermissionAnswer,
+  SimPermissionKind,
+  SimPermissionState,
+  SimPick,
+} from './types';
 
 /** The availability that update checks report; 'error' makes the check fail. */
 export type SimUpdateAvailability = UpdateAvailability | 'error';
@@ -41,6 +50,8 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   // ── Settings ──
   /** How the next prompts of `kind` are answered. */
   setPermissionAnswer(kind: SimPermissionKind, answer: SimPermissionAnswer): void;
+  /** Puts a permission into a state at once: held, not held, or refused for good ("don't ask again"). */
+  setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void;
   setOnline(online: boolean): void;
   setContacts(contacts: SimContact[]): void;
   /** What every following pick does, until changed. */
@@ -69,6 +80,15 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   answerPrompt(granted: boolean, id?: number): void;
   /** Answers the shown contact picker. */
   answerPick(pick: number | 'cancel'): void;
+  /** Leaves the app's settings page (as the back action does), back to the app. */
+  closeAppSettings(): void;
+  /**
+   * Slides up the on-screen keyboard (as focusing a text field of the app does): the app's window
+   * loses its height, so the app sees its metrics change. Only while the app runs.
+   */
+  showKeyboard(layout?: SimKeyboardLayout): void;
+  /** Slides the keyboard away (as its hide key or the back action does); the app's window grows back. */
+  hideKeyboard(): void;
   /** Empties the records (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void;
 
@@ -92,8 +112,20 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   readonly pendingPrompts: readonly PendingPrompt[];
   /** Whether the contact picker is shown ('ask'). */
   readonly pickerOpen: boolean;
+  /** A flexible update was downloaded and waits to be installed (it stays across app runs). */
+  readonly updateDownloaded: boolean;
+  /** How many downloaded updates the app completed (each installed and restarted the app). */
+  readonly updatesInstalled: number;
   /** What the app's data holds: granted permissions, push topics and token. */
   readonly heldPermissions: readonly SimPermissionKind[];
+  /** Where each permission stands; refused for good after two refusals at the prompt. */
+  readonly permissionStates: Readonly<Record<SimPermissionKind, SimPermissionState>>;
+  /** Whether the app's page in the system settings covers the app. */
+  readonly appSettingsShown: boolean;
+  /** Whether the on-screen keyboard is up, taking its height from the app's window. */
+  readonly keyboardShown: boolean;
+  /** The shown keyboard's layout, or null. */
+  readonly keyboardLayout: SimKeyboardLayout | null;
   readonly subscribedTopics: readonly string[];
   readonly token: string | null;
 

@@ -26,6 +26,8 @@ export interface SimRecords {
   updateCalls: string[];
   /** Every document-store read as it begins and ends: "asked YOU", "answered YOU/mazaya/mazaya", "failed YOU". */
   documentReads: string[];
+  /** The system's own screens that the app opened, e.g. "app settings". */
+  systemScreens: string[];
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -45,6 +47,7 @@ export function emptyRecords(): SimRecords {
     messagingCalls: [],
     updateCalls: [],
     documentReads: [],
+    systemScreens: [],
   };
 }
 

@@ -9,7 +9,17 @@ import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from 
 import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
-import type { AdFormat, PendingPrompt, PushRecord, PushWhen, SimHost, SimPermissionKind } from './types';
+import type { PermissionStatus } from '../permissions';
+import type {
+  AdFormat,
+  PendingPrompt,
+  PushRecord,
+  PushWhen,
+  SimHost,
+  SimKeyboardLayout,
+  SimPermissionKind,
+  SimPermissionState,
+} from './types';
 
 export { DEFAULT_READ_DELAY_MS, type SimDeviceOptions } from './settings';
 
@@ -27,6 +37,10 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly #runs: AppRuns;
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
+  #updateDownloaded = false;
+  #appSettingsShown = false;
+  #keyboard: SimKeyboardLayout | null = null;
+  #updatesInstalled = 0;
 
   constructor(options: SimDeviceOptions = {}) {
     super(options);
@@ -34,7 +48,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
     this.#runs = new AppRuns({
       newSession: (run, initialMessage) => new SimSession(this, run, initialMessage),
-      runEnded: (session) => this.#dialogs.dropRun(session),
+      runEnded: (session) => {
+        this.#dialogs.dropRun(session);
+        // The keyboard belongs to the app's window, which is gone.
+        this.#keyboard = null;
+      },
       changed: () => this.emit(),
     });
     this.#dialogs = new SystemDialogs(this, this.appData, {
@@ -87,6 +105,9 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get documentReads(): readonly string[] {
     return this.#records.documentReads;
   }
+  get systemScreens(): readonly string[] {
+    return this.#records.systemScreens;
+  }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void {
@@ -97,10 +118,14 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   // ── The phone's buttons and system dialogs ────────────────────────────
 
   /**
-   * The system back action: dismisses a permission dialog or the picker, closes a full-screen ad,
-   * else runs the app's newest back handler; with none, it ends the app.
+   * The system back action: leaves the app's settings page, hides the on-screen keyboard,
+   * dismisses a permission dialog or the picker, closes a full-screen ad, else runs the app's
+   * newest back handler; with none, it ends the app.
    */
   back(): void {
+    if (this.#appSettingsShown) return this.closeAppSettings();
+    // The keyboard takes the back action first: it goes away, and the app sees nothing.
+    if (this.#keyboard) return this.hideKeyboard();
     const session = this.#runs.current;
     if (!session || this.#dialogs.dismissFor(session)) return;
     const handler = session.overlays.at(-1) ?? session.backHandlers.at(-1);
@@ -131,6 +156,31 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
 
   openNotification(index: number): Promise<void> {
     return this.#push.openNotification(index);
+  }
+
+  setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void {
+    this.#dialogs.setPermissionState(kind, state);
+  }
+
+  /** Slides up the on-screen keyboard, which takes its height from the app's window. */
+  showKeyboard(layout: SimKeyboardLayout = 'text'): void {
+    if (this.#keyboard === layout || !this.running || this.#appSettingsShown) return;
+    this.#keyboard = layout;
+    this.emit();
+  }
+
+  /** Slides the on-screen keyboard away; the app's window grows back. */
+  hideKeyboard(): void {
+    if (!this.#keyboard) return;
+    this.#keyboard = null;
+    this.emit();
+  }
+
+  /** Leaves the app's settings page, back to the app. */
+  closeAppSettings(): void {
+    if (!this.#appSettingsShown) return;
+    this.#appSettingsShown = false;
+    this.emit();
   }
 
   answerPrompt(granted: boolean, id?: number): void {
@@ -174,8 +224,26 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get remoteConfigSettings(): RemoteConfigSettings | null {
     return this.#runs.current?.remoteConfigSettings ?? null;
   }
+  get updateDownloaded(): boolean {
+    return this.#updateDownloaded;
+  }
+  get updatesInstalled(): number {
+    return this.#updatesInstalled;
+  }
   get heldPermissions(): readonly SimPermissionKind[] {
     return this.#dialogs.heldPermissions;
+  }
+  get permissionStates(): Readonly<Record<SimPermissionKind, SimPermissionState>> {
+    return this.#dialogs.permissionStates;
+  }
+  get appSettingsShown(): boolean {
+    return this.#appSettingsShown;
+  }
+  get keyboardShown(): boolean {
+    return this.#keyboard !== null;
+  }
+  get keyboardLayout(): SimKeyboardLayout | null {
+    return this.#keyboard;
   }
   get subscribedTopics(): readonly string[] {
     return this.appData.read(APP_DATA.messagingTopics);
@@ -221,9 +289,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.emit();
   }
 
-  /** @internal A permission prompt for the run of `session`; `done` gets whether the permission is held afterwards. */
-  askPermission(session: SimSession, kind: SimPermissionKind, done: (granted: boolean) => void): void {
+  /** @internal A permission request of the run of `session`; `done` gets the status it answers. */
+  askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.#dialogs.askPermission(session, kind, done);
+  }
+
+  /** @internal The app opened its page in the system settings, which now covers the app. */
+  openAppSettings(): void {
+    this.#appSettingsShown = true;
+    this.#keyboard = null; // the settings page is another window: the app's keyboard goes
+    this.record('systemScreens', 'app settings');
   }
 
   /** @internal Opens the contact picker for the run of `session` (see `nextPick`). */
@@ -231,8 +306,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.#dialogs.openPicker(session, done);
   }
 
-  /** @internal A downloaded update was installed: the app restarts in its new version, which has no update to offer. */
+  /** @internal An accepted flexible update finished downloading; it waits, across app runs, to be installed. */
+  keepDownloadedUpdate(): void {
+    this.#updateDownloaded = true;
+    this.emit();
+  }
+
+  /** @internal The downloaded update was installed: the app restarts in its new version, which has no update to offer. */
   installUpdate(): void {
+    this.#updateDownloaded = false;
+    this.#updatesInstalled++;
     this.setUpdateAvailability('updateNotAvailable');
     void this.restart();
   }

@@ -1,4 +1,5 @@
 import type { StoredDocument } from '../documentStore';
+import type { PermissionStatus } from '../permissions';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
@@ -10,7 +11,7 @@ import type { SimContact, SimPermissionKind } from './types';
 const NOTHING: Unsubscribe = () => {};
 
 /** The records a run adds to directly (the dialler, the link opener and the log have their own calls). */
-type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes'>;
+type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes' | 'systemScreens'>;
 
 /**
  * One run of the app on the simulated phone, as the app's adapters see the phone, and what the
@@ -78,9 +79,14 @@ export class SimSession {
     this.device.emit();
   }
 
-  /** A permission request; `done` gets whether it is held afterwards. A held one answers without a prompt. */
-  requestPermission(kind: SimPermissionKind, done: (granted: boolean) => void): void {
+  /** A permission request; `done` gets its status. A held one, or one refused for good, answers without a prompt. */
+  requestPermission(kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.device.askPermission(this, kind, done);
+  }
+
+  /** Opens the app's page in the system settings, over the app. */
+  openAppSettings(): void {
+    if (this.active) this.device.openAppSettings();
   }
 
   get statusBarColor(): string | null {
@@ -117,7 +123,9 @@ export class SimSession {
       });
     if (this.hasPermission('contacts')) return open();
     if (!askPermissionIfMissing) return done({ error: 'The contacts permission is not held' });
-    this.requestPermission('contacts', (granted) => (granted ? open() : done({ error: 'The contacts permission was refused' })));
+    this.requestPermission('contacts', (status) =>
+      status === 'granted' ? open() : done({ error: 'The contacts permission was refused' }),
+    );
   }
 
   /** Records a URL opened in another app. */
@@ -139,12 +147,6 @@ export class SimSession {
     this.device.emit();
   }
 
-  /** The app's page in the system settings. */
-  openAppSettings(): void {
-    if (!this.active) return;
-    this.device.emit();
-  }
-
   lockPortrait(): void {
     if (!this.active) return;
     this.#orientation = 'portrait';
@@ -155,6 +157,11 @@ export class SimSession {
     if (!this.active) return;
     this.#remoteConfigSettings = { ...settings };
     this.device.emit();
+  }
+
+  /** The accepted flexible update has finished downloading; the phone keeps it until it is installed. */
+  updateDownloaded(): void {
+    if (this.active) this.device.keepDownloadedUpdate();
   }
 
   /** Installs a downloaded update: the app restarts in its new version, so no update is offered any more. */

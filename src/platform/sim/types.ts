@@ -6,6 +6,16 @@ export type SimPermissionKind = 'phone' | 'contacts' | 'notifications';
 /** How the simulated phone answers a prompt: at once, or by showing a dialog over the phone ('ask'). */
 export type SimPermissionAnswer = 'grant' | 'deny' | 'ask';
 
+/**
+ * Where a permission stands on the phone: held; not held (the next request prompts); or refused
+ * for good ("don't ask again": two refusals at the prompt, as Android 11 and later count them),
+ * when a request answers at once, without a prompt, until it is granted in the app's settings.
+ */
+export type SimPermissionState = 'held' | 'notHeld' | 'dontAskAgain';
+
+/** The on-screen keyboard's layout, after the focused field: a number pad, or letters. */
+export type SimKeyboardLayout = 'numeric' | 'text';
+
 export interface SimContact {
   name: string;
   phone: string;

@@ -1,4 +1,4 @@
-import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../index';
+import type { AdHandle, FlexibleUpdateResult, PermissionStatus, Platform, PushMessage, UpdateInfo } from '../index';
 
 /** Names of the platform calls, in the order they happened. */
 export type Calls = string[];
@@ -36,6 +36,10 @@ export interface RecordingOptions {
   remote?: Record<string, string>;
   /** When given, every asynchronous step waits at the gate before it answers. */
   gate?: StepGate;
+  /** What the update check reports (nothing to update by default). */
+  updateInfo?: UpdateInfo;
+  /** What starting a flexible update answers ('success' by default). */
+  flexibleUpdate?: FlexibleUpdateResult;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -93,8 +97,9 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       dispose: (handle) => step(`ads.dispose ${handle.id}`, undefined),
     },
     appUpdate: {
-      checkForUpdate: () => step('appUpdate.checkForUpdate', { availability: 'updateNotAvailable' as const }),
-      startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', 'success' as const),
+      checkForUpdate: () =>
+        step('appUpdate.checkForUpdate', options.updateInfo ?? { availability: 'updateNotAvailable' as const, downloaded: false }),
+      startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', options.flexibleUpdate ?? ('success' as const)),
       completeFlexibleUpdate: () => step('appUpdate.completeFlexibleUpdate', undefined),
     },
     documentsDirectory: { path: () => step('documentsDirectory.path', '/tmp') },
