@@ -1,4 +1,5 @@
-export type PermissionKind = 'phone' | 'contacts';
+/** 'phone': placing calls without the dial pad; 'contacts': the contact picker; 'phoneState': listing the phone's SIMs. */
+export type PermissionKind = 'phone' | 'contacts' | 'phoneState';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 

@@ -27,7 +27,7 @@ describe('device permissions', () => {
 
   it('answers a held permission at once, without a request', async () => {
     const phone = source('granted', 'denied');
-    const permissions = createDevicePermissions({ phone, contacts: source('prompt', 'prompt') });
+    const permissions = createDevicePermissions({ phone, contacts: source('prompt', 'prompt'), phoneState: source('prompt', 'prompt') });
     expect(await permissions.request('phone')).toBe('granted');
     expect(phone.requests).toBe(0);
   });
@@ -35,7 +35,7 @@ describe('device permissions', () => {
   it('asks for a missing permission through the source of its kind', async () => {
     const phone = source('prompt', 'denied');
     const contacts = source('prompt', 'granted');
-    const permissions = createDevicePermissions({ phone, contacts });
+    const permissions = createDevicePermissions({ phone, contacts, phoneState: source('prompt', 'prompt') });
     expect(await permissions.request('contacts')).toBe('granted');
     expect(await permissions.request('phone')).toBe('permanentlyDenied');
     expect([phone.requests, contacts.requests]).toEqual([1, 1]);

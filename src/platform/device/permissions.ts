@@ -35,6 +35,12 @@ export const devicePermissionSources: Record<PermissionKind, PermissionSource> =
     check: async () => (await PhoneContacts.checkPermissions()).contacts,
     request: async () => (await PhoneContacts.requestPermissions()).contacts,
   },
+  // Hint: READ_PHONE_STATE comes with the native SIM list; until it is registered the app cannot
+  // list the SIMs, so it reads as refused for good and the phone's default SIM is used.
+  phoneState: {
+    check: async () => 'denied',
+    request: async () => 'denied',
+  },
 };
 
 /** The runtime permission requester: a held permission answers 'granted' without a prompt. */
