@@ -2,8 +2,12 @@ import type { DebugLog, Platform } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
-import type { SuggestionStore } from './suggestionStore';
+import { HandOff } from './handOff';
 import { _launchURL } from './launchUrl';
+import { OperatorReplySetting } from './operatorReplySetting';
+import type { SaleOutcomeListener } from './saleOutcome';
+import { SimChoice } from './simChoice';
+import type { SuggestionStore } from './suggestionStore';
 import { UssdDialer } from './ussdDialer';
 
 /** Everything that lives for the whole run: the platform, the store, the shared texts and form keys. */
@@ -23,13 +27,29 @@ export interface AppSession {
   readonly allpassword: FormKey;
   readonly ussdDialer: UssdDialer;
   readonly fullScreenAds: FullScreenAds;
+  /** Which SIM the sales go out on. */
+  readonly simChoice: SimChoice;
+  /** Whether sales show the operator's reply in the app. */
+  readonly operatorReply: OperatorReplySetting;
+  /** Told the outcome of every sale that was handed over (a sales journal listens here). */
+  onSaleOutcome?: SaleOutcomeListener;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
 }
 
 /** Creates the run's session over a platform and the remembered numbers. */
 export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
-  return {
+  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
+  const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
+  const handOff = new HandOff({
+    dialer: platform.dialer,
+    ussdRequests: platform.ussdRequests,
+    simChoice,
+    operatorReply,
+    log: platform.debugLog,
+    outcomeListener: () => session.onSaleOutcome,
+  });
+  const session: AppSession = {
     platform,
     log: platform.debugLog,
     suggestionStore,
@@ -39,8 +59,11 @@ export function createSession(platform: Platform, suggestionStore: SuggestionSto
     allnumber: new FormKey('allnumber'),
     balanceForm: new FormKey('balanceForm'),
     allpassword: new FormKey('allpassword'),
-    ussdDialer: new UssdDialer(platform.permissions, platform.dialer),
+    ussdDialer: new UssdDialer(platform.permissions, platform.dialer, handOff),
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
+    simChoice,
+    operatorReply,
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };
+  return session;
 }
