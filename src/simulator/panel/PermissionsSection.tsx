@@ -8,6 +8,7 @@ const KINDS: readonly [SimPermissionKind, string][] = [
   ['phone', 'Phone calls'],
   ['contacts', 'Contacts'],
   ['notifications', 'Notifications'],
+  ['phoneState', 'Phone state (list the SIMs)'],
 ];
 
 /** How each permission prompt is answered, which permissions the app holds, and the prompts shown. */
