@@ -2,9 +2,11 @@ import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/ma
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
+import { bundleSale } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
-import { useDialogs, type Dialogs } from './dialogs/DialogHost';
+import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
+import { pinDialogView, WaitFlag } from './saleViews';
 import type { ReadState } from './readState';
 import { useSession } from './SessionContext';
 import { useEffect } from 'react';
@@ -99,17 +101,24 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap(): void }) {
 
 /** Opens the purchase dialog for one bundle and carries out the purchase from its button. */
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
+  const waiting = new WaitFlag();
+  const sold = {
+    summary: () => bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text),
+    view: pinDialogView(dialogs, waiting, () => dialog),
+  };
   const press = async () => {
     const valid = session.allnumber.validate() && session.allpassword.validate();
     const { bundle_type: type, bundle_code: code, bundle_price: price } = offer;
     if (valid && type !== undefined && code !== undefined && price !== undefined) {
-      await session.ussdDialer.dial(() =>
-        session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+      await session.ussdDialer.dial(
+        () => session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+        undefined,
+        sold,
       );
     }
     rememberCustomerNumber(session, sale);
   };
-  const dialog = dialogs.show<void>((close) => (
+  const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={offer.bundle_name}
       buttonLabel="تعبئة"
@@ -117,6 +126,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       form={session.allpassword}
       onPress={() => void press()}
       close={close}
+      waiting={waiting}
     />
   ));
   void dialog.result.then(() => session.passwordController.clear());

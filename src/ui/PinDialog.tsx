@@ -5,8 +5,10 @@ import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
+import { useWaiting, type WaitFlag } from './saleViews';
 import { textStyle } from './theme';
 import { useEditableText } from './useEditableText';
+import { WaitingLine } from './WaitingLine';
 
 interface Props {
   title: string;
@@ -15,11 +17,14 @@ interface Props {
   form: FormKey;
   onPress(): void;
   close: CloseDialog<void>;
+  /** While the sale waits for the operator's answer: a progress line, and the button disabled. */
+  waiting?: WaitFlag;
 }
 
 /** A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN. */
-export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Props) {
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close, waiting }: Props) {
   const text = useEditableText(pin);
+  const busy = useWaiting(waiting);
   const [message, setMessage] = useState<string | undefined>();
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
   return (
@@ -46,9 +51,16 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
           }}
           sx={{ mt: 1 }}
         />
+        {busy && <WaitingLine />}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={onPress} sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          onClick={onPress}
+          sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}
+        >
           {buttonLabel}
         </Button>
       </DialogActions>
