@@ -88,13 +88,14 @@ describe('handing a sale over', () => {
   it.each<[string, RecordingOptions['ussdReply'], string]>([
     ['the network’s failure', async () => ({ ok: false, failure: 'returnFailure' }), 'returnFailure'],
     ['an unreachable service', async () => ({ ok: false, failure: 'serviceUnavailable' }), 'serviceUnavailable'],
-    ['a request that throws', async () => Promise.reject(new Error('radio off')), 'returnFailure'],
+    ['a request that throws', async (text) => Promise.reject(new Error(`cannot send ${text}`)), 'returnFailure'],
   ])('shows %s as a failure and reports the sale as failed', async (_title, ussdReply, failure) => {
-    const { session, seen, outcomes, sale } = run({ replyOn: true, ussdReply });
+    const { session, seen, outcomes, sale, lines } = run({ replyOn: true, ussdReply });
     const bundle = bundleSale('باقة', 300, '731234567');
     await session.ussdDialer.dial('*131*7*1*25*300*731234567*4861#', undefined, sale(bundle));
     expect(seen.at(-1)).toBe(`failure ${failure}`);
     expect(outcomes).toEqual([[bundle, { status: 'failed' }, 2]]);
+    expect(lines).toEqual([`operator reply failed: ${failure}`]);
   });
 
   it('gives up after a minute without an answer', async () => {

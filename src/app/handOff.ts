@@ -67,8 +67,8 @@ export class HandOff {
       view.waiting(true);
       try {
         reply = await withTimeout(this.deps.ussdRequests.send(text, sim.subscriptionId));
-      } catch (error) {
-        this.deps.log.write(describe(error));
+      } catch {
+        // Not logged: a platform's error may quote the request, PIN and all.
         reply = { ok: false, failure: 'returnFailure' };
       } finally {
         this.#waiting = false;
