@@ -114,6 +114,7 @@ describe('bundle grid', () => {
           await phone.page.mouse.click(face.x + face.width / 2, face.y + face.height * 0.92);
           const dialog = phone.app.getByRole('dialog');
           await expect.poll(() => dialog.locator('h2').innerText()).toBe(name);
+          await phone.sim((device) => device.hideKeyboard()); // the PIN field brought it up
           await phone.back();
           await dialog.waitFor({ state: 'detached' });
         }

@@ -2,9 +2,13 @@ import type { DebugLog, Platform } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
-import type { SuggestionStore } from './suggestionStore';
+import { HandOff } from './handOff';
 import { _launchURL } from './launchUrl';
+import { OperatorReplySetting } from './operatorReplySetting';
+import type { SaleOutcomeListener } from './saleOutcome';
 import { Signal } from './signal';
+import { SimChoice } from './simChoice';
+import type { SuggestionStore } from './suggestionStore';
 import { UssdDialer } from './ussdDialer';
 
 /** Everything that lives for the whole run: the platform, the store, the shared texts and form keys. */
@@ -26,6 +30,12 @@ export interface AppSession {
   /** Announced when a sale finds the phone permission refused for good (the system no longer asks). */
   readonly phonePermissionRefused: Signal;
   readonly fullScreenAds: FullScreenAds;
+  /** Which SIM the sales go out on. */
+  readonly simChoice: SimChoice;
+  /** Whether sales show the operator's reply in the app. */
+  readonly operatorReply: OperatorReplySetting;
+  /** Told the outcome of every sale that was handed over (a sales journal listens here). */
+  onSaleOutcome?: SaleOutcomeListener;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
 }
@@ -33,7 +43,17 @@ export interface AppSession {
 /** Creates the run's session over a platform and the remembered numbers. */
 export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
   const phonePermissionRefused = new Signal();
-  return {
+  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
+  const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
+  const handOff = new HandOff({
+    dialer: platform.dialer,
+    ussdRequests: platform.ussdRequests,
+    simChoice,
+    operatorReply,
+    log: platform.debugLog,
+    outcomeListener: () => session.onSaleOutcome,
+  });
+  const session: AppSession = {
     platform,
     log: platform.debugLog,
     suggestionStore,
@@ -43,9 +63,19 @@ export function createSession(platform: Platform, suggestionStore: SuggestionSto
     allnumber: new FormKey('allnumber'),
     balanceForm: new FormKey('balanceForm'),
     allpassword: new FormKey('allpassword'),
-    ussdDialer: new UssdDialer(platform.permissions, platform.dialer, platform.debugLog, undefined, () => phonePermissionRefused.emit()),
+    ussdDialer: new UssdDialer(
+      platform.permissions,
+      platform.dialer,
+      platform.debugLog,
+      undefined,
+      () => phonePermissionRefused.emit(),
+      handOff,
+    ),
     phonePermissionRefused,
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
+    simChoice,
+    operatorReply,
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };
+  return session;
 }

@@ -1,15 +1,17 @@
 import { DialPieceError } from '../domain/dialPieces';
 import { bundlePurchaseCode, creditTransferCode } from '../domain/ussd';
 import type { DebugLog, Dialer, Permissions } from '../platform';
+import type { HandOff, SaleContext } from './handOff';
 
 /** What to dial: a fixed text, or a way to compose it at the moment of dialling. */
 export type DialText = string | (() => string);
 
 /**
  * How one press ended: dialled; dropped as a repeat; refused because a piece of its code was not a
- * run of digits; or not dialled because the phone permission was refused.
+ * run of digits; not dialled because the phone permission was refused; or not handed over (the
+ * agent closed the SIM choice).
  */
-export type DialOutcome = 'dialled' | 'repeat' | 'refused' | 'denied';
+export type DialOutcome = 'dialled' | 'repeat' | 'refused' | 'denied' | 'notHanded';
 
 /** A text handed to the dialler again within this time is taken for a double tap. */
 export const REPEAT_WINDOW_MS = 2_000;
@@ -35,32 +37,35 @@ export class UssdDialer {
     private readonly now: Clock = () => performance.now(),
     /** Told when a press finds the phone permission refused for good: no prompt shows, nothing can be dialled. */
     private readonly refusedForGood: () => void = () => {},
+    /** Where a granted text goes (SIM choice, dialler or in-app request); the default SIM's dialler without it. */
+    private readonly handOff?: HandOff,
   ) {}
 
   readonly creditTransferCode = creditTransferCode;
   readonly bundlePurchaseCode = bundlePurchaseCode;
 
   /**
-   * Asks for the phone permission; on a grant composes the text and hands it to the direct
-   * dialler without waiting, then runs `afterDial` and waits for it. Asks a second time either way.
+   * Asks for the phone permission; on a grant composes the text and hands it over (to the direct
+   * dialler without waiting; an in-app request waits for its answer), then runs `afterDial` and
+   * waits for it. Asks a second time either way. `sale` says what is sold, for the in-app road.
    * A text handed on less than two seconds before is dropped instead, and so is a composition that
    * refuses a piece; neither dials nor runs `afterDial`.
    * A first answer of "refused for good" is told, once per press, so that the agent learns why.
    */
-  async dial(text: DialText, afterDial?: () => Promise<void>): Promise<DialOutcome> {
+  async dial(text: DialText, afterDial?: () => Promise<void>, sale?: SaleContext): Promise<DialOutcome> {
     const status = await this.permissions.request('phone');
     let outcome: DialOutcome = 'denied';
     if (status === 'permanentlyDenied') this.refusedForGood();
     if (status === 'granted') {
-      outcome = this.#compose(text);
+      outcome = await this.#compose(text, sale);
       if (outcome === 'dialled' && afterDial) await afterDial();
     }
     await this.permissions.request('phone');
     return outcome;
   }
 
-  #compose(text: DialText): DialOutcome {
-    if (typeof text === 'string') return this.#handOff(text);
+  async #compose(text: DialText, sale: SaleContext | undefined): Promise<DialOutcome> {
+    if (typeof text === 'string') return this.#handOn(text, sale);
     let composed: string;
     try {
       composed = text();
@@ -70,10 +75,11 @@ export class UssdDialer {
       this.log.write(error.message);
       return 'refused';
     }
-    return this.#handOff(composed);
+    return this.#handOn(composed, sale);
   }
 
-  #handOff(composed: string): DialOutcome {
+  /** Every road (dialler or in-app request) passes here, so the rule on repeats covers both. */
+  async #handOn(composed: string, sale: SaleContext | undefined): Promise<DialOutcome> {
     const at = this.now();
     this.#recent = this.#recent.filter((entry) => at - entry.at < REPEAT_WINDOW_MS && at >= entry.at);
     if (this.#recent.some((entry) => entry.text === composed)) {
@@ -84,8 +90,14 @@ export class UssdDialer {
     this.#recent.push(entry);
     // The text carries the PIN: it is held no longer than it can count as a repeat.
     setTimeout(() => (this.#recent = this.#recent.filter((held) => held !== entry)), REPEAT_WINDOW_MS);
+    return (await this.handOver(composed, sale)) ? 'dialled' : 'notHanded';
+  }
+
+  /** Hands the composed text over; false when nothing went. */
+  private async handOver(composed: string, sale: SaleContext | undefined): Promise<boolean> {
+    if (this.handOff) return this.handOff.run(composed, sale);
     // The dialler's report is neither awaited nor read; a failure of it must not surface either.
     void this.dialer.directDial(composed).catch(() => undefined);
-    return 'dialled';
+    return true;
   }
 }

@@ -12,7 +12,9 @@ import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { Reachability } from './reachability';
 import type { RemoteConfig } from './remoteConfig';
+import type { Sims } from './sims';
 import type { UrlLauncher } from './urlLauncher';
+import type { UssdRequests } from './ussdRequests';
 
 /** One adapter per platform service; chosen once, in a composition root. */
 export interface Platform {
@@ -26,6 +28,8 @@ export interface Platform {
   reachability: Reachability;
   permissions: Permissions;
   dialer: Dialer;
+  sims: Sims;
+  ussdRequests: UssdRequests;
   contacts: Contacts;
   urlLauncher: UrlLauncher;
   appShell: AppShell;

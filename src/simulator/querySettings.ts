@@ -1,6 +1,6 @@
 import type { SimDevice, SimPermissionAnswer, SimPermissionKind } from '../platform/sim';
 
-const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
+const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 const ANSWERS: readonly string[] = ['grant', 'deny', 'ask'];
 const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updateAvailable', 'developerTriggeredUpdateInProgress', 'error'];
 

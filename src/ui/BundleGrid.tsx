@@ -3,9 +3,11 @@ import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { EditableText } from '../app/editableText';
 import { BUNDLE_REFUSED_MESSAGE, bundleOfferFrom, bundleRefusedLine, refusedField, type BundleOffer } from '../domain/bundleOffer';
+import { bundleSale } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
-import { useDialogs, type Dialogs } from './dialogs/DialogHost';
+import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
+import { pinDialogView, WaitFlag } from './saleViews';
 import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
 import { useSession } from './SessionContext';
@@ -92,6 +94,11 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
 /** Opens the purchase dialog for one bundle and carries out the purchase from its button. */
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
   const notice = new EditableText();
+  const waiting = new WaitFlag();
+  const sold = {
+    summary: () => bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text),
+    view: pinDialogView(dialogs, waiting, () => dialog),
+  };
   const press = async () => {
     const valid = session.allnumber.validate() && session.allpassword.validate();
     // Catalogue values become part of the dialled code: a bundle whose values are not runs of digits is not sold.
@@ -100,13 +107,15 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
     if (refused) session.log.write(bundleRefusedLine(offer, refused));
     const { bundle_type: type, bundle_code: code, bundle_price: price } = offer;
     if (valid && type !== undefined && code !== undefined && price !== undefined) {
-      await session.ussdDialer.dial(() =>
-        session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+      await session.ussdDialer.dial(
+        () => session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+        undefined,
+        sold,
       );
     }
     rememberCustomerNumber(session, sale);
   };
-  const dialog = dialogs.show<void>((close) => (
+  const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={offer.bundle_name}
       buttonLabel="تعبئة"
@@ -115,6 +124,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       onPress={() => void press()}
       close={close}
       notice={notice}
+      waiting={waiting}
     />
   ));
   void dialog.result.then(() => session.passwordController.clear());

@@ -17,6 +17,8 @@ import { aboutUS } from './dialogs/aboutUS';
 import { useDialogs } from './dialogs/DialogHost';
 import { onBack } from './dialogs/onBack';
 import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
+import { SimChip } from './SimChip';
+import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
@@ -159,10 +161,12 @@ export function Home({ promo }: { promo: PromoSettings }) {
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
       <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerLoaded} />
+      <SimChoiceHost />
+      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 8} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
-          onClick={() => void aboutUS(dialogs)}
+          onClick={() => void aboutUS(dialogs, session.operatorReply)}
           sx={{
             position: 'fixed',
             right: 16,

@@ -5,9 +5,11 @@ import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
+import { useWaiting, type WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 import { useEditableText } from './useEditableText';
+import { WaitingLine } from './WaitingLine';
 
 const NO_NOTICE = new EditableText();
 
@@ -20,15 +22,18 @@ interface Props {
   close: CloseDialog<void>;
   /** Why the sale's last press was refused, when it was for a reason of the sale itself ("" for none). */
   notice?: EditableText;
+  /** While the sale waits for the operator's answer: a progress line, and the button disabled. */
+  waiting?: WaitFlag;
 }
 
 /**
  * A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN.
  * A refused customer number is shown here too, since the field's own message lies behind the dialog.
  */
-export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice }: Props) {
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting }: Props) {
   const { allnumber } = useSession();
   const text = useEditableText(pin);
+  const busy = useWaiting(waiting);
   const [message, setMessage] = useState<string | undefined>();
   const [numberMessage, setNumberMessage] = useState<string | undefined>();
   const noticeText = useEditableText(notice ?? NO_NOTICE);
@@ -66,9 +71,16 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           }}
           sx={{ mt: 1 }}
         />
+        {busy && <WaitingLine />}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={onPress} sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          onClick={onPress}
+          sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}
+        >
           {buttonLabel}
         </Button>
       </DialogActions>

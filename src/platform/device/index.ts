@@ -33,6 +33,11 @@ export function createDevicePlatform(): Platform {
     reachability: deviceReachability,
     permissions: createDevicePermissions(),
     dialer: deviceDialer,
+    // Hint: the native SIM list and in-app USSD requests have adapters of their own; until they
+    // are wired here the SIMs read as unlistable and requests as unsupported, so every sale goes
+    // through the dialler on the phone's default SIM.
+    sims: { list: async () => undefined },
+    ussdRequests: { isSupported: async () => false, send: async () => ({ ok: false, failure: 'unsupported' }) },
     contacts: deviceContacts,
     urlLauncher: deviceUrlLauncher,
     appShell: deviceAppShell,

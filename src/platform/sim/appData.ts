@@ -23,7 +23,7 @@ const entry = <T>(name: string, absent: () => T): AppDataEntry<T> => ({ name, ab
  * | `messagingTopics`    | `messaging.topics`     | the topics subscribed to                      |
  * | `activeRemoteValues` | `remoteConfig.active`  | the remote values of the last activation      |
  * | `documentCache`      | `documents.cache`      | collections as last read, by joined path      |
- * | `preference(key)`    | `prefs.<key>`          | one preferences entry (a boolean)             |
+ * | `preference(key)`    | `prefs.<key>`          | one preferences entry (a boolean or a text)   |
  */
 export const APP_DATA = {
   heldPermissions: entry<SimPermissionKind[]>('permissions', () => []),

@@ -3,10 +3,13 @@ import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { SimCatalogue } from './catalogue';
+import type { SimOperatorDelay, SimOperatorMode, SimOperatorView } from './operator';
 import type { SimRecords } from './records';
 import type {
+  InsertedSim,
   PendingPrompt,
   PushWhen,
+  SimCardSpec,
   SimContact,
   SimKeyboardLayout,
   SimPermissionAnswer,
@@ -40,6 +43,8 @@ export interface SimSettingsView {
   readonly promotions: Readonly<Record<string, string>>;
   /** The cloud document store's content. */
   readonly catalogue: SimCatalogue;
+  /** Whether the phone can send USSD requests from an app (Android 8 and later). */
+  readonly ussdSupported: boolean;
 }
 
 /**
@@ -64,6 +69,22 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   /** The values the remote configuration serves from now on (a run sees them at its next fetch). */
   setPromotions(values: Record<string, string>): void;
   setCatalogue(catalogue: SimCatalogue): void;
+  /** Puts these SIMs into the phone's slots (and takes out every other); a card that stays keeps its subscription id. */
+  setSims(sims: SimCardSpec[]): void;
+  setUssdSupported(on: boolean): void;
+
+  // ── The simulated operator ──
+  /** The SIMs in the phone, by slot. */
+  readonly sims: readonly InsertedSim[];
+  /** The agent's balance, PIN, how the network answers and how fast. */
+  readonly operator: SimOperatorView;
+  setOperatorBalance(riyals: number): void;
+  setOperatorPin(pin: string): void;
+  setOperatorMode(mode: SimOperatorMode): void;
+  /** How long the operator takes to answer, in ms, or 'hold' until `releaseUssd`. */
+  setOperatorDelay(delay: SimOperatorDelay): void;
+  /** Answers every waiting request now, as the operator's mode says. */
+  releaseUssd(): void;
 
   // ── The phone's buttons and system dialogs ──
   /** The system back action. */

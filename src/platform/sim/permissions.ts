@@ -8,8 +8,6 @@ import type { SimSession } from './simSession';
 export const simPermissions = (session: SimSession) =>
   ({
     request(kind) {
-      // Reading the SIMs has no prompt of its own yet in the simulated phone: it is held.
-      if (kind === 'phoneState') return Promise.resolve('granted');
       return new Promise((resolve) => session.requestPermission(kind, resolve));
     },
   }) satisfies Permissions;

@@ -1,9 +1,14 @@
-import type { AdFormat, PushRecord, SimPermissionKind } from './types';
+import type { SimOperatorAnswer } from './operator';
+import type { AdFormat, PushRecord, SimDial, SimPermissionKind } from './types';
 
 /** What the phone saw, each list in the order it happened; "clear all logs" empties them together. */
 export interface SimRecords {
   /** Every text handed to the direct dialler. */
   dialled: string[];
+  /** Every text handed over, to the dialler or as an in-app USSD request, with the SIM it went out on. */
+  dials: SimDial[];
+  /** Every answer of the simulated operator. */
+  operatorAnswers: SimOperatorAnswer[];
   /** Every URL opened outside the app. */
   opened: string[];
   /** Every debug log line. */
@@ -36,6 +41,8 @@ export type SimRecordName = keyof SimRecords;
 export function emptyRecords(): SimRecords {
   return {
     dialled: [],
+    dials: [],
+    operatorAnswers: [],
     opened: [],
     debugLog: [],
     permissionPrompts: [],

@@ -5,7 +5,7 @@ import { callSafely } from './timing';
 import type { SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
 
 export const DEFAULT_READ_DELAY_MS = 300;
-export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
+export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 
 export interface SimDeviceOptions {
   /** Where the app's data lives (the page's local storage in a browser); in memory by default. */
@@ -32,11 +32,13 @@ export class SimSettings implements SimSettingsView {
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
   #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
   #contacts: SimContact[];
+  #ussdSupported = true;
   #nextPick: SimPick = 0;
   readonly #permissionAnswers: Record<SimPermissionKind, SimPermissionAnswer> = {
     phone: 'grant',
     contacts: 'grant',
     notifications: 'grant',
+    phoneState: 'grant',
   };
   #promotions: Record<string, string>;
   #catalogue: SimCatalogue;
@@ -69,6 +71,9 @@ export class SimSettings implements SimSettingsView {
   }
   get contacts(): readonly SimContact[] {
     return this.#contacts;
+  }
+  get ussdSupported(): boolean {
+    return this.#ussdSupported;
   }
   get nextPick(): SimPick {
     return this.#nextPick;
@@ -103,6 +108,12 @@ export class SimSettings implements SimSettingsView {
   /** What every following pick does, until changed. */
   setNextPick(pick: SimPick): void {
     this.#nextPick = pick;
+    this.emit();
+  }
+
+  /** Whether the phone can send USSD requests from an app and hand their answer back (Android 8 and later). */
+  setUssdSupported(on: boolean): void {
+    this.#ussdSupported = on;
     this.emit();
   }
 

@@ -4,17 +4,22 @@ import { APP_DATA, SimAppData } from './appData';
 import { AppRuns } from './appRuns';
 import type { SimDeviceControl } from './control';
 import { MemoryStorage } from './memoryStorage';
+import { SimOperator, type SimOperatorAnswer, type SimOperatorDelay, type SimOperatorMode, type SimOperatorView } from './operator';
 import { PushRouting, type HeadsUpNote } from './pushRouting';
 import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from './records';
 import { SimSettings, type SimDeviceOptions } from './settings';
+import { SimTray } from './simCards';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
 import type { PermissionStatus } from '../permissions';
 import type {
   AdFormat,
+  InsertedSim,
   PendingPrompt,
   PushRecord,
   PushWhen,
+  SimCardSpec,
+  SimDial,
   SimHost,
   SimKeyboardLayout,
   SimPermissionKind,
@@ -41,9 +46,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   #appSettingsShown = false;
   #keyboard: SimKeyboardLayout | null = null;
   #updatesInstalled = 0;
+  readonly #tray = new SimTray();
+  /** The YOU network the phone's SIMs talk to. */
+  readonly network: SimOperator;
 
   constructor(options: SimDeviceOptions = {}) {
     super(options);
+    this.network = new SimOperator({
+      answered: (answer) => this.record('operatorAnswers', answer),
+      changed: () => this.emit(),
+    });
     this.appData = new SimAppData(options.storage ?? new MemoryStorage());
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
     this.#runs = new AppRuns({
@@ -71,6 +83,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
 
   get dialled(): readonly string[] {
     return this.#records.dialled;
+  }
+  get dials(): readonly SimDial[] {
+    return this.#records.dials;
+  }
+  get operatorAnswers(): readonly SimOperatorAnswer[] {
+    return this.#records.operatorAnswers;
   }
   get opened(): readonly string[] {
     return this.#records.opened;
@@ -113,6 +131,46 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   clearLogs(): void {
     clearRecords(this.#records);
     this.emit();
+  }
+
+  // ── The SIMs and the operator ─────────────────────────────────────────
+
+  get sims(): readonly InsertedSim[] {
+    return this.#tray.cards;
+  }
+
+  setSims(sims: SimCardSpec[]): void {
+    this.#tray.set(sims);
+    this.emit();
+  }
+
+  get operator(): SimOperatorView {
+    return this.network;
+  }
+
+  setOperatorBalance(riyals: number): void {
+    this.network.setBalance(riyals);
+  }
+
+  setOperatorPin(pin: string): void {
+    this.network.setPin(pin);
+  }
+
+  setOperatorMode(mode: SimOperatorMode): void {
+    this.network.setMode(mode);
+  }
+
+  setOperatorDelay(delay: SimOperatorDelay): void {
+    this.network.setDelay(delay);
+  }
+
+  releaseUssd(): void {
+    this.network.release();
+  }
+
+  /** @internal The SIM a hand-off on `subscriptionId` goes out on (the default SIM when none is named). */
+  simFor(subscriptionId?: number): InsertedSim | undefined {
+    return this.#tray.forSubscription(subscriptionId);
   }
 
   // ── The phone's buttons and system dialogs ────────────────────────────

@@ -64,7 +64,12 @@ export class SystemDialogs {
 
   /** Where each permission stands. */
   get permissionStates(): Record<SimPermissionKind, SimPermissionState> {
-    return { phone: this.stateOf('phone'), contacts: this.stateOf('contacts'), notifications: this.stateOf('notifications') };
+    return {
+      phone: this.stateOf('phone'),
+      contacts: this.stateOf('contacts'),
+      notifications: this.stateOf('notifications'),
+      phoneState: this.stateOf('phoneState'),
+    };
   }
 
   /** Puts a permission into a state directly, as the app's settings page or a test does. */

@@ -1,7 +1,7 @@
 import type { PushMessage } from '../messaging';
 
 /** The permissions the simulated phone can be asked for. */
-export type SimPermissionKind = 'phone' | 'contacts' | 'notifications';
+export type SimPermissionKind = 'phone' | 'contacts' | 'notifications' | 'phoneState';
 
 /** How the simulated phone answers a prompt: at once, or by showing a dialog over the phone ('ask'). */
 export type SimPermissionAnswer = 'grant' | 'deny' | 'ask';
@@ -48,4 +48,23 @@ export interface SimHost {
   loadApp(): void;
   /** Ends the app's page; resolves when nothing of it runs any more. */
   unloadApp(): Promise<void>;
+}
+
+/** A SIM put into the phone from the panel: its slot (from 1), its carrier's name and its network, "MCC-MNC". */
+export interface SimCardSpec {
+  slot: number;
+  carrier: string;
+  networkCode: string;
+}
+
+/** A SIM in the phone, with the subscription id the phone gave it (a new card gets a new id). */
+export interface InsertedSim extends SimCardSpec {
+  subscriptionId: number;
+}
+
+/** One text the app handed over: to the dialler, or as an in-app USSD request; on the SIM of `slot` (null: the phone has no SIM). */
+export interface SimDial {
+  text: string;
+  slot: number | null;
+  via: 'dialler' | 'ussd';
 }

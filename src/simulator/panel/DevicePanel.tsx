@@ -4,8 +4,10 @@ import { CloudDataSection } from './CloudDataSection';
 import { ContactsSection } from './ContactsSection';
 import { DeviceSection } from './DeviceSection';
 import { DebugLogSection, DialLogSection, UrlLogSection } from './LogSections';
+import { OperatorSection } from './OperatorSection';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
+import { SimsSection } from './SimsSection';
 import { UpdateSection } from './UpdateSection';
 
 /** Every platform service of the simulated phone, to watch and to steer. */
@@ -22,6 +24,8 @@ export function DevicePanel() {
       <DeviceSection />
       <PermissionsSection />
       <DialLogSection />
+      <SimsSection />
+      <OperatorSection />
       <UrlLogSection />
       <DebugLogSection />
       <ContactsSection />

@@ -8,12 +8,13 @@ import { Section } from './Section';
 
 const count = (n: number) => <Chip size="small" label={n} />;
 
-/** Every text handed to the direct dialler. */
+/** Every text handed over, with the SIM it went out on and whether the dialler or an in-app request took it. */
 export function DialLogSection() {
   const device = useDevice();
+  const lines = device.dials.map((dial) => `${dial.slot === null ? 'no SIM' : `SIM ${dial.slot}`} · ${dial.via} · ${dial.text}`);
   return (
-    <Section icon={<DialpadIcon />} title="Dial log" action={count(device.dialled.length)}>
-      <LogList lines={device.dialled} empty="Nothing dialled yet" numbered testId="dial-log" />
+    <Section icon={<DialpadIcon />} title="Dial log" action={count(device.dials.length)}>
+      <LogList lines={lines} empty="Nothing dialled yet" numbered testId="dial-log" />
     </Section>
   );
 }

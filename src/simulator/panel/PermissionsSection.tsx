@@ -9,6 +9,7 @@ const KINDS: readonly [SimPermissionKind, string][] = [
   ['phone', 'Phone calls'],
   ['contacts', 'Contacts'],
   ['notifications', 'Notifications'],
+  ['phoneState', 'Phone state (list the SIMs)'],
 ];
 
 const STATE_HINTS: Record<SimPermissionState, string> = {

@@ -35,6 +35,8 @@ function preferences(entry: boolean | undefined | 'unreadable'): Preferences & {
     },
     getBool: async (key) => (key === FIRST_LOADED_KEY && entry !== 'unreadable' ? entry : undefined),
     setBool: async (key, value) => void stored.set(key, value),
+    getString: async () => undefined,
+    setString: async () => undefined,
   };
 }
 
