@@ -60,6 +60,8 @@ export class SimDevice {
   online = true;
   adFill = true;
   readDelay = DEFAULT_READ_DELAY_MS;
+  /** Scale of the simulated services' own response times (ads, remote config, push token, update): 0 answers at once. */
+  serviceLatency = 1;
   /** When set, document-store reads fail with this message. */
   readFailure: string | null = null;
   updateAvailability: UpdateAvailability | 'error' = 'updateNotAvailable';
@@ -131,6 +133,16 @@ export class SimDevice {
   setReadDelay(ms: number): void {
     this.readDelay = Math.max(0, ms);
     this.emit();
+  }
+
+  setServiceLatency(scale: number): void {
+    this.serviceLatency = Math.max(0, scale);
+    this.emit();
+  }
+
+  /** @internal How long a service that takes `ms` on a real phone takes on this one. */
+  serviceTime(ms: number): number {
+    return ms * this.serviceLatency;
   }
 
   setReadFailure(message: string | null): void {
