@@ -55,7 +55,7 @@ export function bundleRows(deviceDir: string, simulatorDir: string): Row[] {
     device.gzip,
     DEVICE_GOAL_BYTES,
     kib,
-    `simulator app.html ${kib(simulator.gzip)}`,
+    `simulator app.html ${kib(simulator.gzip)} (${kib(simulator.raw)} raw)`,
   );
   row.app = `${kib(device.gzip)} (${kib(device.raw)} raw, ${device.files.length} files)`;
   return [row];
