@@ -80,6 +80,8 @@ describe('the SIM sales go out on', () => {
       expect((await dials(phone))[1]).toEqual({ text: '*131*4*1#', slot: 2, via: 'dialler' });
       expect(await chooser.count()).toBe(0);
 
+      // The same code again within 2 s would be taken for a double tap and dropped.
+      await phone.page.waitForTimeout(2_100);
       // Another YOU card goes into slot 2.
       await phone.sim(
         (device, cards) => {

@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultSimDeviceOptions, SimDevice } from '../platform/sim';
-import { applyQuerySettings } from './querySettings';
+import { applyQuerySettings } from '../platform/sim/querySettings';
 import { SimPage } from './SimPage';
 import { simTheme } from './theme';
 import { DeviceContext } from './useDevice';

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from './index';
 import { SimDevice } from './simDevice';
 import type { SimPermissionAnswer } from './types';
@@ -170,6 +170,28 @@ describe('the on-screen keyboard', () => {
     device.exitApp();
     device.showKeyboard();
     expect(device.keyboardShown).toBe(false);
+  });
+});
+
+describe('service latency', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[number, boolean]>([
+    [1, false],
+    [0, true],
+  ])('at scale %s the ads client, remote config and update check have answered after 1 ms: %s', async (scale, answered) => {
+    vi.useFakeTimers();
+    const { device, platform } = phone();
+    device.setServiceLatency(scale);
+    await platform.cloudProject.initializeDefault();
+    let done = false;
+    void Promise.all([
+      platform.ads.initialize(),
+      platform.remoteConfig.client().fetchAndActivate(),
+      platform.appUpdate.checkForUpdate(),
+    ]).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(answered);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { SimDevice, SimPermissionAnswer, SimPermissionKind } from '../platform/sim';
+import type { SimDevice } from './simDevice';
+import type { SimPermissionAnswer, SimPermissionKind } from './types';
 
 const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 const ANSWERS: readonly string[] = ['grant', 'deny', 'ask'];
@@ -6,8 +7,9 @@ const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updat
 
 /**
  * Applies start-up settings from the page's query, before the app's first run, e.g.
- * `?online=0&adFill=0&readDelay=0&phone=deny&pick=cancel&update=updateAvailable&dontAskAgain=phone`
- * (`dontAskAgain` lists the permissions refused for good, comma-separated).
+ * `?online=0&adFill=0&readDelay=0&latency=0&phone=deny&pick=cancel&update=updateAvailable&dontAskAgain=phone`
+ * (`latency` scales the simulated services' response times, 0 answering at once; `dontAskAgain` lists the
+ * permissions refused for good, comma-separated).
  * Unknown names and values are ignored.
  */
 export function applyQuerySettings(device: SimDevice, search: string): void {
@@ -22,6 +24,8 @@ export function applyQuerySettings(device: SimDevice, search: string): void {
   if (adFill !== undefined) device.setAdFill(adFill);
   const readDelay = Number(query.get('readDelay') ?? NaN);
   if (Number.isFinite(readDelay)) device.setReadDelay(readDelay);
+  const latency = Number(query.get('latency') ?? NaN);
+  if (Number.isFinite(latency)) device.setServiceLatency(latency);
   for (const kind of KINDS) {
     const answer = query.get(kind);
     if (answer !== null && ANSWERS.includes(answer)) device.setPermissionAnswer(kind, answer as SimPermissionAnswer);
