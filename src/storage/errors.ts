@@ -13,7 +13,8 @@ export type BoxErrorKind =
   | 'boxClosed'
   | 'compactionEof'
   | 'boxNotFound'
-  | 'noDirectory';
+  | 'noDirectory'
+  | 'workerStopped';
 
 /** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
 export class BoxError extends Error {
@@ -45,6 +46,11 @@ export const boxErrors = {
   compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),
   boxNotFound: (name: string) => new BoxError('boxNotFound', `Box not found: "${name}" is not open.`),
   noDirectory: () => new BoxError('noDirectory', 'No box directory has been set.'),
+  workerStopped: (why: string) =>
+    new BoxError(
+      'workerStopped',
+      `The box store's file worker has stopped (${why}); its files cannot be reached until the app starts again.`,
+    ),
 } as const;
 
 /** The name of a value's type, for the message of a value that cannot be written. */

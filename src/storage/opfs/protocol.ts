@@ -13,7 +13,8 @@ export type OpfsRequest =
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'close'; handle: number }
   | { op: 'lock'; path: string }
-  | { op: 'release'; lock: number };
+  | { op: 'release'; lock: number }
+  | { op: 'watch'; name: string };
 
 /** A request as sent: with the id its answer carries. */
 export type OpfsCall = OpfsRequest & { id: number };

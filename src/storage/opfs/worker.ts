@@ -175,6 +175,18 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       locks.set(id, { path: request.path, access });
       return id;
     }
+    case 'watch': {
+      // Held until this worker ends; the page side waits for it to learn of that end.
+      const locks = navigator.locks as LockManager | undefined;
+      if (!locks) return false;
+      await new Promise<void>((held) => {
+        void locks.request(request.name, () => {
+          held();
+          return new Promise<never>(() => undefined);
+        });
+      });
+      return true;
+    }
     case 'release': {
       const held = locks.get(request.lock);
       if (!held) return undefined;
