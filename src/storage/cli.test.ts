@@ -15,10 +15,10 @@ const root = mkdtempSync(join(tmpdir(), 'box-cli-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 let count = 0;
 
-/** A directory holding box "suggestions" with `bytes` as its data file. */
-function boxDir(bytes: Uint8Array): { dir: string; data: string } {
+/** A directory holding box `name` with `bytes` as its data file. */
+function boxDir(bytes: Uint8Array, name = 'suggestions'): { dir: string; data: string } {
   const dir = join(root, `dir-${count++}`);
-  const data = join(dir, 'suggestions.boxf');
+  const data = join(dir, `${name}.boxf`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   writeFileSync(data, bytes);
@@ -38,23 +38,28 @@ async function cli(...args: string[]): Promise<{ code: number; out: string[]; er
 
 const registry = new RecordRegistry();
 registry.register(NumbersAdapter);
-const sample = frames(
+const sample = frames([
+  [0, '733000000'],
+  [1, '733000001'],
+  [0, 'again'],
+  [1, DELETION],
+  [2, '733000002'],
+]);
+const withRecord = frames(
   [
     [0, '733000000'],
-    [1, '733000001'],
-    [0, 'again'],
-    [1, DELETION],
-    [2, new Numbers('7')],
+    [1, new Numbers('7')],
   ],
   registry,
 );
+const UNKNOWN_32 = 'Cannot read, unknown typeId: 32. Did you forget to register an adapter?';
 
 describe('the box CLI', () => {
   it('dumps one JSON line per entry in key order', async () => {
     const { dir } = boxDir(sample);
     const { code, out } = await cli('dump', dir, 'suggestions');
     expect(code).toBe(0);
-    expect(out).toEqual(['{"key":0,"value":"again"}', '{"key":2,"value":{"number":"7"}}']);
+    expect(out).toEqual(['{"key":0,"value":"again"}', '{"key":2,"value":"733000002"}']);
   });
 
   it('verifies a damaged file without changing a byte or touching the lock', async () => {
@@ -84,19 +89,34 @@ describe('the box CLI', () => {
     await box.close();
   });
 
-  it('reports an unreadable frame as opening would meet it', async () => {
-    const bytes = frames([[0, new Numbers('1')]], registry);
-    const { dir } = boxDir(bytes);
-    const { code, out } = await cli('verify', dir, 'suggestions');
-    expect(code).toBe(0); // the CLI knows the app's record type
-    expect(out).toContain('live entries: 1');
-    bytes[9] = 40; // an unknown record kind, checksum fixed below
-    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
-    const bad = boxDir(bytes);
-    const result = await cli('verify', bad.dir, 'suggestions');
+  it('judges "suggestions" as the app opens it, before any record type is registered', async () => {
+    const { dir, data } = boxDir(withRecord);
+    const verified = await cli('verify', dir, 'suggestions');
+    expect(verified.code).toBe(1);
+    expect(verified.out).toContain(`unreadable frame at byte 27: ${UNKNOWN_32} (opening would fail)`);
+    expect(verified.out).not.toContain('damaged tail: none');
+    const dumped = await cli('dump', dir, 'suggestions');
+    expect(dumped.code).toBe(1);
+    expect(dumped.out).toEqual(['{"key":0,"value":"733000000"}']);
+    expect(dumped.err).toEqual([`stopped at byte 27: ${UNKNOWN_32}`]);
+    await expect(cli('compact', dir, 'suggestions')).rejects.toThrow(UNKNOWN_32);
+    expect(new Uint8Array(readFileSync(data))).toEqual(withRecord);
+  });
+
+  it("reads the app's record types in a box that the app opens after registering them", async () => {
+    const { dir } = boxDir(withRecord, 'other');
+    const { code, out } = await cli('verify', dir, 'other');
+    expect(code).toBe(0);
+    expect(out).toContain('live entries: 2');
+    expect(out).toContain('damaged tail: none');
+    const bytes = withRecord.slice();
+    bytes[27 + 9] = 40; // an unknown record kind, checksum fixed below
+    new DataView(bytes.buffer).setUint32(bytes.length - 4, crc32(bytes, 27, bytes.length - 4), true);
+    const bad = boxDir(bytes, 'other');
+    const result = await cli('verify', bad.dir, 'other');
     expect(result.code).toBe(1);
     expect(result.out).toContain(
-      'unreadable frame at byte 0: Cannot read, unknown typeId: 40. Did you forget to register an adapter? (opening would fail)',
+      'unreadable frame at byte 27: Cannot read, unknown typeId: 40. Did you forget to register an adapter? (opening would fail)',
     );
   });
 
@@ -106,13 +126,10 @@ describe('the box CLI', () => {
     expect(code).toBe(0);
     expect(out).toEqual(['suggestions: compacted, 2 stale frames removed, 2 entries kept']);
     expect(new Uint8Array(readFileSync(data))).toEqual(
-      frames(
-        [
-          [0, 'again'],
-          [2, new Numbers('7')],
-        ],
-        registry,
-      ),
+      frames([
+        [0, 'again'],
+        [2, '733000002'],
+      ]),
     );
     expect((await cli('dump', dir, 'suggestions')).out).toHaveLength(2);
   });

@@ -4,12 +4,13 @@
  * - verify: frames, live entries, stale count and where a damaged tail starts, without changing
  *   a byte or touching the lock;
  * - compact: opens the box (taking its lock, as the app does) and compacts it.
+ * Each command knows the record types exactly as the app has them when it opens that box.
  */
 import { pathToFileURL } from 'node:url';
 import { BoxStore } from './store';
 import { EntryReferences, LocalDateTime } from './values';
 import { Numbers, NumbersAdapter } from './numbers';
-import { RecordRegistry } from './records';
+import { RecordRegistry, type RecordAdapter } from './records';
 import { scanBox, type BoxScan } from './scan';
 import { createNodeFiles } from './node';
 import type { BoxFiles } from './files';
@@ -29,10 +30,21 @@ export function jsonValue(value: unknown): unknown {
   return value;
 }
 
-/** The registry of the app's record types, which the CLI can read. */
-function appRegistry(): RecordRegistry {
+/** The record types of the app, in the order it registers them. */
+const APP_RECORD_TYPES: readonly RecordAdapter[] = [NumbersAdapter as RecordAdapter];
+
+/**
+ * The record types the app has registered when it opens box `name`, so that the CLI judges a
+ * file as the app's opening would: the app opens "suggestions" first, before it registers any
+ * (a record there makes that opening fail), and every other box after registering them all.
+ */
+export function recordTypesAtOpening(name: string): readonly RecordAdapter[] {
+  return name.toLowerCase() === 'suggestions' ? [] : APP_RECORD_TYPES;
+}
+
+function registryFor(name: string): RecordRegistry {
   const registry = new RecordRegistry();
-  registry.register(NumbersAdapter);
+  for (const adapter of recordTypesAtOpening(name)) registry.register(adapter);
   return registry;
 }
 
@@ -70,7 +82,7 @@ export async function runCli(
   }
   if (command === 'compact') {
     const store = new BoxStore(files, { log: err });
-    store.registerAdapter(NumbersAdapter);
+    for (const adapter of recordTypesAtOpening(name)) store.registerAdapter(adapter);
     store.setDirectory(dir);
     const box = await store.openBox(name);
     const before = box.staleCount;
@@ -84,7 +96,7 @@ export async function runCli(
     );
     return 0;
   }
-  const scan = await scanBox(files, dir, name, appRegistry());
+  const scan = await scanBox(files, dir, name, registryFor(name));
   if (command === 'verify') {
     for (const line of describeScan(scan)) out(line);
     return scan.unreadable || scan.damagedAt !== null ? 1 : 0;
