@@ -8,6 +8,7 @@ import { frames } from './contract/harness';
 import { DELETION } from './frame';
 import { Numbers, NumbersAdapter } from './numbers';
 import { RecordRegistry } from './records';
+import { EntryReferences, LocalDateTime } from './values';
 import { BoxStore } from './store';
 import { createNodeFiles } from './node';
 
@@ -60,6 +61,32 @@ describe('the box CLI', () => {
     const { code, out } = await cli('dump', dir, 'suggestions');
     expect(code).toBe(0);
     expect(out).toEqual(['{"key":0,"value":"again"}', '{"key":2,"value":"733000002"}']);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', '733', '"733"'],
+    ['an integer', 7, '7'],
+    ['a fraction', 2.5, '2.5'],
+    ['infinity', Infinity, '{"double":"Infinity"}'],
+    ['minus infinity', -Infinity, '{"double":"-Infinity"}'],
+    ['NaN', NaN, '{"double":"NaN"}'],
+    ['minus zero', -0, '{"double":"-0"}'],
+    ['null', null, 'null'],
+    ['false', false, 'false'],
+    ['a list holding NaN', [1.5, NaN], '[1.5,{"double":"NaN"}]'],
+    ['bytes', new Uint8Array([1, 0xab]), '{"bytes":"01ab"}'],
+    ['a map', new Map([['a', 1]]), '{"map":[["a",1]]}'],
+    ['a big integer', 12n, '{"bigint":"12"}'],
+    ['an instant', new Date(Date.UTC(2024, 1, 29, 12)), '{"instant":"2024-02-29T12:00:00.000Z"}'],
+    ['an instant that is no date', new Date(NaN), '{"instant":{"double":"NaN"}}'],
+    ['a local date-time', new LocalDateTime(Date.UTC(2025, 0, 2, 10, 30)), '{"localDateTime":"2025-01-02T10:30:00.000"}'],
+    ['references', new EntryReferences('other', [1, 'k']), '{"references":{"box":"other","keys":[1,"k"]}}'],
+    ['a Numbers record', new Numbers('7'), '{"record":"Numbers","fields":{"number":"7"}}'],
+  ])('dumps %s so that it cannot be taken for another value', async (_, value, json) => {
+    const { dir } = boxDir(frames([[0, value]], registry), 'other');
+    const { code, out } = await cli('dump', dir, 'other');
+    expect(code).toBe(0);
+    expect(out).toEqual([`{"key":0,"value":${json}}`]);
   });
 
   it('verifies a damaged file without changing a byte or touching the lock', async () => {

@@ -1,6 +1,7 @@
 /**
  * The box CLI, for support: `box dump|verify|compact <dir> <name>`.
- * - dump: one JSON line per entry, {"key":…,"value":…}, in key order (read-only);
+ * - dump: one JSON line per entry, {"key":…,"value":…}, in key order (read-only); values that
+ *   JSON cannot hold are tagged by kind (see dumpJson.ts);
  * - verify: frames, live entries, stale count and where a damaged tail starts, without changing
  *   a byte or touching the lock;
  * - compact: opens the box (taking its lock, as the app does) and compacts it.
@@ -8,27 +9,14 @@
  */
 import { pathToFileURL } from 'node:url';
 import { BoxStore } from './store';
-import { EntryReferences, LocalDateTime } from './values';
-import { Numbers, NumbersAdapter } from './numbers';
+import { jsonValue } from './dumpJson';
+import { NumbersAdapter } from './numbers';
 import { RecordRegistry, type RecordAdapter } from './records';
 import { scanBox, type BoxScan } from './scan';
 import { createNodeFiles } from './node';
 import type { BoxFiles } from './files';
 
 const USAGE = 'usage: box dump|verify|compact <dir> <name>';
-
-/** A stored value as JSON can show it. */
-export function jsonValue(value: unknown): unknown {
-  if (value instanceof Numbers) return { number: value.number };
-  if (value instanceof Uint8Array) return Array.from(value);
-  if (value instanceof Map) return Array.from(value, ([k, v]) => [jsonValue(k), jsonValue(v)]);
-  if (Array.isArray(value)) return value.map(jsonValue);
-  if (typeof value === 'bigint') return value.toString();
-  if (value instanceof Date) return value.toISOString();
-  if (value instanceof LocalDateTime) return { wallClockMs: value.wallClockMs };
-  if (value instanceof EntryReferences) return { boxName: value.boxName, keys: value.keys };
-  return value;
-}
 
 /** The record types of the app, in the order it registers them. */
 const APP_RECORD_TYPES: readonly RecordAdapter[] = [NumbersAdapter as RecordAdapter];
