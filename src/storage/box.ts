@@ -171,6 +171,7 @@ export class Box {
    */
   private write(frames: (readonly [Key, unknown])[]): Promise<void> {
     if (!this.open) return Promise.reject(boxErrors.boxClosed());
+    if (this.file.refusesAppends) return Promise.reject(boxErrors.writesRefused());
     const encoder = this.encoder;
     const lengths: number[] = [];
     try {

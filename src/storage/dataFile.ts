@@ -1,3 +1,4 @@
+import { boxErrors } from './errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from './files';
 
 /**
@@ -7,6 +8,12 @@ import type { BoxFiles, ReadHandle, WriteHandle } from './files';
 export class DataFile {
   /** Where the next append goes: the file's length after opening, less any cut tail. */
   writeOffset = 0;
+  /**
+   * Set when a failed append could not be cut back: the file may then hold that append's frames
+   * after the write offset, and a shorter append there would leave some of them whole behind
+   * it, to come back at the next opening. From then on every append is refused.
+   */
+  refusesAppends = false;
   private reader: ReadHandle | null = null;
   private writer: WriteHandle | null = null;
 
@@ -46,9 +53,10 @@ export class DataFile {
   /**
    * Appends `bytes` with one write and answers where they start. When the write fails, the
    * file is cut back to where it began, so that no part of it survives to be read at the next
-   * opening, and the next append starts there.
+   * opening, and the next append starts there; when the cut fails too, appends are refused.
    */
   append(bytes: Uint8Array): Promise<number> {
+    if (this.refusesAppends) return Promise.reject(boxErrors.writesRefused());
     const { writer } = this.handles();
     const start = this.writeOffset;
     return writer.write(bytes, start).then(
@@ -59,7 +67,10 @@ export class DataFile {
       (error: unknown) =>
         writer.truncate(start).then(
           () => Promise.reject(error),
-          () => Promise.reject(error),
+          () => {
+            this.refusesAppends = true;
+            return Promise.reject(error);
+          },
         ),
     );
   }

@@ -14,7 +14,8 @@ export type BoxErrorKind =
   | 'compactionEof'
   | 'boxNotFound'
   | 'noDirectory'
-  | 'workerStopped';
+  | 'workerStopped'
+  | 'writesRefused';
 
 /** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
 export class BoxError extends Error {
@@ -46,6 +47,11 @@ export const boxErrors = {
   compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),
   boxNotFound: (name: string) => new BoxError('boxNotFound', `Box not found: "${name}" is not open.`),
   noDirectory: () => new BoxError('noDirectory', 'No box directory has been set.'),
+  writesRefused: () =>
+    new BoxError(
+      'writesRefused',
+      'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.',
+    ),
   workerStopped: (why: string) =>
     new BoxError(
       'workerStopped',

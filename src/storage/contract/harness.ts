@@ -94,8 +94,14 @@ export async function readFile(files: BoxFiles, path: string): Promise<Uint8Arra
 /** A port whose writes can be made to fail, and whose calls are logged. */
 export interface ScriptedFiles {
   files: BoxFiles;
-  /** The next `count` writes to a file whose path ends in `suffix` fail. */
-  failWrites(count: number, suffix?: string): void;
+  /**
+   * The next `count` writes to a file whose path ends in `suffix` fail; with `landed`, each
+   * puts its bytes into the file before it reports the failure (as a write may that the disk
+   * took in part or in whole).
+   */
+  failWrites(count: number, suffix?: string, landed?: boolean): void;
+  /** The next `count` truncations fail. */
+  failTruncates(count: number): void;
   /** Operations seen, as "op name" lines (file names only). */
   calls: string[];
 }
@@ -105,17 +111,27 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
   const calls: string[] = [];
   let failing = 0;
   let failingSuffix = '';
+  let failingLanded = false;
+  let failingTruncates = 0;
   const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   const wrapWrite = (path: string, handle: WriteHandle): WriteHandle => ({
     async write(bytes, position) {
       calls.push(`write ${name(path)} ${position}+${bytes.length}`);
       if (failing > 0 && path.endsWith(failingSuffix)) {
         failing--;
+        if (failingLanded) await handle.write(bytes, position);
         throw new Error('ENOSPC: no space left on device (scripted)');
       }
       await handle.write(bytes, position);
     },
-    truncate: (length) => handle.truncate(length),
+    async truncate(length) {
+      calls.push(`truncate ${name(path)} ${length}`);
+      if (failingTruncates > 0) {
+        failingTruncates--;
+        throw new Error('EIO: i/o error (scripted)');
+      }
+      await handle.truncate(length);
+    },
     close: () => handle.close(),
   });
   const wrapRead = (path: string, handle: ReadHandle): ReadHandle => ({
@@ -144,9 +160,13 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
   return {
     files,
     calls,
-    failWrites(count, suffix = '') {
+    failWrites(count, suffix = '', landed = false) {
       failing = count;
       failingSuffix = suffix;
+      failingLanded = landed;
+    },
+    failTruncates(count) {
+      failingTruncates = count;
     },
   };
 }

@@ -1,8 +1,10 @@
 import { check, equal, fails, rejects } from './assert';
 import { concat, frame, frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
+import { BoxError } from '../errors';
 import { DELETION } from '../frame';
 
 const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
+const REFUSED = 'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.';
 
 /** Adding, putting, deleting and undoing failed appends. */
 export const writingCases: ContractCase[] = [
@@ -71,6 +73,36 @@ export const writingCases: ContractCase[] = [
       const again = await newStore(files, dir).store.openBox('suggestions');
       equal(again.values(), [number(0), number(2)], 'values after reopening');
       equal(await again.add(number(3)), 3, 'after reopening the next key follows the largest in the file');
+      await again.close();
+    },
+  },
+  {
+    name: 'when a failed append cannot be cut back, the box refuses writes until it is reopened',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.add(number(0));
+      // The two frames reach the file, the write reports a failure, and the cut-back fails too.
+      scripted.failWrites(1, '', true);
+      scripted.failTruncates(1);
+      const failed = box.putAll([
+        [1, number(1)],
+        [2, number(2)],
+      ]);
+      const queued = box.add(number(3));
+      await rejects(failed, SCRIPTED, 'the failed write');
+      // A shorter append at the write offset would leave a frame of the failed write whole behind it.
+      await rejects(queued, REFUSED, 'a write that was waiting behind it');
+      equal(box.values(), [number(0)], 'both are undone in memory');
+      const refused = await rejects(box.add(number(4)), REFUSED, 'a later add');
+      check(refused instanceof BoxError && refused.kind === 'writesRefused', 'error kind writesRefused');
+      equal(box.values(), [number(0)], 'memory is unchanged by the refused add');
+      await rejects(box.delete(0), REFUSED, 'a later delete');
+      await box.close();
+      // The file ends with the whole failed write, as after a crash in the middle of it.
+      const again = await newStore(files, dir).store.openBox('suggestions');
+      equal(again.values(), [number(0), number(1), number(2)], 'values after reopening');
+      equal(await again.add(number(4)), 3, 'the reopened box writes again');
       await again.close();
     },
   },
