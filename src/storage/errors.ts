@@ -15,7 +15,8 @@ export type BoxErrorKind =
   | 'boxNotFound'
   | 'noDirectory'
   | 'workerStopped'
-  | 'writesRefused';
+  | 'writesRefused'
+  | 'loneSurrogate';
 
 /** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
 export class BoxError extends Error {
@@ -36,6 +37,11 @@ export const boxErrors = {
     new BoxError('unknownTypeId', `Cannot read, unknown typeId: ${kind}. Did you forget to register an adapter?`),
   notEnoughBytes: () => new BoxError('notEnoughBytes', 'Not enough bytes available.'),
   invalidUtf8: () => new BoxError('invalidUtf8', 'Invalid UTF-8 text.'),
+  loneSurrogate: (code: number, index: number) =>
+    new BoxError(
+      'loneSurrogate',
+      `Cannot write a text with a lone surrogate (U+${code.toString(16).toUpperCase()} at index ${index}): it has no UTF-8 form.`,
+    ),
   unsupportedValue: (typeName: string) =>
     new BoxError('unsupportedValue', `Cannot write a value of type ${typeName}: no value kind or registered record type fits it.`),
   invalidKey: (why: string) => new BoxError('invalidKey', `Invalid key: ${why}.`),

@@ -132,18 +132,22 @@ function shortAscii(b: Uint8Array, s: number, length: number): string {
   }
 }
 
-/** The number of bytes of `text` in UTF-8 (a lone surrogate counts as the 3 bytes of U+FFFD). */
+/**
+ * The number of bytes of `text` in UTF-8. A lone surrogate has no UTF-8 form (an encoder would
+ * write U+FFFD, and the box would read back another text than it holds): it fails.
+ */
 export function utf8Length(text: string): number {
   let length = text.length;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code < 0x80) continue;
     if (code < 0x800) length += 1;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+    else if (code < 0xd800 || code > 0xdfff) length += 2;
+    else if (code <= 0xdbff && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
       // A surrogate pair: two UTF-16 units, four UTF-8 bytes.
       length += 2;
       i++;
-    } else length += 2;
+    } else throw boxErrors.loneSurrogate(code, i);
   }
   return length;
 }

@@ -148,6 +148,27 @@ export const writingCases: ContractCase[] = [
     },
   },
   {
+    name: 'a text with a lone surrogate fails the write with a BoxError before memory changes',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('box');
+      const cases: [string, () => Promise<unknown>, string][] = [
+        ['a high surrogate at the end', () => box.add('73\ud800'), 'U+D800 at index 2'],
+        ['a low surrogate alone', () => box.add('a\udc00b'), 'U+DC00 at index 1'],
+        ['two high surrogates', () => box.add('\ud83d\ud83d\ude00'), 'U+D83D at index 0'],
+        ['one inside a list', () => box.add(['x', '\udfff']), 'U+DFFF at index 0'],
+        ['a text key', () => box.put('k\ud800', 1), 'U+D800 at index 1'],
+      ];
+      for (const [what, write, where] of cases) {
+        const error = await rejects(write(), `Cannot write a text with a lone surrogate (${where}): it has no UTF-8 form.`, what);
+        check(error instanceof BoxError && error.kind === 'loneSurrogate', `${what}: error kind loneSurrogate`);
+        equal(box.keys(), [], `${what}: memory unchanged`);
+      }
+      equal(await box.add('😀 رصيد'), 0, 'a surrogate pair is a letter like any other, and no key was used up');
+      equal(await readFile(files, pathsOf(dir, 'box').data), frame(0, '😀 رصيد'), 'only that frame is in the file');
+      await box.close();
+    },
+  },
+  {
     name: 'put and delete write value frames and deletion markers; a deletion of nothing writes nothing',
     async run({ files, dir }) {
       const box = await newStore(files, dir).store.openBox('box');
