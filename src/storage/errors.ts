@@ -16,7 +16,8 @@ export type BoxErrorKind =
   | 'noDirectory'
   | 'workerStopped'
   | 'writesRefused'
-  | 'loneSurrogate';
+  | 'loneSurrogate'
+  | 'tooDeep';
 
 /** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
 export class BoxError extends Error {
@@ -36,6 +37,7 @@ export const boxErrors = {
   unknownTypeId: (kind: number) =>
     new BoxError('unknownTypeId', `Cannot read, unknown typeId: ${kind}. Did you forget to register an adapter?`),
   notEnoughBytes: () => new BoxError('notEnoughBytes', 'Not enough bytes available.'),
+  tooDeep: (limit: number) => new BoxError('tooDeep', `Values nest more than ${limit} levels deep.`),
   invalidUtf8: () => new BoxError('invalidUtf8', 'Invalid UTF-8 text.'),
   loneSurrogate: (code: number, index: number) =>
     new BoxError(

@@ -63,8 +63,18 @@ export class LocalDateTime {
   constructor(readonly wallClockMs: number) {}
 }
 
-/** Writes `value` as its kind byte and payload; a value of no kind fails, naming its type. */
-export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegistry): void {
+/**
+ * How deep values may nest: lists, maps and records hold values one level below their own.
+ * Hint: without a bound a crafted frame, or a list that holds itself, would run out of stack.
+ */
+export const MAX_NESTING = 64;
+
+/**
+ * Writes `value` as its kind byte and payload; a value of no kind fails, naming its type.
+ * `depth` is how deep `value` sits inside the value being written.
+ */
+export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegistry, depth = 0): void {
+  if (depth > MAX_NESTING) throw boxErrors.tooDeep(MAX_NESTING);
   if (typeof value === 'string') {
     out.uint8(Kind.text);
     out.text(value);
@@ -74,7 +84,7 @@ export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegi
     const adapter = registry.forValue(value);
     if (adapter) {
       out.uint8(adapter.typeId + RECORD_KIND_BASE);
-      adapter.write(new ValueOutput(out, registry), value);
+      adapter.write(new ValueOutput(out, registry, depth + 1), value);
       return;
     }
   }
@@ -99,13 +109,13 @@ export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegi
     out.bytes(value);
     return;
   }
-  if (Array.isArray(value)) return writeList(out, value, registry);
+  if (Array.isArray(value)) return writeList(out, value, registry, depth + 1);
   if (value instanceof Map) {
     out.uint8(Kind.map);
     out.uint32(value.size);
     for (const [key, item] of value) {
-      writeValue(out, key, registry);
-      writeValue(out, item, registry);
+      writeValue(out, key, registry, depth + 1);
+      writeValue(out, item, registry, depth + 1);
     }
     return;
   }
@@ -133,8 +143,9 @@ export function writeValue(out: ByteWriter, value: unknown, registry: RecordRegi
   throw boxErrors.unsupportedValue(typeNameOf(value));
 }
 
-/** Reads one complete value; a kind without a reader fails, naming the kind. */
-export function readValue(input: ByteReader, registry: RecordRegistry): unknown {
+/** Reads one complete value, `depth` levels inside another; a kind without a reader fails, naming the kind. */
+export function readValue(input: ByteReader, registry: RecordRegistry, depth = 0): unknown {
+  if (depth > MAX_NESTING) throw boxErrors.tooDeep(MAX_NESTING);
   const kind = input.uint8();
   switch (kind) {
     case Kind.null:
@@ -158,11 +169,11 @@ export function readValue(input: ByteReader, registry: RecordRegistry): unknown 
     case Kind.textList:
       return readMany(input, 4, () => input.text());
     case Kind.list:
-      return readMany(input, 1, () => readValue(input, registry));
+      return readMany(input, 1, () => readValue(input, registry, depth + 1));
     case Kind.map: {
       const count = checkedCount(input, 2);
       const map = new Map<unknown, unknown>();
-      for (let i = 0; i < count; i++) map.set(readValue(input, registry), readValue(input, registry));
+      for (let i = 0; i < count; i++) map.set(readValue(input, registry, depth + 1), readValue(input, registry, depth + 1));
       return map;
     }
     case Kind.references: {
@@ -184,10 +195,11 @@ export function readValue(input: ByteReader, registry: RecordRegistry): unknown 
   }
   const adapter = kind >= RECORD_KIND_BASE ? registry.forKind(kind) : undefined;
   if (!adapter) throw boxErrors.unknownTypeId(kind);
-  return adapter.read(new ValueInput(input, registry));
+  return adapter.read(new ValueInput(input, registry, depth + 1));
 }
 
-function writeList(out: ByteWriter, list: readonly unknown[], registry: RecordRegistry): void {
+/** A list whose items sit at `depth`. */
+function writeList(out: ByteWriter, list: readonly unknown[], registry: RecordRegistry, depth: number): void {
   const kind = listKind(list);
   out.uint8(kind);
   out.uint32(list.length);
@@ -195,7 +207,7 @@ function writeList(out: ByteWriter, list: readonly unknown[], registry: RecordRe
     if (kind === Kind.intList || kind === Kind.floatList) out.float64(item as number);
     else if (kind === Kind.boolList) out.uint8(item ? 1 : 0);
     else if (kind === Kind.textList) out.text(item as string);
-    else writeValue(out, item, registry);
+    else writeValue(out, item, registry, depth);
   }
 }
 
@@ -249,6 +261,8 @@ class ValueOutput implements RecordOutput {
   constructor(
     private readonly out: ByteWriter,
     private readonly registry: RecordRegistry,
+    /** How deep the record's fields sit. */
+    private readonly depth: number,
   ) {}
   uint8(value: number): void {
     this.out.uint8(value);
@@ -260,7 +274,7 @@ class ValueOutput implements RecordOutput {
     this.out.float64(value);
   }
   value(value: unknown): void {
-    writeValue(this.out, value, this.registry);
+    writeValue(this.out, value, this.registry, this.depth);
   }
 }
 
@@ -269,6 +283,8 @@ class ValueInput implements RecordInput {
   constructor(
     private readonly input: ByteReader,
     private readonly registry: RecordRegistry,
+    /** How deep the record's fields sit. */
+    private readonly depth: number,
   ) {}
   uint8(): number {
     return this.input.uint8();
@@ -280,6 +296,6 @@ class ValueInput implements RecordInput {
     return this.input.float64();
   }
   value(): unknown {
-    return readValue(this.input, this.registry);
+    return readValue(this.input, this.registry, this.depth);
   }
 }

@@ -6,6 +6,13 @@ import { DELETION } from '../frame';
 const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
 const REFUSED = 'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.';
 
+/** `inner` (null) inside `depth` lists, one within the other. */
+function nestedLists(depth: number, inner: unknown = null): unknown {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
 /** Adding, putting, deleting and undoing failed appends. */
 export const writingCases: ContractCase[] = [
   {
@@ -166,6 +173,29 @@ export const writingCases: ContractCase[] = [
       equal(await box.add('😀 رصيد'), 0, 'a surrogate pair is a letter like any other, and no key was used up');
       equal(await readFile(files, pathsOf(dir, 'box').data), frame(0, '😀 رصيد'), 'only that frame is in the file');
       await box.close();
+    },
+  },
+  {
+    name: 'values nested more than 64 levels deep fail the write with a BoxError; 64 levels are written and read back',
+    async run({ files, dir }) {
+      const box = await newStore(files, dir).store.openBox('box');
+      const cyclic: unknown[] = [];
+      cyclic.push(cyclic);
+      for (const [what, value] of [
+        ['65 levels', nestedLists(65)],
+        ['5,000 levels', nestedLists(5000)],
+        ['a list that holds itself', cyclic],
+        ['a map inside 64 lists', nestedLists(64, new Map([[1, 2]]))],
+      ] as const) {
+        const error = await rejects(box.add(value), 'Values nest more than 64 levels deep.', what);
+        check(error instanceof BoxError && error.kind === 'tooDeep', `${what}: error kind tooDeep`);
+        equal(box.keys(), [], `${what}: memory unchanged`);
+      }
+      equal(await box.add(nestedLists(64)), 0, '64 levels');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.get(0), nestedLists(64), '64 levels after reopening');
+      await again.close();
     },
   },
   {
