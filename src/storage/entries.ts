@@ -57,15 +57,9 @@ export class EntryTable {
     return { value, offset: this.offsetAt[slot]!, length: this.lengthAt[slot]!, tag: this.tagAt[slot]! };
   }
 
-  /** Makes room for `count` slots in all (a hint: loading knows about how many frames come). */
-  reserve(count: number): void {
-    if (count <= this.offsetAt.length) return;
-    if (this.slots === 0) {
-      // Preallocated backing stores: filling them by index copies nothing on the way.
-      this.keyAt = new Array<Key>(count);
-      this.valueAt = new Array<unknown>(count);
-    }
-    this.resize(count);
+  /** Slots that memory is held for. */
+  get capacity(): number {
+    return this.offsetAt.length;
   }
 
   /** Makes `value` the entry of `key`; answers whether it replaced a live entry. */

@@ -46,8 +46,8 @@ export function loadFrames(
       break;
     }
     const { key, value, length } = reader;
-    // Room for as many entries as frames of the first one's size would fill the file with.
-    if (frames === 0) table.reserve(Math.ceil(end / length));
+    // Hint: no room is reserved from the file's size: a damaged file may be mostly tail. The
+    // table grows as frames are read, to at most twice what they fill.
     frames++;
     if (value === DELETION) {
       deletions++;
