@@ -38,7 +38,8 @@ export class Box {
   private counter = -1;
   private stale = 0;
   private nextWriteId = 1;
-  private compactionScheduled = false;
+  /** The compaction waiting or running on the lanes, until it has finished, with or without failure. */
+  private compaction: Promise<void> | null = null;
   private open = true;
 
   constructor(
@@ -137,17 +138,21 @@ export class Box {
 
   /**
    * Rewrites the data file with one frame per live key, copied byte for byte in file order.
-   * Runs alone on the box's lanes; finishes at once when nothing is stale.
+   * Runs alone on the box's lanes; finishes at once when nothing is stale. Asked for while a
+   * compaction waits or runs, it joins that one. A failed compaction leaves the stale count as
+   * it was, and the next request tries again.
    */
   compact(): Promise<void> {
     if (!this.open) return Promise.reject(boxErrors.boxClosed());
+    if (this.compaction) return this.compaction;
     if (this.stale === 0) return Promise.resolve();
-    if (this.compactionScheduled) {
-      this.stale = 0;
-      return Promise.resolve();
-    }
-    this.compactionScheduled = true;
-    return this.lanes.exclusive(() => this.runCompaction());
+    const run = this.lanes.exclusive(() => this.runCompaction());
+    this.compaction = run;
+    const finished = () => {
+      if (this.compaction === run) this.compaction = null;
+    };
+    run.then(finished, finished);
+    return run;
   }
 
   /** Closes the box after its earlier file work; every later operation fails. */
@@ -263,7 +268,6 @@ export class Box {
     await writeCompactionFile(this.context.files, this.file, this.paths.compaction, kept.frames);
     await this.swapInCompactionFile();
     relocateFrames(this.table, this.pending, kept);
-    this.compactionScheduled = false;
     // Zero, unless writes wait behind this compaction: what they replace is still in the file.
     this.stale = this.pending.counted;
   }

@@ -3,6 +3,8 @@ import { DELETION } from '../frame';
 import { check, equal, rejects } from './assert';
 import { concat, frame, newStore, number, pathsOf, readFile, scriptedFiles, writeFile, type ContractCase } from './harness';
 
+const EOF = 'Could not compact box: Unexpected EOF.';
+
 /** A file of `entries` keys with `stale - 1` of them written twice, so one more put makes `stale`. */
 function staleFile(entries: number, stale: number): Uint8Array {
   const parts: Uint8Array[] = [];
@@ -112,7 +114,7 @@ export const compactionCases: ContractCase[] = [
     },
   },
   {
-    name: 'when the data file ends early, compaction fails, the box goes on and no compaction runs again until reopened',
+    name: 'when the data file ends early, compaction fails, the box goes on with its old file, and a later compaction tries again',
     async run({ files, dir }) {
       const paths = pathsOf(dir);
       const box = await reopen(files, dir);
@@ -122,19 +124,41 @@ export const compactionCases: ContractCase[] = [
       const cut = await files.openWrite(paths.data);
       await cut.truncate(27 * 5);
       await cut.close();
-      await rejects(box.compact(), 'Could not compact box: Unexpected EOF.', 'compact');
+      await rejects(box.compact(), EOF, 'compact');
       check(await files.exists(paths.compaction), 'the compaction file is left behind');
       equal(box.staleCount, 1, 'stale not reset');
       equal(box.size, 10, 'memory untouched');
+      // The failure leaves no mark that would make later compactions only pretend to run.
+      await rejects(box.compact(), EOF, 'a later compaction');
+      equal(box.staleCount, 1, 'stale still not reset');
       await box.put(1, 'after');
       equal(box.get(1), 'after', 'the box goes on');
-      await box.compact(); // scheduled mark still set: skipped
-      equal(box.staleCount, 0, 'a skipped compaction only resets the stale count');
       await box.close();
       const again = await reopen(files, dir);
       check(!(await files.exists(paths.compaction)), 'the left-over compaction file is deleted at opening');
       equal(again.size, 5, 'what the outside cut left');
       await again.close();
+    },
+  },
+  {
+    name: 'a compaction asked for while one is waiting joins it, and the stale count waits for it',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+        [1, 'c'],
+      ]);
+      scripted.calls.length = 0;
+      const first = box.compact();
+      const second = box.compact();
+      equal(box.staleCount, 1, 'nothing is compacted yet');
+      await Promise.all([first, second]);
+      equal(box.staleCount, 0, 'stale after the compaction');
+      equal(scripted.calls.filter((call) => call.startsWith('rename')).length, 1, 'renames');
+      equal(await readFile(files, pathsOf(dir).data), concat(frame(2, 'b'), frame(1, 'c')), 'data file');
+      await box.close();
     },
   },
   {
