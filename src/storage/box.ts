@@ -176,7 +176,7 @@ export class Box {
    */
   private write(frames: (readonly [Key, unknown])[]): Promise<void> {
     if (!this.open) return Promise.reject(boxErrors.boxClosed());
-    if (this.file.refusesAppends) return Promise.reject(boxErrors.writesRefused());
+    if (this.file.refusal) return Promise.reject(this.file.refusal);
     const encoder = this.encoder;
     const lengths: number[] = [];
     try {

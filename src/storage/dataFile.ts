@@ -1,4 +1,4 @@
-import { boxErrors } from './errors';
+import { BoxError, boxErrors } from './errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from './files';
 
 /**
@@ -11,9 +11,11 @@ export class DataFile {
   /**
    * Set when a failed append could not be cut back: the file may then hold that append's frames
    * after the write offset, and a shorter append there would leave some of them whole behind
-   * it, to come back at the next opening. From then on every append is refused.
+   * it, to come back at the next opening. From then on every append is refused with this error:
+   * the store's own error from the port when the cut failed with one (its file worker stopped,
+   * say), which tells more than the refusal would.
    */
-  refusesAppends = false;
+  refusal: Error | null = null;
   private reader: ReadHandle | null = null;
   private writer: WriteHandle | null = null;
 
@@ -56,7 +58,7 @@ export class DataFile {
    * opening, and the next append starts there; when the cut fails too, appends are refused.
    */
   append(bytes: Uint8Array): Promise<number> {
-    if (this.refusesAppends) return Promise.reject(boxErrors.writesRefused());
+    if (this.refusal) return Promise.reject(this.refusal);
     const { writer } = this.handles();
     const start = this.writeOffset;
     return writer.write(bytes, start).then(
@@ -67,8 +69,8 @@ export class DataFile {
       (error: unknown) =>
         writer.truncate(start).then(
           () => Promise.reject(error),
-          () => {
-            this.refusesAppends = true;
+          (cutFailure: unknown) => {
+            this.refusal = cutFailure instanceof BoxError ? cutFailure : boxErrors.writesRefused();
             return Promise.reject(error);
           },
         ),
