@@ -1,5 +1,9 @@
-/** Every way the box store itself can fail; file-system errors pass through unchanged. */
+/**
+ * Every way the box store itself can fail. File-system errors of node:fs pass through unchanged;
+ * a lock that another holder has is `locked` on every file system.
+ */
 export type BoxErrorKind =
+  | 'locked'
   | 'unsupportedKeyType'
   | 'unknownTypeId'
   | 'notEnoughBytes'
@@ -19,20 +23,29 @@ export type BoxErrorKind =
   | 'loneSurrogate'
   | 'tooDeep';
 
-/** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
+/**
+ * The box store's one error type: `kind` tells the case, `message` is the text shown for it;
+ * failures of a file system also carry a node-like `code` ("EAGAIN", "ENOENT", "ENOSPC"…).
+ */
 export class BoxError extends Error {
   override readonly name = 'BoxError';
+  readonly code: string | undefined;
 
   constructor(
     readonly kind: BoxErrorKind,
     message: string,
+    options: { code?: string; cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.code = options.code;
   }
 }
 
 /** The texts of the failures, in one place. */
 export const boxErrors = {
+  /** `reason`: what the file system called it ("EAGAIN", "NoModificationAllowedError"). */
+  locked: (path: string, reason: string, cause?: unknown) =>
+    new BoxError('locked', `${reason}: ${path} is locked by another holder`, { code: 'EAGAIN', cause }),
   unsupportedKeyType: () => new BoxError('unsupportedKeyType', 'Unsupported key type. Frame might be corrupted.'),
   unknownTypeId: (kind: number) =>
     new BoxError('unknownTypeId', `Cannot read, unknown typeId: ${kind}. Did you forget to register an adapter?`),

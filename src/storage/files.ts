@@ -18,8 +18,9 @@ export interface BoxFiles {
   openWrite(path: string, options?: { truncate?: boolean }): Promise<WriteHandle>;
   /**
    * Creates or empties the lock file at `path` and locks it exclusively, without waiting: fails
-   * at once while another holder (another process, page or open box) has it. A holder that dies
-   * lets the lock go by itself; its left-over file is then taken over.
+   * at once, with a `BoxError` of kind "locked", while another holder (another process, page or
+   * open box) has it. A holder that dies lets the lock go by itself; its left-over file is then
+   * taken over.
    */
   lock(path: string): Promise<FileLock>;
 }

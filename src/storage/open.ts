@@ -1,6 +1,7 @@
 import { Box, type BoxContext } from './box';
 import { DataFile } from './dataFile';
-import type { FileLock } from './files';
+import { BoxError } from './errors';
+import type { BoxFiles, FileLock } from './files';
 import { boxPaths } from './paths';
 
 /** Debug-log line: only the compaction file was found, and it becomes the data file. */
@@ -8,14 +9,20 @@ export const RESTORING_LINE = 'Restoring compacted file.';
 /** Debug-log line: the data file ended in a damaged tail, which was cut off. */
 export const RECOVERING_LINE = 'Recovering corrupted box.';
 
-/** What opening takes from the store: a box's context and the debug log. */
+/** How long an opening keeps trying to take a lock that another holder has, unless set. */
+export const LOCK_WAIT_MS = 2_000;
+/** Pause between two tries. */
+const LOCK_RETRY_MS = 100;
+
+/** What opening takes from the store: a box's context, the debug log and the wait for the lock. */
 export interface OpenContext extends BoxContext {
   log(line: string): void;
+  lockWaitMs: number;
 }
 
 /**
  * Opens box `name` (lower case) in `directory` (no trailing "/"): creates the directory, takes
- * the lock without waiting, settles an interrupted compaction, opens the data file, loads its
+ * the lock (waiting a little for a holder that is letting go), settles an interrupted compaction, opens the data file, loads its
  * frames and cuts off a damaged tail. On failure everything it opened is closed again.
  *
  * Hint: the lock is taken before the data and compaction files are looked at, so that a second
@@ -25,7 +32,7 @@ export async function openBox(name: string, directory: string, context: OpenCont
   const { files } = context;
   if (!(await files.exists(directory))) await files.makeDirectory(directory);
   const paths = boxPaths(directory, name);
-  const lock = await files.lock(paths.lock);
+  const lock = await takeLock(files, paths.lock, context.lockWaitMs);
   const file = new DataFile(files, paths.data);
   try {
     await settleCompaction(paths.data, paths.compaction, context);
@@ -47,6 +54,24 @@ export async function openBox(name: string, directory: string, context: OpenCont
     throw error;
   }
   return box;
+}
+
+/**
+ * Takes the lock, trying again for up to `waitMs` while another holder has it: a WebView that is
+ * being torn down, or a process that is ending, may hold it a moment longer. Other failures, and
+ * the last refusal, are passed on.
+ */
+async function takeLock(files: BoxFiles, path: string, waitMs: number): Promise<FileLock> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await files.lock(path);
+    } catch (error) {
+      const left = deadline - Date.now();
+      if (!(error instanceof BoxError && error.kind === 'locked') || left <= 0) throw error;
+      await new Promise((done) => setTimeout(done, Math.min(LOCK_RETRY_MS, left)));
+    }
+  }
 }
 
 /**

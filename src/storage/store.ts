@@ -1,7 +1,7 @@
 import type { Box } from './box';
 import { boxErrors } from './errors';
 import type { BoxFiles } from './files';
-import { openBox } from './open';
+import { LOCK_WAIT_MS, openBox } from './open';
 import { trimDirectory } from './paths';
 import { RecordRegistry, type RecordAdapter } from './records';
 
@@ -9,6 +9,8 @@ import { RecordRegistry, type RecordAdapter } from './records';
 export interface BoxStoreOptions {
   /** Receives the store's debug-log lines ("Recovering corrupted box." and the like). */
   log?: (line: string) => void;
+  /** How long an opening keeps trying to take a box's lock that another holder has; 2 seconds unless set. */
+  lockWaitMs?: number;
 }
 
 /**
@@ -22,12 +24,14 @@ export class BoxStore {
   private readonly opening = new Map<string, Promise<Box>>();
   private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (line: string) => void;
+  private readonly lockWaitMs: number;
 
   constructor(
     private readonly files: BoxFiles,
     options: BoxStoreOptions = {},
   ) {
     this.log = options.log ?? (() => undefined);
+    this.lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
   }
 
   /** Every box opened from now on keeps its files in `path`. */
@@ -81,6 +85,7 @@ export class BoxStore {
       files: this.files,
       registry: this.registry,
       log: this.log,
+      lockWaitMs: this.lockWaitMs,
       onClosed: (closedBox, closed) => this.forget(closedBox, closed),
     });
     this.open.set(name, box);

@@ -5,7 +5,7 @@ import { encodeFrame } from '../frame';
 import type { Key } from '../keys';
 import { boxPaths, type BoxPaths } from '../paths';
 import { RecordRegistry } from '../records';
-import { BoxStore } from '../store';
+import { BoxStore, type BoxStoreOptions } from '../store';
 
 /** What a contract case gets: the adapter under test and a directory of its own, not yet created. */
 export interface ContractContext {
@@ -20,9 +20,9 @@ export interface ContractCase {
 }
 
 /** A store over `files` in `dir`, with its debug log collected. */
-export function newStore(files: BoxFiles, dir: string): { store: BoxStore; log: string[] } {
+export function newStore(files: BoxFiles, dir: string, options: Omit<BoxStoreOptions, 'log'> = {}): { store: BoxStore; log: string[] } {
   const log: string[] = [];
-  const store = new BoxStore(files, { log: (line) => log.push(line) });
+  const store = new BoxStore(files, { ...options, log: (line) => log.push(line) });
   store.setDirectory(dir);
   return { store, log };
 }

@@ -117,7 +117,14 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
     openWrite: async (path, options) =>
       writeHandle(await call<number>({ op: 'open', path, create: true, truncate: options?.truncate ?? false }, path), path),
     lock: async (path) => {
-      const lock = await call<number>({ op: 'lock', path }, `${path} is locked by another holder, or cannot be locked`);
+      let lock: number;
+      try {
+        lock = await call<number>({ op: 'lock', path }, `${path} cannot be locked`);
+      } catch (error) {
+        // Another page, or another box of this one, holds the file's access handle.
+        if (error instanceof OpfsError && error.code === 'EAGAIN') throw boxErrors.locked(path, error.name, error);
+        throw error;
+      }
       return { release: () => call<void>({ op: 'release', lock }, path) };
     },
   } satisfies BoxFiles;
