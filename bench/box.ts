@@ -17,9 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxStore } from '../src/storage';
 import { createNodeFiles } from '../src/storage/node';
-import { crc32 } from '../src/storage/crc32';
-import { DATA_EXTENSION } from '../src/storage/paths';
-import { decodeUtf8 } from '../src/storage/utf8';
+import { crc32 } from '../src/storage/codec/crc32';
+import { DATA_EXTENSION } from '../src/storage/disk/paths';
+import { decodeUtf8 } from '../src/storage/codec/utf8';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const ADDS = 20_000;

@@ -1,5 +1,5 @@
-import type { Box } from '../box';
-import { DELETION } from '../frame';
+import type { Box } from '../box/box';
+import { DELETION } from '../codec/frame';
 import { check, equal, rejects } from './assert';
 import { concat, frame, newStore, number, pathsOf, readFile, scriptedFiles, writeFile, type ContractCase } from './harness';
 

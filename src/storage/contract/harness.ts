@@ -1,11 +1,11 @@
-import { ByteWriter } from '../bytes';
+import { ByteWriter } from '../codec/bytes';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
-import { crc32 } from '../crc32';
-import { encodeFrame } from '../frame';
-import type { Key } from '../keys';
-import { boxPaths, type BoxPaths } from '../paths';
-import { RecordRegistry } from '../records';
-import { BoxStore, type BoxStoreOptions } from '../store';
+import { crc32 } from '../codec/crc32';
+import { encodeFrame } from '../codec/frame';
+import type { Key } from '../codec/keys';
+import { boxPaths, type BoxPaths } from '../disk/paths';
+import { RecordRegistry } from '../codec/records';
+import { BoxStore, type BoxStoreOptions } from '../box/store';
 
 /** What a contract case gets: the adapter under test and a directory of its own, not yet created. */
 export interface ContractContext {

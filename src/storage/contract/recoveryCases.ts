@@ -1,6 +1,6 @@
-import { DELETION } from '../frame';
-import { Numbers, NumbersAdapter } from '../numbers';
-import { RecordRegistry } from '../records';
+import { DELETION } from '../codec/frame';
+import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
+import { RecordRegistry } from '../codec/records';
 import { check, equal, rejects } from './assert';
 import {
   concat,

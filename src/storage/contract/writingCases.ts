@@ -1,7 +1,7 @@
 import { check, equal, fails, rejects } from './assert';
 import { concat, frame, frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
 import { BoxError } from '../errors';
-import { DELETION } from '../frame';
+import { DELETION } from '../codec/frame';
 
 const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
 const REFUSED = 'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.';

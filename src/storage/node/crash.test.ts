@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../store';
+import { BoxStore } from '../box/store';
 import { CHURN_KEYS, churnNext, crashValue } from './crashChild';
 import { createNodeFiles } from './index';
 

@@ -8,8 +8,8 @@
  */
 import { writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import type { Box } from '../box';
-import { BoxStore } from '../store';
+import type { Box } from '../box/box';
+import { BoxStore } from '../box/store';
 import { createNodeFiles } from './index';
 
 /** Keys that churn mode cycles through. */

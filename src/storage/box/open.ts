@@ -1,8 +1,8 @@
 import { Box, type BoxContext } from './box';
-import { DataFile } from './dataFile';
-import { BoxError } from './errors';
-import type { BoxFiles, FileLock } from './files';
-import { boxPaths } from './paths';
+import { DataFile } from '../disk/dataFile';
+import { BoxError } from '../errors';
+import type { BoxFiles, FileLock } from '../files';
+import { boxPaths } from '../disk/paths';
 
 /** Debug-log line: only the compaction file was found, and it becomes the data file. */
 export const RESTORING_LINE = 'Restoring compacted file.';

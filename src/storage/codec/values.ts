@@ -24,7 +24,7 @@
  * 32..255 record     kind = record type id + 32, then the record's own bytes
  */
 import type { ByteReader, ByteWriter } from './bytes';
-import { boxErrors, typeNameOf } from './errors';
+import { boxErrors, typeNameOf } from '../errors';
 import { readKey, writeKey } from './keyCodec';
 import { checkKey, type Key } from './keys';
 import { RECORD_KIND_BASE, type RecordInput, type RecordOutput, type RecordRegistry } from './records';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ByteWriter } from './bytes';
-import { handFrame } from './contract/harness';
+import { handFrame } from '../contract/harness';
 import { crc32 } from './crc32';
-import { BoxError } from './errors';
+import { BoxError } from '../errors';
 import { decodeFrame, DELETION, encodeFrame } from './frame';
 import type { Key } from './keys';
-import { Numbers, NumbersAdapter } from './numbers';
+import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
 import { RecordRegistry } from './records';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');

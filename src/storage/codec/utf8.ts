@@ -1,4 +1,4 @@
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();

@@ -1,9 +1,9 @@
 import type { Box } from './box';
-import { boxErrors } from './errors';
-import type { BoxFiles } from './files';
+import { boxErrors } from '../errors';
+import type { BoxFiles } from '../files';
 import { LOCK_WAIT_MS, openBox } from './open';
-import { trimDirectory } from './paths';
-import { RecordRegistry, type RecordAdapter } from './records';
+import { trimDirectory } from '../disk/paths';
+import { RecordRegistry, type RecordAdapter } from '../codec/records';
 
 /** Options of a store. */
 export interface BoxStoreOptions {

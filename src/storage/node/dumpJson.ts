@@ -3,8 +3,8 @@
  * null, list) print as themselves; every other value prints as an object with one tag naming its
  * kind, so that nothing in a dump can pass for something else: no value kind writes a plain object.
  */
-import { Numbers } from './numbers';
-import { EntryReferences, LocalDateTime } from './values';
+import { Numbers } from '../recordTypes/numbers';
+import { EntryReferences, LocalDateTime } from '../codec/values';
 
 /** A stored value as JSON can show it unmistakably. */
 export function jsonValue(value: unknown): unknown {

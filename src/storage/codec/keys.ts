@@ -1,4 +1,4 @@
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 import { utf8Length } from './utf8';
 
 /** A key of a box: an integer from 0 to 4294967295, or a text of at most 255 UTF-8 bytes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntryTable } from './entries';
-import type { Key } from './keys';
+import type { Key } from '../codec/keys';
 
 function tableOf(keys: Key[]): EntryTable {
   const table = new EntryTable();

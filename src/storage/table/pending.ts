@@ -1,5 +1,5 @@
 import type { EntrySnapshot, EntryTable } from './entries';
-import type { Key } from './keys';
+import type { Key } from '../codec/keys';
 
 /** What one write did to one key in memory. */
 export interface Touch {

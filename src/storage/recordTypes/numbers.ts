@@ -1,5 +1,5 @@
-import { boxErrors } from './errors';
-import type { RecordAdapter, RecordInput, RecordOutput } from './records';
+import { boxErrors } from '../errors';
+import type { RecordAdapter, RecordInput, RecordOutput } from '../codec/records';
 
 /** A record with one text field, `number`. */
 export class Numbers {

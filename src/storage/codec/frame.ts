@@ -9,7 +9,7 @@
  */
 import { ByteReader, type ByteWriter } from './bytes';
 import { crc32 } from './crc32';
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 import { KEY_INT, readKey, writeKey } from './keyCodec';
 import { checkKey, type Key } from './keys';
 import type { RecordRegistry } from './records';

@@ -1,5 +1,5 @@
-import { BoxError, boxErrors } from './errors';
-import type { BoxFiles, ReadHandle, WriteHandle } from './files';
+import { BoxError, boxErrors } from '../errors';
+import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
 
 /**
  * The data file of an open box: one handle for reading at any position, one for appending, and

@@ -1,4 +1,4 @@
-import { compareKeys, type Key } from './keys';
+import { compareKeys, type Key } from '../codec/keys';
 
 /** An entry as it was before a change: what undoing the change puts back. */
 export interface EntrySnapshot {

@@ -1,4 +1,4 @@
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 
 /** Record type ids run from 0 to 223: value kinds 32 to 255. */
 export const MAX_TYPE_ID = 223;

@@ -1,5 +1,5 @@
 import type { ByteReader, ByteWriter } from './bytes';
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 import type { Key } from './keys';
 import { utf8Length } from './utf8';
 

@@ -1,10 +1,10 @@
-import { ByteWriter } from './bytes';
-import type { DataFile } from './dataFile';
-import { boxErrors } from './errors';
-import type { EntrySnapshot, EntryTable } from './entries';
-import type { BoxFiles } from './files';
-import type { Key } from './keys';
-import type { PendingQueue } from './pending';
+import { ByteWriter } from '../codec/bytes';
+import type { DataFile } from '../disk/dataFile';
+import { boxErrors } from '../errors';
+import type { EntrySnapshot, EntryTable } from '../table/entries';
+import type { BoxFiles } from '../files';
+import type { Key } from '../codec/keys';
+import type { PendingQueue } from '../table/pending';
 
 /** Reads and writes go in pieces of about this size. */
 const CHUNK = 1 << 20;

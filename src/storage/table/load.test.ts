@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { concat, frame, frames } from './contract/harness';
+import { concat, frame, frames } from '../contract/harness';
 import { EntryTable } from './entries';
-import { DELETION } from './frame';
+import { DELETION } from '../codec/frame';
 import { loadFrames } from './load';
-import { RecordRegistry } from './records';
+import { RecordRegistry } from '../codec/records';
 
 /** A damaged tail of this many bytes: a file that opening will cut far down. */
 const TAIL = 8 << 20;

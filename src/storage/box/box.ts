@@ -1,16 +1,16 @@
-import { ByteWriter } from './bytes';
+import { ByteWriter } from '../codec/bytes';
 import { framesToKeep, relocateFrames, writeCompactionFile } from './compaction';
-import type { DataFile } from './dataFile';
-import { EntryTable } from './entries';
-import { boxErrors } from './errors';
-import type { BoxFiles, FileLock } from './files';
-import { DELETION, encodeFrame } from './frame';
+import type { DataFile } from '../disk/dataFile';
+import { EntryTable } from '../table/entries';
+import { boxErrors } from '../errors';
+import type { BoxFiles, FileLock } from '../files';
+import { DELETION, encodeFrame } from '../codec/frame';
 import { Lanes } from './lanes';
-import { loadFrames, type LoadResult } from './load';
-import { MAX_INT_KEY, type Key } from './keys';
-import type { BoxPaths } from './paths';
-import { PendingQueue, PendingWrite, settleWrite, undoWrite } from './pending';
-import type { RecordRegistry } from './records';
+import { loadFrames, type LoadResult } from '../table/load';
+import { MAX_INT_KEY, type Key } from '../codec/keys';
+import type { BoxPaths } from '../disk/paths';
+import { PendingQueue, PendingWrite, settleWrite, undoWrite } from '../table/pending';
+import type { RecordRegistry } from '../codec/records';
 
 /** Compact once more than this many frames are stale… */
 const COMPACT_MIN_STALE = 60;

@@ -8,13 +8,13 @@
  * Each command knows the record types exactly as the app has them when it opens that box.
  */
 import { pathToFileURL } from 'node:url';
-import { BoxStore } from './store';
+import { BoxStore } from '../box/store';
 import { jsonValue } from './dumpJson';
-import { NumbersAdapter } from './numbers';
-import { RecordRegistry, type RecordAdapter } from './records';
-import { scanBox, type BoxScan } from './scan';
-import { createNodeFiles } from './node';
-import type { BoxFiles } from './files';
+import { NumbersAdapter } from '../recordTypes/numbers';
+import { RecordRegistry, type RecordAdapter } from '../codec/records';
+import { scanBox, type BoxScan } from '../disk/scan';
+import { createNodeFiles } from './nodeFiles';
+import type { BoxFiles } from '../files';
 
 const USAGE = 'usage: box dump|verify|compact <dir> <name>';
 

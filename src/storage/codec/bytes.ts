@@ -1,4 +1,4 @@
-import { boxErrors } from './errors';
+import { boxErrors } from '../errors';
 import { decodeUtf8, utf8Length, writeUtf8 } from './utf8';
 
 /** A growing little-endian byte buffer: frames and records are written into it. */

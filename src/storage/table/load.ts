@@ -1,6 +1,6 @@
 import type { EntryTable } from './entries';
-import { DELETION, FrameReader } from './frame';
-import type { RecordRegistry } from './records';
+import { DELETION, FrameReader } from '../codec/frame';
+import type { RecordRegistry } from '../codec/records';
 
 /** What loading a data file found. */
 export interface LoadResult {

@@ -1,8 +1,8 @@
-import { EntryTable } from './entries';
-import type { BoxFiles } from './files';
-import { loadFrames } from './load';
+import { EntryTable } from '../table/entries';
+import type { BoxFiles } from '../files';
+import { loadFrames } from '../table/load';
 import { boxPaths, trimDirectory } from './paths';
-import type { RecordRegistry } from './records';
+import type { RecordRegistry } from '../codec/records';
 
 /** What a read-only look at a box's files found. */
 export interface BoxScan {

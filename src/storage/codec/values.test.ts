@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ByteReader, ByteWriter } from './bytes';
-import { BoxError } from './errors';
-import { Numbers, NumbersAdapter } from './numbers';
+import { BoxError } from '../errors';
+import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
 import { RecordRegistry } from './records';
 import { EntryReferences, Kind, LocalDateTime, readValue, writeValue } from './values';
 
