@@ -10,11 +10,12 @@
 import { ByteReader, type ByteWriter } from './bytes';
 import { crc32 } from './crc32';
 import { boxErrors } from '../errors';
-import { KEY_INT, readKey, writeKey } from './keyCodec';
-import { checkKey, type Key } from './keys';
+import { checkKey, KEY_INT, readKey, writeKey, type Key } from './keys';
 import type { RecordRegistry } from './records';
 import { decodeUtf8 } from './utf8';
-import { Kind, readValue, writeValue } from './values';
+import { readValue } from './readValue';
+import { Kind } from './values';
+import { writeValue } from './writeValue';
 
 /** Stands for "no value": the frame is a deletion marker for its key. */
 export const DELETION: unique symbol = Symbol('deletion');

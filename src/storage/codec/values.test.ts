@@ -3,7 +3,9 @@ import { ByteReader, ByteWriter } from './bytes';
 import { BoxError } from '../errors';
 import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
 import { RecordRegistry } from './records';
-import { EntryReferences, Kind, LocalDateTime, readValue, writeValue } from './values';
+import { readValue } from './readValue';
+import { EntryReferences, Kind, LocalDateTime } from './values';
+import { writeValue } from './writeValue';
 
 function roundTrip(value: unknown, registry = new RecordRegistry()): { kind: number; back: unknown; size: number } {
   const out = new ByteWriter(4);
