@@ -1,15 +1,16 @@
 import { ByteWriter } from '../codec/bytes';
-import { framesToKeep, relocateFrames, writeCompactionFile } from './compaction';
+import { compactFiles } from './compaction';
 import type { DataFile } from '../disk/dataFile';
-import { EntryTable } from '../table/entries';
 import { boxErrors } from '../errors';
 import type { BoxFiles, FileLock } from '../files';
 import { DELETION, encodeFrame } from '../codec/frame';
+import { applyWrite } from '../table/applyWrite';
+import { BoxReads } from './boxReads';
 import { Lanes } from './lanes';
 import { loadFrames, type LoadResult } from '../table/load';
 import { MAX_INT_KEY, type Key } from '../codec/keys';
 import type { BoxPaths } from '../disk/paths';
-import { PendingQueue, PendingWrite, settleWrite, undoWrite } from '../table/pending';
+import { PendingQueue, type PendingWrite, settleWrite, undoWrite } from '../table/pending';
 import type { RecordRegistry } from '../codec/records';
 
 /** Compact once more than this many frames are stale… */
@@ -30,17 +31,14 @@ export interface BoxContext {
  * file. Reads never touch the file; every change is in memory when its call returns, and its
  * frames are appended afterwards, one write after another in call order.
  */
-export class Box {
-  private readonly table = new EntryTable();
+export class Box extends BoxReads {
   private readonly pending = new PendingQueue();
   private readonly lanes = new Lanes();
   private readonly encoder = new ByteWriter(256);
   private counter = -1;
-  private stale = 0;
   private nextWriteId = 1;
   /** The compaction waiting or running on the lanes, until it has finished, with or without failure. */
   private compaction: Promise<void> | null = null;
-  private open = true;
 
   constructor(
     /** The box name, in lower case. */
@@ -49,7 +47,9 @@ export class Box {
     private readonly context: BoxContext,
     private readonly file: DataFile,
     private readonly lock: FileLock,
-  ) {}
+  ) {
+    super();
+  }
 
   /** @internal Fills the fresh box from the bytes of its data file (opening). */
   loadFrom(bytes: Uint8Array): LoadResult {
@@ -57,50 +57,6 @@ export class Box {
     this.stale = result.stale;
     this.counter = result.largestIntKey;
     return result;
-  }
-
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  /** Number of live entries. */
-  get size(): number {
-    this.checkOpen();
-    return this.table.size;
-  }
-
-  /** Entries replaced or removed since the last compaction (what the compaction test weighs). */
-  get staleCount(): number {
-    return this.stale;
-  }
-
-  /** All values, in ascending key order, from memory. */
-  values(): unknown[] {
-    this.checkOpen();
-    return this.table.values();
-  }
-
-  /** All keys, in ascending order. */
-  keys(): Key[] {
-    this.checkOpen();
-    return this.table.keys();
-  }
-
-  /** The value of `key`, or undefined. */
-  get(key: Key): unknown {
-    this.checkOpen();
-    return this.table.get(key);
-  }
-
-  containsKey(key: Key): boolean {
-    this.checkOpen();
-    return this.table.has(key);
-  }
-
-  /** Whether some value is exactly `value`: the same text, character for character. */
-  containsValue(value: unknown): boolean {
-    this.checkOpen();
-    return this.table.containsValue(value);
   }
 
   /**
@@ -187,49 +143,13 @@ export class Box {
     }
     const bytes = encoder.copy();
     encoder.reset();
-    const record = this.applyToMemory(frames, lengths);
-    if (!record) return Promise.resolve();
+    const applied = applyWrite(this.table, frames, lengths, this.nextWriteId++);
+    if (!applied) return Promise.resolve();
+    const { record } = applied;
+    this.stale += applied.staleRise;
+    if (applied.largestIntKey > this.counter) this.counter = applied.largestIntKey;
     this.pending.push(record);
     return this.lanes.write(() => this.append(record, bytes)).then(this.afterWrite);
-  }
-
-  /** Loads the frames into memory; null when none of them changes anything. */
-  private applyToMemory(frames: (readonly [Key, unknown])[], lengths: number[]): PendingWrite | null {
-    const record = new PendingWrite(this.nextWriteId++);
-    const table = this.table;
-    let changed = false;
-    for (let i = 0; i < frames.length; i++) {
-      const [key, value] = frames[i]!;
-      const touch = record.touchOf(key) ?? record.addTouch(key, table.snapshot(key));
-      if (value === DELETION) {
-        if (table.remove(key)) {
-          touch.counted++;
-          this.stale++;
-          changed = true;
-        }
-        touch.removed = true;
-      } else {
-        if (typeof key === 'number' && key > this.counter) this.counter = key;
-        if (table.set(key, value, -1, lengths[i]!, record.id)) {
-          touch.counted++;
-          this.stale++;
-        }
-        touch.removed = false;
-        changed = true;
-      }
-      record.frames.push({ key, length: lengths[i]!, makesEntry: value !== DELETION });
-    }
-    if (!changed) return null;
-    if (frames.length > 1) {
-      // Only a key's last frame in this write makes its entry.
-      const seen = new Set<Key>();
-      for (let i = record.frames.length - 1; i >= 0; i--) {
-        const frame = record.frames[i]!;
-        if (seen.has(frame.key)) frame.makesEntry = false;
-        seen.add(frame.key);
-      }
-    }
-    return record;
   }
 
   /** The file half of a write, on the write lane. */
@@ -264,41 +184,17 @@ export class Box {
 
   /** Compaction proper, alone on the lanes. */
   private async runCompaction(): Promise<void> {
-    const kept = framesToKeep(this.table, this.pending);
-    await writeCompactionFile(this.context.files, this.file, this.paths.compaction, kept.frames);
-    await this.swapInCompactionFile();
-    relocateFrames(this.table, this.pending, kept);
+    const { table, pending, file, paths } = this;
+    await compactFiles({ table, pending, file, paths, files: this.context.files, lose: () => this.lose() });
     // Zero, unless writes wait behind this compaction: what they replace is still in the file.
     this.stale = this.pending.counted;
   }
 
-  /** Replaces the data file with the compaction file and opens it again. */
-  private async swapInCompactionFile(): Promise<void> {
-    await this.file.close();
-    try {
-      await this.context.files.rename(this.paths.compaction, this.paths.data);
-    } catch (error) {
-      // The old data file still stands: go on with it; the compaction file goes at the next opening.
-      await this.reopenOrClose();
-      throw error;
-    }
-    await this.reopenOrClose();
-  }
-
-  private async reopenOrClose(): Promise<void> {
-    try {
-      await this.file.open();
-    } catch (error) {
-      // Without its data file the box cannot go on: it closes, and its lock goes.
-      this.open = false;
-      const released = this.lock.release().catch(() => undefined);
-      this.context.onClosed(this, released);
-      await released;
-      throw error;
-    }
-  }
-
-  private checkOpen(): void {
-    if (!this.open) throw boxErrors.boxClosed();
+  /** Closes the box for good after its data file could not be opened again; its lock goes. */
+  private lose(): Promise<void> {
+    this.open = false;
+    const released = this.lock.release().catch(() => undefined);
+    this.context.onClosed(this, released);
+    return released;
   }
 }

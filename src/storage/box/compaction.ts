@@ -1,65 +1,47 @@
-import { ByteWriter } from '../codec/bytes';
-import type { DataFile } from '../disk/dataFile';
-import { boxErrors } from '../errors';
-import type { EntrySnapshot, EntryTable } from '../table/entries';
-import type { BoxFiles } from '../files';
 import type { Key } from '../codec/keys';
+import { writeCompactionFile, type FrameList } from '../disk/compactionFile';
+import type { DataFile } from '../disk/dataFile';
+import type { BoxPaths } from '../disk/paths';
+import type { BoxFiles } from '../files';
+import type { EntrySnapshot, EntryTable } from '../table/entries';
 import type { PendingQueue } from '../table/pending';
 
-/** Reads and writes go in pieces of about this size. */
-const CHUNK = 1 << 20;
-
-/** The frames to keep, sorted by their offset in the data file. */
-export interface FrameList {
-  offsets: Float64Array;
-  lengths: Uint32Array;
+/** What a compaction works on: the box's memory and its files. */
+export interface CompactionSubject {
+  readonly table: EntryTable;
+  readonly pending: PendingQueue;
+  readonly files: BoxFiles;
+  readonly file: DataFile;
+  readonly paths: BoxPaths;
+  /** Closes the box for good, letting its lock go: its data file could not be opened again. */
+  lose(): Promise<void>;
 }
 
 /**
- * Writes the frames of `frames`, byte for byte and in order, to a fresh compaction file: the
- * data file is read in windows of about `CHUNK` bytes, and bytes between frames are passed
- * over. Fails with "Could not compact box: Unexpected EOF." when the data file ends before a
- * frame does; the compaction file is closed either way.
+ * Compaction proper, run alone on the box's lanes: copies the frames to keep into the compaction
+ * file, puts it in the data file's place, opens that again and moves the entries to their new
+ * offsets. When the rename fails, the box goes on with its old data file (the compaction file
+ * goes at the next opening); when the data file cannot be opened again, the box is lost.
  */
-export async function writeCompactionFile(
-  files: BoxFiles,
-  data: DataFile,
-  compactionPath: string,
-  { offsets, lengths }: FrameList,
-): Promise<void> {
-  const target = await files.openWrite(compactionPath, { truncate: true });
-  const out = new ByteWriter(Math.min(CHUNK, 1 << 16));
-  let written = 0;
-  const flush = async () => {
-    await target.write(out.written(), written);
-    written += out.length;
-    out.reset();
-  };
+export async function compactFiles(subject: CompactionSubject): Promise<void> {
+  const { table, pending, files, file, paths } = subject;
+  const kept = framesToKeep(table, pending);
+  await writeCompactionFile(files, file, paths.compaction, kept.frames);
+  await file.close();
+  let renamed: unknown = null;
   try {
-    const count = offsets.length;
-    let first = 0;
-    while (first < count) {
-      // A window from this frame's start over every following frame that ends within CHUNK.
-      const windowStart = offsets[first]!;
-      let windowEnd = windowStart + lengths[first]!;
-      let next = first + 1;
-      while (next < count && offsets[next]! + lengths[next]! - windowStart <= CHUNK) {
-        windowEnd = offsets[next]! + lengths[next]!;
-        next++;
-      }
-      const window = await data.read(windowStart, windowEnd - windowStart);
-      for (let i = first; i < next; i++) {
-        const from = offsets[i]! - windowStart;
-        if (from + lengths[i]! > window.length) throw boxErrors.compactionEof();
-        out.bytes(window.subarray(from, from + lengths[i]!));
-      }
-      if (out.length >= CHUNK) await flush();
-      first = next;
-    }
-    if (out.length > 0) await flush();
-  } finally {
-    await target.close();
+    await files.rename(paths.compaction, paths.data);
+  } catch (error) {
+    renamed = error;
   }
+  try {
+    await file.open();
+  } catch (error) {
+    await subject.lose();
+    throw error;
+  }
+  if (renamed !== null) throw renamed;
+  relocateFrames(table, pending, kept);
 }
 
 /** The frames a compaction copies, sorted by offset, with the key of each. */
