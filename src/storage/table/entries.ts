@@ -1,4 +1,6 @@
 import { compareKeys, type Key } from '../codec/keys';
+import { Slots } from './slots';
+import { ValueCounts } from './valueCounts';
 
 /** An entry as it was before a change: what undoing the change puts back. */
 export interface EntrySnapshot {
@@ -10,38 +12,34 @@ export interface EntrySnapshot {
   tag: number;
 }
 
-const INITIAL_CAPACITY = 64;
-
 /**
- * The entries of a box in memory, in parallel arrays ("slots") rather than one object per entry,
- * so that loading a million frames costs little more than decoding them:
- * - slots are appended in arrival order; while every new key is greater than the last one (the
- *   normal case: keys from auto-increment) the slots stay in key order and a key is found by
- *   binary search, with no index at all;
+ * The entries of a box in memory, in slots (slots.ts):
+ * - while every new key is greater than the last one (the normal case: keys from auto-increment)
+ *   the slots stay in key order and a key is found by binary search, with no index at all;
  * - the first key that arrives out of order switches to a key → slot map; the next ordered
  *   read sorts the slots and drops the map again;
- * - a removed entry leaves a hole (value `undefined`, which no stored value can be).
+ * - a removed entry leaves a hole, dropped once holes outnumber the entries.
  */
 export class EntryTable {
-  private keyAt: Key[] = [];
-  private valueAt: unknown[] = [];
-  private offsetAt = new Float64Array(INITIAL_CAPACITY);
-  private lengthAt = new Uint32Array(INITIAL_CAPACITY);
-  private tagAt = new Uint32Array(INITIAL_CAPACITY);
-  private slots = 0;
+  private readonly slots = new Slots();
   private ascending = true;
   /** The key of the last slot: a key beyond it is new, with no search. */
   private lastKey: Key | undefined = undefined;
   private index: Map<Key, number> | null = null;
-  /** How often each value occurs; built at the first membership test, then kept up. */
-  private valueCounts: Map<unknown, number> | null = null;
+  /** Built at the first membership test, then kept up. */
+  private counts: ValueCounts | null = null;
   /** Number of live entries. */
   size = 0;
+
+  /** Slots that memory is held for. */
+  get capacity(): number {
+    return this.slots.capacity;
+  }
 
   /** The live entry's value, or undefined. */
   get(key: Key): unknown {
     const slot = this.find(key);
-    return slot < 0 ? undefined : this.valueAt[slot];
+    return slot < 0 ? undefined : this.slots.valueAt[slot];
   }
 
   has(key: Key): boolean {
@@ -52,59 +50,44 @@ export class EntryTable {
   snapshot(key: Key): EntrySnapshot | null {
     const slot = this.find(key);
     if (slot < 0) return null;
-    const value = this.valueAt[slot];
+    const { valueAt, offsetAt, lengthAt, tagAt } = this.slots;
+    const value = valueAt[slot];
     if (value === undefined) return null;
-    return { value, offset: this.offsetAt[slot]!, length: this.lengthAt[slot]!, tag: this.tagAt[slot]! };
-  }
-
-  /** Slots that memory is held for. */
-  get capacity(): number {
-    return this.offsetAt.length;
+    return { value, offset: offsetAt[slot]!, length: lengthAt[slot]!, tag: tagAt[slot]! };
   }
 
   /** Makes `value` the entry of `key`; answers whether it replaced a live entry. */
   set(key: Key, value: unknown, offset: number, length: number, tag: number): boolean {
+    const slots = this.slots;
     // The common case first: keys arriving in ascending order, as auto-increment gives them.
     if (this.ascending && (this.lastKey === undefined || isAfter(key, this.lastKey))) {
-      const slot = this.slots;
-      if (slot === this.offsetAt.length) this.resize(slot * 2);
-      this.keyAt[slot] = key;
-      this.valueAt[slot] = value;
-      this.offsetAt[slot] = offset;
-      this.lengthAt[slot] = length;
-      this.tagAt[slot] = tag;
-      this.slots = slot + 1;
+      slots.push(key, value, offset, length, tag);
       this.lastKey = key;
       this.size++;
-      if (this.valueCounts) this.valueCounts.set(value, (this.valueCounts.get(value) ?? 0) + 1);
+      this.counts?.add(value);
       return false;
     }
     let slot = this.find(key);
-    let replaced = false;
-    if (slot >= 0) {
-      const old = this.valueAt[slot];
-      replaced = old !== undefined;
-      if (replaced) this.uncount(old);
-    } else {
-      slot = this.append(key);
-    }
-    if (!replaced) this.size++;
-    this.valueAt[slot] = value;
-    this.offsetAt[slot] = offset;
-    this.lengthAt[slot] = length;
-    this.tagAt[slot] = tag;
-    if (this.valueCounts) this.valueCounts.set(value, (this.valueCounts.get(value) ?? 0) + 1);
-    return replaced;
+    const old = slot < 0 ? undefined : slots.valueAt[slot];
+    if (slot < 0) slot = this.append(key);
+    if (old !== undefined) this.counts?.remove(old);
+    else this.size++;
+    slots.valueAt[slot] = value;
+    slots.offsetAt[slot] = offset;
+    slots.lengthAt[slot] = length;
+    slots.tagAt[slot] = tag;
+    this.counts?.add(value);
+    return old !== undefined;
   }
 
   /** Removes the entry of `key`; answers whether there was one. */
   remove(key: Key): boolean {
     const slot = this.find(key);
     if (slot < 0) return false;
-    const old = this.valueAt[slot];
+    const old = this.slots.valueAt[slot];
     if (old === undefined) return false;
-    this.uncount(old);
-    this.valueAt[slot] = undefined;
+    this.counts?.remove(old);
+    this.slots.valueAt[slot] = undefined;
     this.size--;
     return true;
   }
@@ -118,69 +101,64 @@ export class EntryTable {
   /** Records that the frame of pending write `tag` for `key` now lies at `offset`; false if it no longer makes the entry. */
   settle(key: Key, tag: number, offset: number): boolean {
     const slot = this.find(key);
-    if (slot < 0 || this.valueAt[slot] === undefined || this.tagAt[slot] !== tag) return false;
-    this.offsetAt[slot] = offset;
-    this.tagAt[slot] = 0;
+    const slots = this.slots;
+    if (slot < 0 || slots.valueAt[slot] === undefined || slots.tagAt[slot] !== tag) return false;
+    slots.offsetAt[slot] = offset;
+    slots.tagAt[slot] = 0;
     return true;
   }
 
   /** Moves the entry whose frame lay at `oldOffset` to `newOffset`; false if `key` has no such entry. */
   relocate(key: Key, oldOffset: number, newOffset: number): boolean {
     const slot = this.find(key);
-    if (slot < 0 || this.valueAt[slot] === undefined || this.tagAt[slot] !== 0) return false;
-    if (this.offsetAt[slot] !== oldOffset) return false;
-    this.offsetAt[slot] = newOffset;
+    const slots = this.slots;
+    if (slot < 0 || slots.valueAt[slot] === undefined || slots.tagAt[slot] !== 0) return false;
+    if (slots.offsetAt[slot] !== oldOffset) return false;
+    slots.offsetAt[slot] = newOffset;
     return true;
   }
 
   /** Calls `visit` for each live entry whose frame is in the data file. */
   forEachWritten(visit: (key: Key, offset: number, length: number) => void): void {
-    for (let slot = 0; slot < this.slots; slot++) {
-      if (this.valueAt[slot] !== undefined && this.tagAt[slot] === 0) {
-        visit(this.keyAt[slot]!, this.offsetAt[slot]!, this.lengthAt[slot]!);
-      }
+    const { keyAt, valueAt, offsetAt, lengthAt, tagAt, count } = this.slots;
+    for (let slot = 0; slot < count; slot++) {
+      if (valueAt[slot] !== undefined && tagAt[slot] === 0) visit(keyAt[slot]!, offsetAt[slot]!, lengthAt[slot]!);
     }
   }
 
   /** All values, in ascending key order. */
   values(): unknown[] {
     this.order();
+    const { valueAt, count } = this.slots;
     const out: unknown[] = [];
-    const values = this.valueAt;
-    for (let slot = 0; slot < this.slots; slot++) if (values[slot] !== undefined) out.push(values[slot]);
+    for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) out.push(valueAt[slot]);
     return out;
   }
 
   /** All keys, in ascending order. */
   keys(): Key[] {
     this.order();
+    const { keyAt, valueAt, count } = this.slots;
     const out: Key[] = [];
-    for (let slot = 0; slot < this.slots; slot++) if (this.valueAt[slot] !== undefined) out.push(this.keyAt[slot]!);
+    for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) out.push(keyAt[slot]!);
     return out;
   }
 
   /** Whether some entry holds exactly `value` (the same text; the same object). */
   containsValue(value: unknown): boolean {
-    if (!this.valueCounts) {
-      const counts = new Map<unknown, number>();
-      for (let slot = 0; slot < this.slots; slot++) {
-        const item = this.valueAt[slot];
-        if (item !== undefined) counts.set(item, (counts.get(item) ?? 0) + 1);
-      }
-      this.valueCounts = counts;
-    }
-    return this.valueCounts.has(value);
+    this.counts ??= ValueCounts.of(this.slots.valueAt, this.slots.count);
+    return this.counts.has(value);
   }
 
   /** The slot of `key` (live or a hole), or -1. */
   private find(key: Key): number {
-    const count = this.slots;
+    const count = this.slots.count;
     if (count === 0) return -1;
     if (!this.ascending) {
       this.index ??= this.buildIndex();
       return this.index.get(key) ?? -1;
     }
-    const keys = this.keyAt;
+    const keys = this.slots.keyAt;
     let low = 0;
     let high = count - 1;
     while (low <= high) {
@@ -193,76 +171,33 @@ export class EntryTable {
     return -1;
   }
 
-  /** A new slot for a key that is not in the table and does not come after the last key. */
+  /** A new slot, a hole for now, for a key that is not in the table and does not come after the last key. */
   private append(key: Key): number {
-    const slot = this.slots;
-    if (slot === this.offsetAt.length) this.resize(slot * 2);
     if (this.ascending && this.lastKey !== undefined && !isAfter(key, this.lastKey)) this.ascending = false;
-    this.keyAt[slot] = key;
-    this.valueAt[slot] = undefined;
-    this.slots = slot + 1;
+    const slot = this.slots.push(key, undefined, -1, 0, 0);
     this.lastKey = key;
     this.index?.set(key, slot);
     return slot;
   }
 
-  private resize(capacity: number): void {
-    const offsets = new Float64Array(capacity);
-    offsets.set(this.offsetAt.subarray(0, this.slots));
-    const lengths = new Uint32Array(capacity);
-    lengths.set(this.lengthAt.subarray(0, this.slots));
-    const tags = new Uint32Array(capacity);
-    tags.set(this.tagAt.subarray(0, this.slots));
-    this.offsetAt = offsets;
-    this.lengthAt = lengths;
-    this.tagAt = tags;
-  }
-
   private buildIndex(): Map<Key, number> {
     const index = new Map<Key, number>();
-    for (let slot = 0; slot < this.slots; slot++) index.set(this.keyAt[slot]!, slot);
+    const { keyAt, count } = this.slots;
+    for (let slot = 0; slot < count; slot++) index.set(keyAt[slot]!, slot);
     return index;
-  }
-
-  private uncount(value: unknown): void {
-    const counts = this.valueCounts;
-    if (!counts) return;
-    const left = (counts.get(value) ?? 1) - 1;
-    if (left === 0) counts.delete(value);
-    else counts.set(value, left);
   }
 
   /** Brings the slots into key order, dropping holes, when they are out of order or mostly holes. */
   private order(): void {
-    const holes = this.slots - this.size;
+    const { keyAt, valueAt, count } = this.slots;
+    const holes = count - this.size;
     if (this.ascending && (holes < 1024 || holes < this.size)) return;
     const live: number[] = [];
-    for (let slot = 0; slot < this.slots; slot++) if (this.valueAt[slot] !== undefined) live.push(slot);
-    const keys = this.keyAt;
-    if (!this.ascending) live.sort((a, b) => compareKeys(keys[a]!, keys[b]!));
-    const count = live.length;
-    const capacity = Math.max(INITIAL_CAPACITY, count);
-    const offsets = new Float64Array(capacity);
-    const lengths = new Uint32Array(capacity);
-    const tags = new Uint32Array(capacity);
-    const newKeys: Key[] = new Array<Key>(count);
-    const newValues: unknown[] = new Array<unknown>(count);
-    for (let i = 0; i < count; i++) {
-      const slot = live[i]!;
-      newKeys[i] = keys[slot]!;
-      newValues[i] = this.valueAt[slot];
-      offsets[i] = this.offsetAt[slot]!;
-      lengths[i] = this.lengthAt[slot]!;
-      tags[i] = this.tagAt[slot]!;
-    }
-    this.keyAt = newKeys;
-    this.valueAt = newValues;
-    this.offsetAt = offsets;
-    this.lengthAt = lengths;
-    this.tagAt = tags;
-    this.slots = count;
+    for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) live.push(slot);
+    if (!this.ascending) live.sort((a, b) => compareKeys(keyAt[a]!, keyAt[b]!));
+    this.slots.repack(live);
     this.ascending = true;
-    this.lastKey = count > 0 ? newKeys[count - 1] : undefined;
+    this.lastKey = live.length > 0 ? this.slots.keyAt[live.length - 1] : undefined;
     this.index = null;
   }
 }
