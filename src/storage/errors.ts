@@ -1,9 +1,11 @@
 /**
- * Every way the box store itself can fail. File-system errors of node:fs pass through unchanged;
- * a lock that another holder has is `locked` on every file system.
+ * Every way the box store can fail. A lock that another holder has is `locked` on every file
+ * system; other failures of node:fs pass through unchanged, those of the browser's private file
+ * system are `fileSystem`.
  */
 export type BoxErrorKind =
   | 'locked'
+  | 'fileSystem'
   | 'unsupportedKeyType'
   | 'unknownTypeId'
   | 'notEnoughBytes'
@@ -44,6 +46,7 @@ export class BoxError extends Error {
 /** The texts of the failures, in one place. */
 export const boxErrors = {
   /** `reason`: what the file system called it ("EAGAIN", "NoModificationAllowedError"). */
+  fileSystem: (message: string, code: string | undefined) => new BoxError('fileSystem', message, code === undefined ? {} : { code }),
   locked: (path: string, reason: string, cause?: unknown) =>
     new BoxError('locked', `${reason}: ${path} is locked by another holder`, { code: 'EAGAIN', cause }),
   unsupportedKeyType: () => new BoxError('unsupportedKeyType', 'Unsupported key type. Frame might be corrupted.'),

@@ -1,24 +1,19 @@
-import { boxErrors, type BoxError } from '../errors';
+import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
 import type { OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
 
-/** An error from the private file system, with a node-like `code` for the common cases. */
-export class OpfsError extends Error {
-  readonly code: string | undefined;
-
-  constructor(failure: OpfsFailure, context: string) {
-    super(`${failure.name}: ${context}: ${failure.message}`);
-    this.name = failure.name;
-    this.code = CODES[failure.name];
-  }
-}
-
+/** The node-like codes of the private file system's common failures. */
 const CODES: Record<string, string> = {
   NotFoundError: 'ENOENT',
   NoModificationAllowedError: 'EAGAIN',
   QuotaExceededError: 'ENOSPC',
   TypeMismatchError: 'EISDIR',
 };
+
+/** A failure of the private file system, as the worker saw it, about `context` (a path). */
+function fileSystemError(failure: OpfsFailure, context: string): BoxError {
+  return boxErrors.fileSystem(`${failure.name}: ${context}: ${failure.message}`, CODES[failure.name]);
+}
 
 /** Starts the file worker (bundled by Vite as a module worker). */
 export function startFileWorker(): Worker {
@@ -65,7 +60,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
       if (!pending) return;
       waiting.delete(answer.id);
       if (answer.ok) pending.resolve(answer.value);
-      else pending.reject(new OpfsError(answer.error, pending.context));
+      else pending.reject(fileSystemError(answer.error, pending.context));
     };
     worker.onerror = (event) => stop(`it failed: ${event.message || 'no message'}`);
     worker.onmessageerror = () => stop('a message could not be read');
@@ -122,7 +117,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
         lock = await call<number>({ op: 'lock', path }, `${path} cannot be locked`);
       } catch (error) {
         // Another page, or another box of this one, holds the file's access handle.
-        if (error instanceof OpfsError && error.code === 'EAGAIN') throw boxErrors.locked(path, error.name, error);
+        if (error instanceof BoxError && error.code === 'EAGAIN') throw boxErrors.locked(path, 'NoModificationAllowedError', error);
         throw error;
       }
       return { release: () => call<void>({ op: 'release', lock }, path) };
