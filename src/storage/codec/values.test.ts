@@ -7,52 +7,52 @@ import { readValue } from './readValue';
 import { EntryReferences, Kind, LocalDateTime } from './values';
 import { writeValue } from './writeValue';
 
-function roundTrip(value: unknown, registry = new RecordRegistry()): { kind: number; back: unknown; size: number } {
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
+const fromHex = (text: string) => Uint8Array.from(text.split(' '), (b) => parseInt(b, 16));
+
+const records = new RecordRegistry();
+records.register(NumbersAdapter);
+
+function encode(value: unknown): Uint8Array {
   const out = new ByteWriter(4);
-  writeValue(out, value, registry);
-  const bytes = out.copy();
-  const input = new ByteReader(bytes);
-  const back = readValue(input, registry);
-  expect(input.position, 'reads exactly what was written').toBe(bytes.length);
-  return { kind: bytes[0]!, back, size: bytes.length };
+  writeValue(out, value, records);
+  return out.copy();
 }
 
 describe('value kinds', () => {
-  it.each<[string, unknown, number, number]>([
-    ['null', null, Kind.null, 1],
-    ['an integer', 42, Kind.int, 9],
-    ['a negative integer', -7, Kind.int, 9],
-    ['a fraction', 2.5, Kind.float, 9],
-    ['NaN', NaN, Kind.float, 9],
-    ['true', true, Kind.bool, 2],
-    ['false', false, Kind.bool, 2],
-    ['a text', 'abc', Kind.text, 8],
-    ['bytes', new Uint8Array([1, 2, 3]), Kind.bytes, 8],
-    ['a list of integers', [1, 2, 3], Kind.intList, 29],
-    ['a list of floats', [1, 2.5], Kind.floatList, 21],
-    ['a list of booleans', [true, false], Kind.boolList, 7],
-    ['a list of texts', ['a', 'رصيد'], Kind.textList, 5 + 5 + 12],
-    ['a mixed list', [1, 'a', null, [true]], Kind.list, 5 + 9 + 6 + 1 + 6],
-    ['an empty list', [], Kind.list, 5],
-    [
-      'a map',
-      new Map<unknown, unknown>([
-        ['a', 1],
-        [2, [true]],
-      ]),
-      Kind.map,
-      5 + 6 + 9 + 9 + 6,
-    ],
-    ['references', new EntryReferences('other', [1, 'k']), Kind.references, 1 + 9 + 4 + 5 + 3],
-    ['a local date-time', new LocalDateTime(86_400_000), Kind.localDateTime, 9],
-    ['a big integer', -(2n ** 70n) - 5n, Kind.bigInt, 1 + 1 + 4 + 9],
-    ['a zero big integer', 0n, Kind.bigInt, 6],
-    ['a date', new Date(Date.UTC(2024, 1, 29, 12)), Kind.instant, 10],
-  ])('writes and reads back %s', (_, value, kind, size) => {
-    const result = roundTrip(value);
-    expect(result.kind).toBe(kind);
-    expect(result.size).toBe(size);
-    expect(result.back).toEqual(value);
+  // Every multi-byte field is little-endian; the doubles were worked out apart from this code.
+  it.each<[string, unknown, string]>([
+    ['null', null, '00'],
+    ['an integer', 305419896, '01 00 00 00 78 56 34 b2 41'],
+    ['a negative integer', -7, '01 00 00 00 00 00 00 1c c0'],
+    ['minus zero', -0, '01 00 00 00 00 00 00 00 80'],
+    ['a fraction', Math.PI, '02 18 2d 44 54 fb 21 09 40'],
+    ['NaN', NaN, '02 00 00 00 00 00 00 f8 7f'],
+    ['infinity', Infinity, '02 00 00 00 00 00 00 f0 7f'],
+    ['true', true, '03 01'],
+    ['false', false, '03 00'],
+    ['a text', 'abc', '04 03 00 00 00 61 62 63'],
+    ['an Arabic text (UTF-8 bytes counted)', 'رصيد', '04 08 00 00 00 d8 b1 d8 b5 d9 8a d8 af'],
+    ['bytes', new Uint8Array([1, 2, 0xff]), '05 03 00 00 00 01 02 ff'],
+    ['a list of integers', [1, 258], '06 02 00 00 00 00 00 00 00 00 00 f0 3f 00 00 00 00 00 20 70 40'],
+    ['a list of floats', [0.5, -1.5], '07 02 00 00 00 00 00 00 00 00 00 e0 3f 00 00 00 00 00 00 f8 bf'],
+    ['a list of booleans', [true, false], '08 02 00 00 00 01 00'],
+    ['a list of texts', ['a', 'ب'], '09 02 00 00 00 01 00 00 00 61 02 00 00 00 d8 a8'],
+    ['a mixed list', [1, 'a', null], '0a 03 00 00 00 01 00 00 00 00 00 00 f0 3f 04 01 00 00 00 61 00'],
+    ['an empty list', [], '0a 00 00 00 00'],
+    ['a map', new Map<unknown, unknown>([['a', true]]), '0b 01 00 00 00 04 01 00 00 00 61 03 01'],
+    ['references', new EntryReferences('o', [1, 'k']), '0c 01 00 00 00 6f 02 00 00 00 00 01 00 00 00 01 01 6b'],
+    ['a local date-time', new LocalDateTime(86_400_000), '10 00 00 00 00 70 99 94 41'],
+    ['a big integer', 0x123456n, '11 00 03 00 00 00 56 34 12'],
+    ['a negative big integer', -0x0102n, '11 01 02 00 00 00 02 01'],
+    ['a zero big integer', 0n, '11 00 00 00 00 00'],
+    ['a date', new Date(Date.UTC(2024, 1, 29, 12)), '12 00 00 60 c5 4b df 78 42 01'],
+    ['a Numbers record', new Numbers('7'), '20 01 00 04 01 00 00 00 37'],
+  ])('writes %s byte for byte and reads it back', (_, value, bytes) => {
+    expect(hex(encode(value))).toBe(bytes);
+    const input = new ByteReader(fromHex(bytes));
+    expect(readValue(input, records)).toEqual(value);
+    expect(input.position, 'reads exactly what was written').toBe(input.limit);
   });
 
   it('reads an integer back truncated toward zero', () => {
@@ -71,11 +71,8 @@ describe('value kinds', () => {
     expect(() => readValue(new ByteReader(bytes), new RecordRegistry())).toThrow('Not enough bytes available.');
   });
 
-  it('writes a registered record type with kind id + 32 and reads it with its adapter', () => {
-    const registry = new RecordRegistry();
-    registry.register(NumbersAdapter);
-    const result = roundTrip([new Numbers('1'), 'x'], registry);
-    expect(result.back).toEqual([new Numbers('1'), 'x']);
+  it('writes a registered record type inside a list, as a complete value', () => {
+    expect(hex(encode([new Numbers('1'), 'x']))).toBe('0a 02 00 00 00 20 01 00 04 01 00 00 00 31 04 01 00 00 00 78');
   });
 });
 
