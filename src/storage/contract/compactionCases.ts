@@ -3,8 +3,6 @@ import { DELETION } from '../codec/frame';
 import { check, equal, rejects } from './assert';
 import { concat, frame, newStore, number, pathsOf, readFile, scriptedFiles, writeFile, type ContractCase } from './harness';
 
-const EOF = 'Could not compact box: Unexpected EOF.';
-
 /** A file of `entries` keys with `stale - 1` of them written twice, so one more put makes `stale`. */
 function staleFile(entries: number, stale: number): Uint8Array {
   const parts: Uint8Array[] = [];
@@ -111,33 +109,6 @@ export const compactionCases: ContractCase[] = [
       await box.compact();
       equal(scripted.calls, [], 'file calls');
       await box.close();
-    },
-  },
-  {
-    name: 'when the data file ends early, compaction fails, the box goes on with its old file, and a later compaction tries again',
-    async run({ files, dir }) {
-      const paths = pathsOf(dir);
-      const box = await reopen(files, dir);
-      await box.putAll(Array.from({ length: 10 }, (_, key) => [key, number(key)] as const));
-      await box.put(0, 'again');
-      // Someone cuts the file behind the box's back: the frames of keys 5 to 9 are gone.
-      const cut = await files.openWrite(paths.data);
-      await cut.truncate(27 * 5);
-      await cut.close();
-      await rejects(box.compact(), EOF, 'compact');
-      check(await files.exists(paths.compaction), 'the compaction file is left behind');
-      equal(box.staleCount, 1, 'stale not reset');
-      equal(box.size, 10, 'memory untouched');
-      // The failure leaves no mark that would make later compactions only pretend to run.
-      await rejects(box.compact(), EOF, 'a later compaction');
-      equal(box.staleCount, 1, 'stale still not reset');
-      await box.put(1, 'after');
-      equal(box.get(1), 'after', 'the box goes on');
-      await box.close();
-      const again = await reopen(files, dir);
-      check(!(await files.exists(paths.compaction)), 'the left-over compaction file is deleted at opening');
-      equal(again.size, 5, 'what the outside cut left');
-      await again.close();
     },
   },
   {

@@ -102,6 +102,8 @@ export interface ScriptedFiles {
   failWrites(count: number, suffix?: string, landed?: boolean): void;
   /** The next `count` truncations fail. */
   failTruncates(count: number): void;
+  /** The next `count` calls of `op` (on a path ending in `suffix`) fail. */
+  failCalls(op: 'rename' | 'openRead' | 'openWrite', count: number, suffix?: string): void;
   /** Operations seen, as "op name" lines (file names only). */
   calls: string[];
 }
@@ -113,6 +115,14 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
   let failingSuffix = '';
   let failingLanded = false;
   let failingTruncates = 0;
+  const failingCalls = new Map<string, { count: number; suffix: string }>();
+  /** Throws when a failure of `op` on `path` is due. */
+  const scriptedFailure = (op: string, path: string) => {
+    const due = failingCalls.get(op);
+    if (!due || due.count === 0 || !path.endsWith(due.suffix)) return;
+    due.count--;
+    throw new Error(`EIO: ${op} failed (scripted)`);
+  };
   const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   const wrapWrite = (path: string, handle: WriteHandle): WriteHandle => ({
     async write(bytes, position) {
@@ -151,10 +161,17 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     },
     async rename(from, to) {
       calls.push(`rename ${name(from)} ${name(to)}`);
+      scriptedFailure('rename', to);
       await inner.rename(from, to);
     },
-    openRead: async (path) => wrapRead(path, await inner.openRead(path)),
-    openWrite: async (path, options) => wrapWrite(path, await inner.openWrite(path, options)),
+    async openRead(path) {
+      scriptedFailure('openRead', path);
+      return wrapRead(path, await inner.openRead(path));
+    },
+    async openWrite(path, options) {
+      scriptedFailure('openWrite', path);
+      return wrapWrite(path, await inner.openWrite(path, options));
+    },
     lock: (path) => inner.lock(path),
   };
   return {
@@ -167,6 +184,9 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     },
     failTruncates(count) {
       failingTruncates = count;
+    },
+    failCalls(op, count, suffix = '') {
+      failingCalls.set(op, { count, suffix });
     },
   };
 }

@@ -3,10 +3,13 @@
  * in vitest and over the browser's private file system in Chromium.
  */
 import { compactionCases } from './compactionCases';
+import { compactionFailureCases } from './compactionFailureCases';
+import { failedWriteCases } from './failedWriteCases';
 import type { ContractCase } from './harness';
 import { lockingCases } from './lockingCases';
 import { openingCases } from './openingCases';
 import { recoveryCases } from './recoveryCases';
+import { refusedValueCases } from './refusedValueCases';
 import { writingCases } from './writingCases';
 
 export type { ContractCase, ContractContext } from './harness';
@@ -17,6 +20,9 @@ export const contractCases: readonly ContractCase[] = [
   ...openingCases,
   ...recoveryCases,
   ...writingCases,
+  ...failedWriteCases,
+  ...refusedValueCases,
   ...compactionCases,
+  ...compactionFailureCases,
   ...lockingCases,
 ];
