@@ -5,6 +5,7 @@ export { BoxError, type BoxErrorKind } from './errors';
 export type { BoxFiles, FileLock, ReadHandle, WriteHandle } from './files';
 export type { Key } from './codec/keys';
 export { Numbers, NumbersAdapter } from './recordTypes/numbers';
+export { Sale, SaleAdapter, type SaleFields, type SaleKind, type SaleStatus } from './recordTypes/sale';
 export type { RecordAdapter, RecordInput, RecordOutput } from './codec/records';
 export { EntryReferences, LocalDateTime } from './codec/values';
 export { DATA_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION } from './disk/paths';

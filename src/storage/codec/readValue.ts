@@ -101,4 +101,9 @@ class ValueInput implements RecordInput {
   value(): unknown {
     return readValue(this.input, this.registry, this.depth);
   }
+  valueKind(): number {
+    const kind = this.input.uint8();
+    this.input.position--;
+    return kind;
+  }
 }

@@ -22,6 +22,8 @@ export interface RecordInput {
   float64(): number;
   /** A complete value: its kind byte and payload. */
   value(): unknown;
+  /** The kind byte of the next value, without reading past it. */
+  valueKind(): number;
 }
 
 /** The reader and writer of one record type, registered under its record type id. */

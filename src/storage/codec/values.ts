@@ -23,6 +23,21 @@
  * 18 instant         8-byte double: milliseconds since 1970 UTC,
  *                    then 1 byte UTC flag (written 1)               <-> Date
  * 32..255 record     kind = record type id + 32, then the record's own bytes
+ *
+ * Record types. Both use one layout: a 1-byte field count, then per field its 1-byte index and
+ * a complete value (kind byte and payload). Absent optional fields are not written; a reader
+ * reads over indices it does not know; a missing required field, or a field of another kind,
+ * makes the record invalid.
+ *
+ * 32 Numbers (type 0)  0 number    text (4)                  required
+ * 33 Sale (type 1)     0 time      local date-time (16)      required: the sale's wall-clock time
+ *                      1 kind      text: credit|bundle|service        required
+ *                      2 label     text                      required: "1000 رصيد ", a bundle's name…
+ *                      3 status    text: sent|confirmed|failed        required
+ *                      4 customer  text                      the customer number (credit, bundle)
+ *                      5 price     integer (1), riyals       credit amount or bundle price
+ *                      6 simSlot   integer (1)               the SIM slot, when known
+ *                      7 reply     text                      the operator's reply, when read
  */
 import type { Key } from './keys';
 
@@ -58,6 +73,34 @@ export class EntryReferences {
 export class LocalDateTime {
   /** `wallClockMs`: milliseconds from 1970-01-01 00:00 on the same wall clock. */
   constructor(readonly wallClockMs: number) {}
+
+  /** The wall-clock time that `date` shows in this device's time zone. */
+  static fromDate(date: Date): LocalDateTime {
+    const ms = Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
+    return new LocalDateTime(ms);
+  }
+
+  /** The moment at which this device's clock shows this time (its fields in the local zone). */
+  toDate(): Date {
+    const wall = new Date(this.wallClockMs);
+    return new Date(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
+      wall.getUTCSeconds(),
+      wall.getUTCMilliseconds(),
+    );
+  }
 }
 
 /**

@@ -54,6 +54,11 @@ export function handFrame(body: readonly number[]): Uint8Array {
   return bytes;
 }
 
+/** Bytes from hex pairs separated by blanks ("1b 00 00 00"). */
+export function fromHex(text: string): Uint8Array {
+  return Uint8Array.from(text.split(' '), (pair) => parseInt(pair, 16));
+}
+
 /** Byte arrays joined. */
 export function concat(...parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));

@@ -10,6 +10,7 @@ import { lockingCases } from './lockingCases';
 import { openingCases } from './openingCases';
 import { recoveryCases } from './recoveryCases';
 import { refusedValueCases } from './refusedValueCases';
+import { salesCases } from './salesCases';
 import { writingCases } from './writingCases';
 
 export type { ContractCase, ContractContext } from './harness';
@@ -25,4 +26,5 @@ export const contractCases: readonly ContractCase[] = [
   ...compactionCases,
   ...compactionFailureCases,
   ...lockingCases,
+  ...salesCases,
 ];
