@@ -9,6 +9,7 @@ import { DELETION } from '../codec/frame';
 import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
 import { RecordRegistry } from '../codec/records';
 import { EntryReferences, LocalDateTime } from '../codec/values';
+import { Sale, SaleAdapter } from '../recordTypes/sale';
 import { BoxStore } from '../box/store';
 import { createNodeFiles } from './index';
 
@@ -39,6 +40,7 @@ async function cli(...args: string[]): Promise<{ code: number; out: string[]; er
 
 const registry = new RecordRegistry();
 registry.register(NumbersAdapter);
+registry.register(SaleAdapter);
 const sample = frames([
   [0, '733000000'],
   [1, '733000001'],
@@ -159,6 +161,35 @@ describe('the box CLI', () => {
       ]),
     );
     expect((await cli('dump', dir, 'suggestions')).out).toHaveLength(2);
+  });
+
+  it('dumps, verifies and compacts the sales box, whose record types the app registers before opening it', async () => {
+    const time = new LocalDateTime(Date.UTC(2025, 4, 1, 10, 30));
+    const credit = new Sale({ time, kind: 'credit', label: '1000 رصيد ', status: 'sent', customer: '771234567', price: 1000 });
+    const service = new Sale({ time, kind: 'service', label: 'رصيدي', status: 'confirmed', reply: 'رصيدك 500' });
+    const bytes = frames(
+      [
+        [0, credit],
+        [1, credit],
+        [1, service],
+      ],
+      registry,
+    );
+    const { dir } = boxDir(bytes, 'sales');
+    const dumped = await cli('dump', dir, 'sales');
+    expect(dumped.code).toBe(0);
+    expect(dumped.out).toEqual([
+      '{"key":0,"value":{"record":"Sale","fields":{"time":{"localDateTime":"2025-05-01T10:30:00.000"},"kind":"credit","label":"1000 رصيد ","status":"sent","customer":"771234567","price":1000}}}',
+      '{"key":1,"value":{"record":"Sale","fields":{"time":{"localDateTime":"2025-05-01T10:30:00.000"},"kind":"service","label":"رصيدي","status":"confirmed","reply":"رصيدك 500"}}}',
+    ]);
+    const verified = await cli('verify', dir, 'sales');
+    expect(verified.code).toBe(0);
+    expect(verified.out).toContain('live entries: 2');
+    expect(verified.out).toContain('stale: 1');
+    expect(verified.out).toContain('damaged tail: none');
+    const compacted = await cli('compact', dir, 'sales');
+    expect(compacted.out).toEqual(['sales: compacted, 1 stale frames removed, 2 entries kept']);
+    expect((await cli('dump', dir, 'sales')).out).toEqual(dumped.out);
   });
 
   it.each([[[]], [['dump']], [['remove', '/tmp', 'x']]])('answers usage for %j', async (args) => {

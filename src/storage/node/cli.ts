@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { BoxStore } from '../box/store';
 import { jsonValue } from './dumpJson';
 import { NumbersAdapter } from '../recordTypes/numbers';
+import { SaleAdapter } from '../recordTypes/sale';
 import { RecordRegistry, type RecordAdapter } from '../codec/records';
 import { scanBox, type BoxScan } from '../disk/scan';
 import { createNodeFiles } from './nodeFiles';
@@ -19,12 +20,13 @@ import type { BoxFiles } from '../files';
 const USAGE = 'usage: box dump|verify|compact <dir> <name>';
 
 /** The record types of the app, in the order it registers them. */
-const APP_RECORD_TYPES: readonly RecordAdapter[] = [NumbersAdapter as RecordAdapter];
+const APP_RECORD_TYPES: readonly RecordAdapter[] = [NumbersAdapter as RecordAdapter, SaleAdapter as RecordAdapter];
 
 /**
  * The record types the app has registered when it opens box `name`, so that the CLI judges a
  * file as the app's opening would: the app opens "suggestions" first, before it registers any
- * (a record there makes that opening fail), and every other box after registering them all.
+ * (a record there makes that opening fail), and every other box ("sales") after registering
+ * them all.
  */
 export function recordTypesAtOpening(name: string): readonly RecordAdapter[] {
   return name.toLowerCase() === 'suggestions' ? [] : APP_RECORD_TYPES;

@@ -4,6 +4,7 @@
  * kind, so that nothing in a dump can pass for something else: no value kind writes a plain object.
  */
 import { Numbers } from '../recordTypes/numbers';
+import { Sale } from '../recordTypes/sale';
 import { EntryReferences, LocalDateTime } from '../codec/values';
 
 /** A stored value as JSON can show it unmistakably. */
@@ -18,6 +19,8 @@ export function jsonValue(value: unknown): unknown {
   if (value instanceof LocalDateTime) return { localDateTime: wallClockText(value.wallClockMs) };
   if (value instanceof EntryReferences) return { references: { box: value.boxName, keys: value.keys } };
   if (value instanceof Numbers) return { record: 'Numbers', fields: { number: value.number } };
+  if (value instanceof Sale)
+    return { record: 'Sale', fields: Object.fromEntries(Object.entries(value.fields).map(([k, v]) => [k, jsonValue(v)])) };
   return { unknown: String(value) };
 }
 
