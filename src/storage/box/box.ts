@@ -9,7 +9,7 @@ import { BoxReads } from './boxReads';
 import { Lanes } from './lanes';
 import { loadFrames, type LoadResult } from '../table/load';
 import { MAX_INT_KEY, type Key } from '../codec/keys';
-import type { BoxPaths } from '../disk/paths';
+import type { BoxPaths } from '../files';
 import { PendingQueue, type PendingWrite, settleWrite, undoWrite } from '../table/pending';
 import type { RecordRegistry } from '../codec/records';
 

@@ -1,7 +1,7 @@
 import type { Key } from '../codec/keys';
 import { writeCompactionFile, type FrameList } from '../disk/compactionFile';
 import type { DataFile } from '../disk/dataFile';
-import type { BoxPaths } from '../disk/paths';
+import type { BoxPaths } from '../files';
 import type { BoxFiles } from '../files';
 import type { EntrySnapshot, EntryTable } from '../table/entries';
 import type { PendingQueue } from '../table/pending';

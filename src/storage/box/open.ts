@@ -1,8 +1,7 @@
-import { Box, type BoxContext } from './box';
 import { DataFile } from '../disk/dataFile';
-import { BoxError } from '../errors';
-import type { BoxFiles, FileLock } from '../files';
 import { boxPaths } from '../disk/paths';
+import { BoxError } from '../errors';
+import { Box, type BoxContext } from './box';
 
 /** Debug-log line: only the compaction file was found, and it becomes the data file. */
 export const RESTORING_LINE = 'Restoring compacted file.';
@@ -21,29 +20,20 @@ export interface OpenContext extends BoxContext {
 }
 
 /**
- * Opens box `name` (lower case) in `directory` (no trailing "/"): creates the directory, takes
- * the lock (waiting a little for a holder that is letting go), settles an interrupted compaction, opens the data file, loads its
+ * Opens box `name` (lower case) in `directory` (no trailing "/"): the file side in one call of
+ * the port (directory, lock, an interrupted compaction settled, the data file read; see
+ * disk/openFiles.ts), trying again a little while the lock is held elsewhere; then loads the
  * frames and cuts off a damaged tail. On failure everything it opened is closed again.
- *
- * Hint: the lock is taken before the data and compaction files are looked at, so that a second
- * opening of a box that is open elsewhere fails without deleting or renaming its files.
  */
 export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
   const { files } = context;
-  if (!(await files.exists(directory))) await files.makeDirectory(directory);
   const paths = boxPaths(directory, name);
-  const lock = await takeLock(files, paths.lock, context.lockWaitMs);
-  const file = new DataFile(files, paths.data);
+  const opened = await whileLocked(() => files.openBoxFiles(paths), context.lockWaitMs);
+  if (opened.restored) context.log(RESTORING_LINE);
+  const { bytes } = opened;
+  const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
+  const box = new Box(name, paths, context, file, opened.lock);
   try {
-    await settleCompaction(paths.data, paths.compaction, context);
-    await file.open();
-  } catch (error) {
-    await release(file, lock);
-    throw error;
-  }
-  const box = new Box(name, paths, context, file, lock);
-  try {
-    const bytes = await file.readAll();
     const { validEnd } = box.loadFrom(bytes);
     if (validEnd < bytes.length) {
       context.log(RECOVERING_LINE);
@@ -57,40 +47,19 @@ export async function openBox(name: string, directory: string, context: OpenCont
 }
 
 /**
- * Takes the lock, trying again for up to `waitMs` while another holder has it: a WebView that is
- * being torn down, or a process that is ending, may hold it a moment longer. Other failures, and
- * the last refusal, are passed on.
+ * Runs `attempt`, again for up to `waitMs` while it fails because another holder has the lock:
+ * a WebView that is being torn down, or a process that is ending, may hold it a moment longer.
+ * Other failures, and the last refusal, are passed on.
  */
-async function takeLock(files: BoxFiles, path: string, waitMs: number): Promise<FileLock> {
+async function whileLocked<T>(attempt: () => Promise<T>, waitMs: number): Promise<T> {
   const deadline = Date.now() + waitMs;
   for (;;) {
     try {
-      return await files.lock(path);
+      return await attempt();
     } catch (error) {
       const left = deadline - Date.now();
       if (!(error instanceof BoxError && error.kind === 'locked') || left <= 0) throw error;
       await new Promise((done) => setTimeout(done, Math.min(LOCK_RETRY_MS, left)));
     }
   }
-}
-
-/**
- * The files' three states: data file alone (normal); both (a compaction was cut short: the old
- * data file stands); compaction file alone (cut short after the old file was replaced, before
- * the new one got its name: it becomes the data file). With neither, the data file is created
- * empty when it is opened.
- */
-async function settleCompaction(data: string, compaction: string, context: OpenContext): Promise<void> {
-  const { files } = context;
-  if (await files.exists(data)) {
-    if (await files.exists(compaction)) await files.remove(compaction);
-  } else if (await files.exists(compaction)) {
-    context.log(RESTORING_LINE);
-    await files.rename(compaction, data);
-  }
-}
-
-async function release(file: DataFile, lock: FileLock): Promise<void> {
-  await file.close().catch(() => undefined);
-  await lock.release().catch(() => undefined);
 }

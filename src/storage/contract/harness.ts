@@ -3,7 +3,9 @@ import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
 import { crc32 } from '../codec/crc32';
 import { encodeFrame } from '../codec/frame';
 import type { Key } from '../codec/keys';
-import { boxPaths, type BoxPaths } from '../disk/paths';
+import { withOpening } from '../disk/openFiles';
+import { boxPaths } from '../disk/paths';
+import type { BoxPaths } from '../files';
 import { RecordRegistry } from '../codec/records';
 import { BoxStore, type BoxStoreOptions } from '../box/store';
 
@@ -157,7 +159,7 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     },
     close: () => handle.close(),
   });
-  const files: BoxFiles = {
+  const files: BoxFiles = withOpening({
     makeDirectory: (path) => inner.makeDirectory(path),
     exists: (path) => inner.exists(path),
     async remove(path) {
@@ -178,7 +180,7 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
       return wrapWrite(path, await inner.openWrite(path, options));
     },
     lock: (path) => inner.lock(path),
-  };
+  });
   return {
     files,
     calls,

@@ -24,7 +24,16 @@ export class DataFile {
     readonly path: string,
   ) {}
 
-  /** Opens the file for appending (creating it when missing) and for reading. */
+  /** The data file of a box that opening has opened already, `size` bytes long. */
+  static adopt(files: BoxFiles, path: string, reader: ReadHandle, writer: WriteHandle, size: number): DataFile {
+    const file = new DataFile(files, path);
+    file.reader = reader;
+    file.writer = writer;
+    file.writeOffset = size;
+    return file;
+  }
+
+  /** Opens the file for appending (creating it when missing) and for reading (after a compaction). */
   async open(): Promise<void> {
     this.writer = await this.files.openWrite(this.path);
     try {
@@ -34,11 +43,6 @@ export class DataFile {
       await this.close().catch(() => undefined);
       throw error;
     }
-  }
-
-  /** The whole file, as it was when opened. */
-  readAll(): Promise<Uint8Array> {
-    return this.handles().reader.read(0, this.writeOffset);
   }
 
   /** Up to `length` bytes from `position`. */

@@ -1,3 +1,5 @@
+import type { BoxPaths } from '../files';
+
 /** Extension of a box's data file: a dot and four letters. */
 export const DATA_EXTENSION = '.boxf';
 
@@ -7,17 +9,11 @@ export const COMPACTION_EXTENSION = `${DATA_EXTENSION}c`;
 /** Extension of a box's lock file. */
 export const LOCK_EXTENSION = '.lock';
 
-/** The three files of a box. */
-export interface BoxPaths {
-  data: string;
-  compaction: string;
-  lock: string;
-}
-
 /** The files of box `name` (already lower-case) in `directory` (without a trailing "/"). */
 export function boxPaths(directory: string, name: string): BoxPaths {
   const data = `${directory}/${name}${DATA_EXTENSION}`;
   return {
+    directory,
     data,
     // The compaction file's path: the data file's, with its extension swapped.
     compaction: `${data.slice(0, -DATA_EXTENSION.length)}${COMPACTION_EXTENSION}`,

@@ -1,6 +1,6 @@
 import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
-import type { OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
+import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
 
 /** The node-like codes of the private file system's common failures. */
 const CODES: Record<string, string> = {
@@ -10,8 +10,10 @@ const CODES: Record<string, string> = {
   TypeMismatchError: 'EISDIR',
 };
 
-/** A failure of the private file system, as the worker saw it, about `context` (a path). */
-function fileSystemError(failure: OpfsFailure, context: string): BoxError {
+/** A failure as the worker saw it, about `context` (a path): the store's own, or the file system's. */
+function failureError(failure: OpfsFailure, context: string): BoxError {
+  if (failure.kind === 'locked') return new BoxError('locked', failure.message, { code: 'EAGAIN' });
+  if (failure.kind) return new BoxError(failure.kind, failure.message);
   return boxErrors.fileSystem(`${failure.name}: ${context}: ${failure.message}`, CODES[failure.name]);
 }
 
@@ -24,6 +26,9 @@ export function startFileWorker(): Worker {
  * The box store's file port on the browser's Origin Private File System. One dedicated worker
  * per port holds the files' synchronous access handles; each call is one message to it. Paths are
  * POSIX-like ("/documents/suggestions.boxf"), mapped onto nested OPFS directories.
+ *
+ * The worker starts at once, so that it is loaded by the time the app opens its first box.
+ * Opening a box is one message (`openBoxFiles`), whose answer hands over the data file's bytes.
  *
  * A worker that dies (killed, crashed, failed to load) takes its handles and the box's lock with
  * it. It is not started again: a new worker would not hold the lock that the open box relies on.
@@ -60,7 +65,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
       if (!pending) return;
       waiting.delete(answer.id);
       if (answer.ok) pending.resolve(answer.value);
-      else pending.reject(fileSystemError(answer.error, pending.context));
+      else pending.reject(failureError(answer.error, pending.context));
     };
     worker.onerror = (event) => stop(`it failed: ${event.message || 'no message'}`);
     worker.onmessageerror = () => stop('a message could not be read');
@@ -85,11 +90,10 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
 
   function call<T>(request: OpfsRequest, context: string): Promise<T> {
     if (stopped) return Promise.reject(stopped);
-    if (!worker) start();
-    // `start` may have found the worker dead already.
-    if (stopped) return Promise.reject(stopped as BoxError);
     return post<T>(request, context);
   }
+
+  start();
 
   const readHandle = (handle: number, path: string): ReadHandle => ({
     size: () => call<number>({ op: 'size', handle }, path),
@@ -112,15 +116,18 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
     openWrite: async (path, options) =>
       writeHandle(await call<number>({ op: 'open', path, create: true, truncate: options?.truncate ?? false }, path), path),
     lock: async (path) => {
-      let lock: number;
-      try {
-        lock = await call<number>({ op: 'lock', path }, `${path} cannot be locked`);
-      } catch (error) {
-        // Another page, or another box of this one, holds the file's access handle.
-        if (error instanceof BoxError && error.code === 'EAGAIN') throw boxErrors.locked(path, 'NoModificationAllowedError', error);
-        throw error;
-      }
+      const lock = await call<number>({ op: 'lock', path }, path);
       return { release: () => call<void>({ op: 'release', lock }, path) };
+    },
+    openBoxFiles: async (paths) => {
+      const opened = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
+      return {
+        lock: { release: () => call<void>({ op: 'release', lock: opened.lock }, paths.lock) },
+        reader: readHandle(opened.reader, paths.data),
+        writer: writeHandle(opened.writer, paths.data),
+        bytes: opened.bytes,
+        restored: opened.restored,
+      };
     },
   } satisfies BoxFiles;
 }
