@@ -32,6 +32,16 @@ export abstract class BoxReads {
     return this.table.values();
   }
 
+  /**
+   * All values in ascending key order, each as text: what a list of suggestions is drawn from.
+   * Cheap to ask for again: the same array comes back until the box changes, so it must not
+   * be changed (copy it first); a change gives a new array and leaves the old one as it was.
+   */
+  texts(): readonly string[] {
+    this.checkOpen();
+    return this.table.texts();
+  }
+
   /** All keys, in ascending order. */
   keys(): Key[] {
     this.checkOpen();

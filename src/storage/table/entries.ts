@@ -1,5 +1,5 @@
-import { compareKeys, type Key } from '../codec/keys';
-import { Slots } from './slots';
+import type { Key } from '../codec/keys';
+import { KeyedSlots } from './keyedSlots';
 import { ValueCounts } from './valueCounts';
 
 /** An entry as it was before a change: what undoing the change puts back. */
@@ -13,21 +13,17 @@ export interface EntrySnapshot {
 }
 
 /**
- * The entries of a box in memory, in slots (slots.ts):
- * - while every new key is greater than the last one (the normal case: keys from auto-increment)
- *   the slots stay in key order and a key is found by binary search, with no index at all;
- * - the first key that arrives out of order switches to a key → slot map; the next ordered
- *   read sorts the slots and drops the map again;
- * - a removed entry leaves a hole, dropped once holes outnumber the entries.
+ * The entries of a box in memory, in slots found by key (keyedSlots.ts). A removed entry leaves
+ * a hole, dropped once holes outnumber the entries.
  */
 export class EntryTable {
-  private readonly slots = new Slots();
-  private ascending = true;
-  /** The key of the last slot: a key beyond it is new, with no search. */
-  private lastKey: Key | undefined = undefined;
-  private index: Map<Key, number> | null = null;
+  private readonly slots = new KeyedSlots();
   /** Built at the first membership test, then kept up. */
   private counts: ValueCounts | null = null;
+  /** Live entries whose value is not a text. */
+  private nonTexts = 0;
+  /** All values as texts, while no value changed since it was made. */
+  private textList: readonly string[] | null = null;
   /** Number of live entries. */
   size = 0;
 
@@ -38,7 +34,7 @@ export class EntryTable {
 
   /** The live entry's value, or undefined. */
   get(key: Key): unknown {
-    const slot = this.find(key);
+    const slot = this.slots.find(key);
     return slot < 0 ? undefined : this.slots.valueAt[slot];
   }
 
@@ -48,7 +44,7 @@ export class EntryTable {
 
   /** A copy of the live entry of `key`, or null. */
   snapshot(key: Key): EntrySnapshot | null {
-    const slot = this.find(key);
+    const slot = this.slots.find(key);
     if (slot < 0) return null;
     const { valueAt, offsetAt, lengthAt, tagAt } = this.slots;
     const value = valueAt[slot];
@@ -60,19 +56,20 @@ export class EntryTable {
   set(key: Key, value: unknown, offset: number, length: number, tag: number): boolean {
     const slots = this.slots;
     // The common case first: keys arriving in ascending order, as auto-increment gives them.
-    if (this.ascending && (this.lastKey === undefined || isAfter(key, this.lastKey))) {
-      slots.push(key, value, offset, length, tag);
-      this.lastKey = key;
+    this.textList = null;
+    if (typeof value !== 'string') this.nonTexts++;
+    if (slots.isNext(key)) {
+      slots.pushNext(key, value, offset, length, tag);
       this.size++;
       this.counts?.add(value);
       return false;
     }
-    let slot = this.find(key);
+    let slot = this.slots.find(key);
     const old = slot < 0 ? undefined : slots.valueAt[slot];
-    if (slot < 0) slot = this.append(key);
-    if (old !== undefined) this.counts?.remove(old);
+    if (slot < 0) slot = slots.append(key);
+    if (old !== undefined) this.forget(old);
     else this.size++;
-    slots.valueAt[slot] = value;
+    slots.setValue(slot, value);
     slots.offsetAt[slot] = offset;
     slots.lengthAt[slot] = length;
     slots.tagAt[slot] = tag;
@@ -82,12 +79,13 @@ export class EntryTable {
 
   /** Removes the entry of `key`; answers whether there was one. */
   remove(key: Key): boolean {
-    const slot = this.find(key);
+    const slot = this.slots.find(key);
     if (slot < 0) return false;
     const old = this.slots.valueAt[slot];
     if (old === undefined) return false;
-    this.counts?.remove(old);
-    this.slots.valueAt[slot] = undefined;
+    this.textList = null;
+    this.forget(old);
+    this.slots.setValue(slot, undefined);
     this.size--;
     return true;
   }
@@ -100,7 +98,7 @@ export class EntryTable {
 
   /** Records that the frame of pending write `tag` for `key` now lies at `offset`; false if it no longer makes the entry. */
   settle(key: Key, tag: number, offset: number): boolean {
-    const slot = this.find(key);
+    const slot = this.slots.find(key);
     const slots = this.slots;
     if (slot < 0 || slots.valueAt[slot] === undefined || slots.tagAt[slot] !== tag) return false;
     slots.offsetAt[slot] = offset;
@@ -110,7 +108,7 @@ export class EntryTable {
 
   /** Moves the entry whose frame lay at `oldOffset` to `newOffset`; false if `key` has no such entry. */
   relocate(key: Key, oldOffset: number, newOffset: number): boolean {
-    const slot = this.find(key);
+    const slot = this.slots.find(key);
     const slots = this.slots;
     if (slot < 0 || slots.valueAt[slot] === undefined || slots.tagAt[slot] !== 0) return false;
     if (slots.offsetAt[slot] !== oldOffset) return false;
@@ -128,16 +126,39 @@ export class EntryTable {
 
   /** All values, in ascending key order. */
   values(): unknown[] {
-    this.order();
+    this.slots.order(this.size);
     const { valueAt, count } = this.slots;
+    if (count === this.size) return valueAt.slice(0, count);
     const out: unknown[] = [];
     for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) out.push(valueAt[slot]);
     return out;
   }
 
+  /**
+   * All values in ascending key order, each as text (`String` for any other value). The same
+   * array comes back until a value changes; in the usual case (keys in order, no holes, every
+   * value a text) it is the table's own, handed out without a copy.
+   */
+  texts(): readonly string[] {
+    if (this.textList) return this.textList;
+    this.slots.order(this.size);
+    const { valueAt, count } = this.slots;
+    let list: string[];
+    if (count === this.size && this.nonTexts === 0) list = this.slots.shareValues() as string[];
+    else {
+      list = [];
+      for (let slot = 0; slot < count; slot++) {
+        const value = valueAt[slot];
+        if (value !== undefined) list.push(typeof value === 'string' ? value : String(value));
+      }
+    }
+    this.textList = list;
+    return list;
+  }
+
   /** All keys, in ascending order. */
   keys(): Key[] {
-    this.order();
+    this.slots.order(this.size);
     const { keyAt, valueAt, count } = this.slots;
     const out: Key[] = [];
     for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) out.push(keyAt[slot]!);
@@ -150,60 +171,9 @@ export class EntryTable {
     return this.counts.has(value);
   }
 
-  /** The slot of `key` (live or a hole), or -1. */
-  private find(key: Key): number {
-    const count = this.slots.count;
-    if (count === 0) return -1;
-    if (!this.ascending) {
-      this.index ??= this.buildIndex();
-      return this.index.get(key) ?? -1;
-    }
-    const keys = this.slots.keyAt;
-    let low = 0;
-    let high = count - 1;
-    while (low <= high) {
-      const middle = (low + high) >>> 1;
-      const order = compareKeys(keys[middle]!, key);
-      if (order === 0) return middle;
-      if (order < 0) low = middle + 1;
-      else high = middle - 1;
-    }
-    return -1;
+  /** Takes a value that leaves the table out of the counts. */
+  private forget(value: unknown): void {
+    this.counts?.remove(value);
+    if (typeof value !== 'string') this.nonTexts--;
   }
-
-  /** A new slot, a hole for now, for a key that is not in the table and does not come after the last key. */
-  private append(key: Key): number {
-    if (this.ascending && this.lastKey !== undefined && !isAfter(key, this.lastKey)) this.ascending = false;
-    const slot = this.slots.push(key, undefined, -1, 0, 0);
-    this.lastKey = key;
-    this.index?.set(key, slot);
-    return slot;
-  }
-
-  private buildIndex(): Map<Key, number> {
-    const index = new Map<Key, number>();
-    const { keyAt, count } = this.slots;
-    for (let slot = 0; slot < count; slot++) index.set(keyAt[slot]!, slot);
-    return index;
-  }
-
-  /** Brings the slots into key order, dropping holes, when they are out of order or mostly holes. */
-  private order(): void {
-    const { keyAt, valueAt, count } = this.slots;
-    const holes = count - this.size;
-    if (this.ascending && (holes < 1024 || holes < this.size)) return;
-    const live: number[] = [];
-    for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) live.push(slot);
-    if (!this.ascending) live.sort((a, b) => compareKeys(keyAt[a]!, keyAt[b]!));
-    this.slots.repack(live);
-    this.ascending = true;
-    this.lastKey = live.length > 0 ? this.slots.keyAt[live.length - 1] : undefined;
-    this.index = null;
-  }
-}
-
-/** Whether `key` comes after `last` in box key order (integers fast). */
-function isAfter(key: Key, last: Key): boolean {
-  if (typeof key === 'number' && typeof last === 'number') return key > last;
-  return compareKeys(key, last) > 0;
 }

@@ -17,16 +17,35 @@ export class Slots {
   tagAt = new Uint32Array(INITIAL_CAPACITY);
   /** Slots in use. */
   count = 0;
+  /** Whether `valueAt` was handed out (`shareValues`): the next change copies it first. */
+  private shared = false;
 
   /** Slots that memory is held for: it grows by doubling, so at most twice the slots in use. */
   get capacity(): number {
     return this.offsetAt.length;
   }
 
+  /**
+   * The values of all slots, as they are, without a copy: it stays as it is, since the next
+   * change of a value copies the array first. For a list of all values that is read far more
+   * often than the box changes.
+   */
+  shareValues(): readonly unknown[] {
+    this.shared = true;
+    return this.valueAt;
+  }
+
+  /** Sets the value of `slot` (undefined: a hole). */
+  setValue(slot: number, value: unknown): void {
+    if (this.shared) this.unshare();
+    this.valueAt[slot] = value;
+  }
+
   /** A new slot at the end; answers its index. */
   push(key: Key, value: unknown, offset: number, length: number, tag: number): number {
     const slot = this.count;
     if (slot === this.offsetAt.length) this.resize(slot * 2);
+    if (this.shared) this.unshare();
     this.keyAt[slot] = key;
     this.valueAt[slot] = value;
     this.offsetAt[slot] = offset;
@@ -59,6 +78,12 @@ export class Slots {
     this.lengthAt = lengths;
     this.tagAt = tags;
     this.count = count;
+    this.shared = false;
+  }
+
+  private unshare(): void {
+    this.valueAt = this.valueAt.slice(0, this.count);
+    this.shared = false;
   }
 
   private resize(capacity: number): void {
