@@ -41,9 +41,47 @@ const root = navigator.storage.getDirectory();
 const accessByPath = new Map<string, { access: SyncAccess; users: number; borrowed: boolean }>();
 const lockByPath = new Map<string, SyncAccess>();
 
+/**
+ * Directories and files looked up while one request runs, by path: opening a box asks for the
+ * same ones several times, and each asking is a call into the browser. Dropped when the request
+ * ends (`withLookups`), so that no handle outlives a change made elsewhere.
+ */
+let lookups: Map<string, Promise<FileSystemHandle>> | null = null;
+
+/** Runs one request with its own lookups. */
+export async function withLookups<T>(run: () => Promise<T>): Promise<T> {
+  lookups = new Map();
+  try {
+    return await run();
+  } finally {
+    lookups = null;
+  }
+}
+
+/** A handle of the request's lookups, or a new lookup; a failed one is not kept. */
+function lookUp<T extends FileSystemHandle>(key: string, find: () => Promise<T>): Promise<T> {
+  const known = lookups?.get(key);
+  if (known) return known as Promise<T>;
+  const found = find();
+  const kept = lookups;
+  kept?.set(key, found);
+  found.catch(() => kept?.delete(key));
+  return found;
+}
+
+/** Forgets the lookup of a file that is removed or renamed. */
+function forget(path: string): void {
+  lookups?.delete(`file:${path}`);
+}
+
 async function directory(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await root;
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  let path = '';
+  for (const part of parts) {
+    const parent = dir;
+    path += `/${part}`;
+    dir = await lookUp(`dir:${path}`, () => parent.getDirectoryHandle(part, { create }));
+  }
   return dir;
 }
 
@@ -57,7 +95,7 @@ async function parentOf(path: string): Promise<{ dir: FileSystemDirectoryHandle;
 
 async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
   const { dir, name } = await parentOf(path);
-  return (await dir.getFileHandle(name, { create })) as FileHandle;
+  return lookUp(`file:${path}`, async () => (await dir.getFileHandle(name, { create })) as FileHandle);
 }
 
 function isNamed(error: unknown, name: string): boolean {
@@ -67,15 +105,14 @@ function isNamed(error: unknown, name: string): boolean {
 async function exists(path: string): Promise<boolean> {
   const parts = segments(path);
   if (parts.length === 0) return true;
-  let parent: FileSystemDirectoryHandle;
   try {
-    parent = (await parentOf(path)).dir;
+    await parentOf(path);
   } catch (error) {
     if (isNamed(error, 'NotFoundError') || isNamed(error, 'TypeMismatchError')) return false;
     throw error;
   }
   try {
-    await parent.getFileHandle(parts[parts.length - 1]!);
+    await fileHandle(path, false);
     return true;
   } catch (error) {
     // A directory of that name exists too.
@@ -137,6 +174,7 @@ async function lock(path: string): Promise<FileLock> {
       held = false;
       lockByPath.delete(path);
       access.close();
+      forget(path);
       // A file with an open access handle cannot be removed: should another holder have taken
       // the lock in between, its file stays, as it must.
       try {
@@ -157,9 +195,11 @@ export const workerFiles: FileOps = {
   exists,
   async remove(path) {
     const { dir, name } = await parentOf(path);
+    forget(path);
     await dir.removeEntry(name);
   },
   async rename(from, to) {
+    forget(to);
     const source = await fileHandle(from, false);
     const target = await parentOf(to);
     try {
@@ -172,6 +212,9 @@ export const workerFiles: FileOps = {
       // opening restores as the data file.
       await target.dir.removeEntry(target.name);
       await source.move(target.dir, target.name);
+    } finally {
+      forget(from);
+      forget(to);
     }
   },
   openRead: (path) => openAccess(path, false),

@@ -6,7 +6,7 @@
 import { openBoxFiles } from '../disk/openFiles';
 import { BoxError } from '../errors';
 import type { FileLock } from '../files';
-import { workerFiles, type FileAccess } from './access';
+import { withLookups, workerFiles, type FileAccess } from './access';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsRequest } from './protocol';
 
 const handles = new Map<number, FileAccess>();
@@ -98,7 +98,7 @@ self.onmessage = (event: MessageEvent<OpfsCall>) => {
   queue = queue.then(async () => {
     let answer: OpfsAnswer;
     try {
-      answer = { id: call.id, ok: true, value: await perform(call) };
+      answer = { id: call.id, ok: true, value: await withLookups(() => perform(call)) };
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
       const kind = failure instanceof BoxError ? failure.kind : undefined;
