@@ -52,6 +52,20 @@ export class EntryTable {
     return { value, offset: offsetAt[slot]!, length: lengthAt[slot]!, tag: tagAt[slot]! };
   }
 
+  /**
+   * Fills the empty table with entries whose keys ascend, taking `keys` and `values` as its own
+   * arrays (the caller lets go of them). Frames in the file: `offsets` and `lengths`.
+   */
+  adoptInOrder(keys: number[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
+    if (keys.length === 0) return;
+    let nonTexts = 0;
+    for (const value of values) if (typeof value !== 'string') nonTexts++;
+    this.slots.adoptInOrder(keys, values, offsets, lengths);
+    this.size = keys.length;
+    this.nonTexts = nonTexts;
+    this.textList = null;
+  }
+
   /** Makes `value` the entry of `key`; answers whether it replaced a live entry. */
   set(key: Key, value: unknown, offset: number, length: number, tag: number): boolean {
     const slots = this.slots;

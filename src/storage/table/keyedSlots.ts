@@ -25,6 +25,12 @@ export class KeyedSlots extends Slots {
     this.lastKey = key;
   }
 
+  /** Takes over ascending `keys` and their entries as all the slots (there were none). */
+  adoptInOrder(keys: number[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
+    this.adopt(keys, values, offsets, lengths);
+    this.lastKey = keys[keys.length - 1];
+  }
+
   /** The slot of `key` (live or a hole), or -1. */
   find(key: Key): number {
     const count = this.count;

@@ -36,6 +36,13 @@ export function loadFrames(
   let stale = 0;
   let largestIntKey = -1;
   let unreadable: LoadResult['unreadable'];
+  // The usual file, integer keys in ascending order and no deletion marker, goes straight into
+  // arrays that the (empty) table then takes as its own: no entry is copied on the way.
+  let inOrder = table.size === 0;
+  const keys: number[] = [];
+  const values: unknown[] = [];
+  const offsets: number[] = [];
+  const lengths: number[] = [];
   while (position < end) {
     try {
       if (!reader.readAt(position)) break;
@@ -49,6 +56,19 @@ export function loadFrames(
     // Hint: no room is reserved from the file's size: a damaged file may be mostly tail. The
     // table grows as frames are read, to at most twice what they fill.
     frames++;
+    if (inOrder) {
+      if (typeof key === 'number' && key > largestIntKey && value !== DELETION) {
+        largestIntKey = key;
+        keys.push(key);
+        values.push(value);
+        offsets.push(position);
+        lengths.push(length);
+        position += length;
+        continue;
+      }
+      inOrder = false;
+      table.adoptInOrder(keys, values, offsets, lengths);
+    }
     if (value === DELETION) {
       deletions++;
       if (table.remove(key)) stale++;
@@ -58,5 +78,6 @@ export function loadFrames(
     }
     position += length;
   }
+  if (inOrder) table.adoptInOrder(keys, values, offsets, lengths);
   return { validEnd: position, frames, deletions, stale, largestIntKey, unreadable };
 }

@@ -55,6 +55,19 @@ export class Slots {
     return slot;
   }
 
+  /** Takes `keys` and `values` as its arrays and the frames' places from `offsets` and `lengths`: the slots of an empty table. */
+  protected adopt(keys: Key[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
+    if (this.count > 0) throw new Error('Only empty slots take over arrays.');
+    const count = keys.length;
+    this.keyAt = keys;
+    this.valueAt = values;
+    this.offsetAt = Float64Array.from(offsets);
+    this.lengthAt = Uint32Array.from(lengths);
+    this.tagAt = new Uint32Array(count);
+    this.count = count;
+    this.shared = false;
+  }
+
   /** Keeps only the slots `live`, in that order, and lets the rest go. */
   repack(live: readonly number[]): void {
     const count = live.length;
