@@ -6,7 +6,8 @@
 import { openBoxFiles } from '../disk/openFiles';
 import { BoxError } from '../errors';
 import type { FileLock } from '../files';
-import { withLookups, workerFiles, type FileAccess } from './access';
+import { workerFiles, type FileAccess } from './access';
+import { withLookups } from './lookups';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsRequest } from './protocol';
 
 const handles = new Map<number, FileAccess>();
