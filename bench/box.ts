@@ -1,6 +1,6 @@
 /**
- * Box store benchmark: opening a box of N nine-digit numbers, and one awaited add, each against
- * references measured in the same run:
+ * Box store benchmark: opening a box of N nine-digit numbers and reading them all as texts, as
+ * the app does, and one awaited add, each against references measured in the same run:
  * - the floor: a minimal hand-written loop that reads the same file, checks every CRC-32 and
  *   decodes each frame into a plain Map (what any reader of this file format must at least do);
  * - better-sqlite3 reopening a table of the same rows and selecting them all;
@@ -151,8 +151,19 @@ async function benchSize(size: number): Promise<string[]> {
       store.setDirectory(dir);
       const start = performance.now();
       const box = await store.openBox(BOX);
+      // What the app reads at once: every number as text.
+      const texts = box.texts();
       const elapsed = performance.now() - start;
-      if (box.size !== size) throw new Error(`opened ${box.size} entries, expected ${size}`);
+      if (texts.length !== size) throw new Error(`opened ${texts.length} entries, expected ${size}`);
+      await box.close();
+      return elapsed;
+    });
+    // The app's list the old way, a copy of every value turned into text, against texts().
+    const mapped = await median(runs, 3, async () => {
+      const store = new BoxStore(files);
+      store.setDirectory(dir);
+      const box = await store.openBox(BOX);
+      const elapsed = timed(() => box.values().map(String));
       await box.close();
       return elapsed;
     });
@@ -196,7 +207,8 @@ async function benchSize(size: number): Promise<string[]> {
 
     return [
       `${size.toLocaleString('en-US')} numbers`,
-      `  open box        ${ms(open).padStart(12)}   floor ${ms(floor)}   sqlite ${ms(sqlite)}`,
+      `  open box, texts ${ms(open).padStart(12)}   floor ${ms(floor)}   sqlite ${ms(sqlite)}`,
+      `  (values().map(String) after opening, which texts() replaces: ${ms(mapped)})`,
       `  open / floor    ${(open / floor).toFixed(2).padStart(9)}x   goal <= 1.5x   ${verdict(open / floor <= 1.5)}`,
       `  open / floor with the store's decoders (${ms(tunedFloor)})  ${(open / tunedFloor).toFixed(2)}x`,
       `  sqlite / open   ${(sqlite / open).toFixed(2).padStart(9)}x   goal >= 3x     ${verdict(sqlite / open >= 3)}`,
