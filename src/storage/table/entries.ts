@@ -54,13 +54,12 @@ export class EntryTable {
 
   /**
    * Fills the empty table with entries whose keys ascend, taking `keys` and `values` as its own
-   * arrays (the caller lets go of them). Frames in the file: `offsets` and `lengths`.
+   * arrays (the caller lets go of them); their frames lie back to back from offset 0, `lengths`
+   * long; `nonTexts` of the values are not texts.
    */
-  adoptInOrder(keys: number[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
+  adoptInOrder(keys: number[], values: unknown[], lengths: readonly number[], nonTexts: number): void {
     if (keys.length === 0) return;
-    let nonTexts = 0;
-    for (const value of values) if (typeof value !== 'string') nonTexts++;
-    this.slots.adoptInOrder(keys, values, offsets, lengths);
+    this.slots.adoptInOrder(keys, values, lengths);
     this.size = keys.length;
     this.nonTexts = nonTexts;
     this.textList = null;

@@ -26,8 +26,8 @@ export class KeyedSlots extends Slots {
   }
 
   /** Takes over ascending `keys` and their entries as all the slots (there were none). */
-  adoptInOrder(keys: number[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
-    this.adopt(keys, values, offsets, lengths);
+  adoptInOrder(keys: number[], values: unknown[], lengths: readonly number[]): void {
+    this.adopt(keys, values, lengths);
     this.lastKey = keys[keys.length - 1];
   }
 

@@ -37,12 +37,13 @@ export function loadFrames(
   let largestIntKey = -1;
   let unreadable: LoadResult['unreadable'];
   // The usual file, integer keys in ascending order and no deletion marker, goes straight into
-  // arrays that the (empty) table then takes as its own: no entry is copied on the way.
+  // arrays that the (empty) table then takes as its own: no entry is copied on the way. Its
+  // frames lie back to back from 0, so their lengths tell where each one starts.
   let inOrder = table.size === 0;
   const keys: number[] = [];
   const values: unknown[] = [];
-  const offsets: number[] = [];
   const lengths: number[] = [];
+  let nonTexts = 0;
   while (position < end) {
     try {
       if (!reader.readAt(position)) break;
@@ -61,13 +62,13 @@ export function loadFrames(
         largestIntKey = key;
         keys.push(key);
         values.push(value);
-        offsets.push(position);
         lengths.push(length);
+        if (typeof value !== 'string') nonTexts++;
         position += length;
         continue;
       }
       inOrder = false;
-      table.adoptInOrder(keys, values, offsets, lengths);
+      table.adoptInOrder(keys, values, lengths, nonTexts);
     }
     if (value === DELETION) {
       deletions++;
@@ -78,6 +79,6 @@ export function loadFrames(
     }
     position += length;
   }
-  if (inOrder) table.adoptInOrder(keys, values, offsets, lengths);
+  if (inOrder) table.adoptInOrder(keys, values, lengths, nonTexts);
   return { validEnd: position, frames, deletions, stale, largestIntKey, unreadable };
 }

@@ -55,13 +55,18 @@ export class Slots {
     return slot;
   }
 
-  /** Takes `keys` and `values` as its arrays and the frames' places from `offsets` and `lengths`: the slots of an empty table. */
-  protected adopt(keys: Key[], values: unknown[], offsets: readonly number[], lengths: readonly number[]): void {
+  /**
+   * Takes `keys` and `values` as its arrays, for the slots of an empty table whose frames lie
+   * back to back from offset 0, `lengths` long.
+   */
+  protected adopt(keys: Key[], values: unknown[], lengths: readonly number[]): void {
     if (this.count > 0) throw new Error('Only empty slots take over arrays.');
     const count = keys.length;
+    const offsets = new Float64Array(count);
+    for (let i = 1; i < count; i++) offsets[i] = offsets[i - 1]! + lengths[i - 1]!;
     this.keyAt = keys;
     this.valueAt = values;
-    this.offsetAt = Float64Array.from(offsets);
+    this.offsetAt = offsets;
     this.lengthAt = Uint32Array.from(lengths);
     this.tagAt = new Uint32Array(count);
     this.count = count;
