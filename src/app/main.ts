@@ -3,6 +3,7 @@ import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { describe } from './fullScreenAds';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
+import { SalesJournal } from './journal/salesJournal';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
@@ -52,7 +53,8 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   // 9. The record type, registered only after the box is open.
   store.registerAdapter(NumbersAdapter);
   // 10. The root screen; from here on the screens are in use while the remaining steps run.
-  showApp(createSession(platform, suggestionStoreOver(box)));
+  // The sales journal's box is opened later, by the home screen after its first draw.
+  showApp(createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log })));
   // 11-15. Not guarded: the first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };

@@ -2,6 +2,7 @@ import type { DebugLog, Platform } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
+import { SalesJournal } from './journal/salesJournal';
 import type { SuggestionStore } from './suggestionStore';
 import { _launchURL } from './launchUrl';
 import { UssdDialer } from './ussdDialer';
@@ -12,6 +13,8 @@ export interface AppSession {
   readonly log: DebugLog;
   /** The remembered customer numbers, over the box "suggestions" opened at start-up. */
   readonly suggestionStore: SuggestionStore;
+  /** Every sale that reached the dialler, by day. */
+  readonly salesJournal: SalesJournal;
   /** The shared customer number; the customer number field is its only writer. */
   readonly clientSController: EditableText;
   /** The PIN of the credit transfer dialog. */
@@ -27,12 +30,17 @@ export interface AppSession {
   launchURL(url: string): Promise<void>;
 }
 
-/** Creates the run's session over a platform and the remembered numbers. */
-export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
+/** Creates the run's session over a platform, the remembered numbers and the sales journal (in memory when none is given). */
+export function createSession(
+  platform: Platform,
+  suggestionStore: SuggestionStore,
+  salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
+): AppSession {
   return {
     platform,
     log: platform.debugLog,
     suggestionStore,
+    salesJournal,
     clientSController: new EditableText(),
     balanceController: new EditableText(),
     passwordController: new EditableText(),

@@ -2,6 +2,7 @@ import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/ma
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
+import { bundleSale } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
@@ -103,8 +104,9 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
     const valid = session.allnumber.validate() && session.allpassword.validate();
     const { bundle_type: type, bundle_code: code, bundle_price: price } = offer;
     if (valid && type !== undefined && code !== undefined && price !== undefined) {
-      await session.ussdDialer.dial(() =>
-        session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+      await session.ussdDialer.dial(
+        () => session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+        session.salesJournal.onDial(() => bundleSale(offer.bundle_name, price, session.clientSController.text)),
       );
     }
     rememberCustomerNumber(session, sale);

@@ -1,6 +1,7 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
+import { creditSale } from '../domain/saleSummary';
 import { balance } from '../domain/tables';
 import { useDialogs, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
@@ -29,8 +30,9 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
   const press = async () => {
     if (!session.allnumber.validate()) return;
     if (!session.balanceForm.validate()) return;
-    await session.ussdDialer.dial(() =>
-      session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
+    await session.ussdDialer.dial(
+      () => session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
+      session.salesJournal.onDial(() => creditSale({ name, call }, session.clientSController.text)),
     );
     rememberCustomerNumber(session, sale);
     void session.fullScreenAds.showInterstitialAd();

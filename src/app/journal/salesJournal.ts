@@ -52,6 +52,7 @@ export class SalesJournal {
   private waiting: Recorded[] = [];
   private opening: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(options: SalesJournalOptions) {
     this.log = options.log;
@@ -81,6 +82,17 @@ export class SalesJournal {
     return recorded;
   }
 
+  /**
+   * The after-dial step of a sale: records it the moment its text is handed to the dialler (the
+   * summary is taken then, as the sale stands), then runs the sale's own after-dial step, if any.
+   */
+  onDial(sale: () => SaleSummary, next?: () => Promise<void>): () => Promise<void> {
+    return () => {
+      this.record(sale());
+      return next ? next() : Promise.resolve();
+    };
+  }
+
   /** Gives a recorded sale the operator's verdict and reply. */
   settle(ref: SaleRef, status: Exclude<SaleStatus, 'sent'>, reply?: string): void {
     if (!(ref instanceof Recorded)) return;
@@ -104,6 +116,11 @@ export class SalesJournal {
       if (entry) out.push(entry);
     }
     return out;
+  }
+
+  /** Bumped at every change of the journal's contents. */
+  get version(): number {
+    return this.changes;
   }
 
   /** Calls `listener` after every change of the journal's contents. */
@@ -173,6 +190,7 @@ export class SalesJournal {
   }
 
   private changed(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 }
