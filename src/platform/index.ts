@@ -12,6 +12,7 @@ import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { Reachability } from './reachability';
 import type { RemoteConfig } from './remoteConfig';
+import type { Share } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 /** One adapter per platform service; chosen once, in a composition root. */
@@ -31,6 +32,8 @@ export interface Platform {
   appShell: AppShell;
   preferences: Preferences;
   debugLog: DebugLog;
+  /** The share sheet; absent in a build whose platform has no adapter for it. */
+  share?: Share;
 }
 
 export type * from './ads';

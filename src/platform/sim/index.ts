@@ -13,6 +13,7 @@ import { simPermissions } from './permissions';
 import { simPreferences } from './preferences';
 import { simReachability } from './reachability';
 import { simRemoteConfig } from './remoteConfig';
+import { simShare } from './share';
 import type { SimDevice } from './simDevice';
 import { simUrlLauncher } from './urlLauncher';
 
@@ -41,6 +42,7 @@ export function createSimPlatform(device: SimDevice): Platform {
     appShell: simAppShell(session),
     preferences: simPreferences(session),
     debugLog: simDebugLog(session),
+    share: simShare(session),
   };
 }
 
@@ -48,5 +50,6 @@ export { defaultSimDeviceOptions } from './defaults';
 export { getSimDevice } from './getSimDevice';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
+export type { SharedText } from './records';
 export type { SimSession } from './simSession';
 export type * from './types';

@@ -24,6 +24,14 @@ export interface SimRecords {
   messagingCalls: string[];
   /** Every in-app update call of the app. */
   updateCalls: string[];
+  /** Every text handed to the share sheet, with its title. */
+  shared: SharedText[];
+}
+
+/** A text the app handed to the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -42,6 +50,7 @@ export function emptyRecords(): SimRecords {
     cloudInits: [],
     messagingCalls: [],
     updateCalls: [],
+    shared: [],
   };
 }
 

@@ -5,7 +5,7 @@ import { AppRuns } from './appRuns';
 import type { SimDeviceControl } from './control';
 import { MemoryStorage } from './memoryStorage';
 import { PushRouting, type HeadsUpNote } from './pushRouting';
-import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from './records';
+import { clearRecords, emptyRecords, type SharedText, type SimRecordName, type SimRecords } from './records';
 import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
@@ -83,6 +83,9 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   }
   get updateCalls(): readonly string[] {
     return this.#records.updateCalls;
+  }
+  get shared(): readonly SharedText[] {
+    return this.#records.shared;
   }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */

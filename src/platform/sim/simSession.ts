@@ -10,7 +10,7 @@ import type { SimContact, SimPermissionKind } from './types';
 const NOTHING: Unsubscribe = () => {};
 
 /** The records a run adds to directly (the dialler, the link opener and the log have their own calls). */
-type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes'>;
+type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes' | 'shared'>;
 
 /**
  * One run of the app on the simulated phone, as the app's adapters see the phone, and what the
@@ -118,6 +118,11 @@ export class SimSession {
     if (this.hasPermission('contacts')) return open();
     if (!askPermissionIfMissing) return done({ error: 'The contacts permission is not held' });
     this.requestPermission('contacts', (granted) => (granted ? open() : done({ error: 'The contacts permission was refused' })));
+  }
+
+  /** The share sheet: the text goes into `shared` (the panel shows it) as if an app had taken it. */
+  share(title: string, text: string): void {
+    if (this.active) this.device.record('shared', { title, text });
   }
 
   /** Records a URL opened in another app. */

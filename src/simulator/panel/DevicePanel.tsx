@@ -3,7 +3,7 @@ import { AdsSection } from './AdsSection';
 import { CloudDataSection } from './CloudDataSection';
 import { ContactsSection } from './ContactsSection';
 import { DeviceSection } from './DeviceSection';
-import { DebugLogSection, DialLogSection, UrlLogSection } from './LogSections';
+import { DebugLogSection, DialLogSection, ShareLogSection, UrlLogSection } from './LogSections';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
 import { UpdateSection } from './UpdateSection';
@@ -24,6 +24,7 @@ export function DevicePanel() {
       <DialLogSection />
       <UrlLogSection />
       <DebugLogSection />
+      <ShareLogSection />
       <ContactsSection />
       <PushSection />
       <AdsSection />
