@@ -1,7 +1,9 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
-import { createSimPlatform, getSimDevice } from './platform/sim';
+import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/mount';
 
 const device = getSimDevice();
-void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles: createOpfsFiles() });
+// The app's files are the phone's: their writes fail while the phone's storage is full.
+const boxFiles = failWritesWhenFull(createOpfsFiles(), () => device.storageFull);
+void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles });

@@ -22,6 +22,8 @@ export interface SimSettingsView {
   readonly readDelay: number;
   /** When set, document-store reads fail with this message. */
   readonly readFailure: string | null;
+  /** Whether the phone's storage is full: every write to the app's files fails. */
+  readonly storageFull: boolean;
   readonly updateAvailability: SimUpdateAvailability;
   readonly flexibleUpdateResult: SimFlexibleUpdateResult;
   readonly contacts: readonly SimContact[];
@@ -47,6 +49,7 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   setNextPick(pick: SimPick): void;
   setReadDelay(ms: number): void;
   setReadFailure(message: string | null): void;
+  setStorageFull(full: boolean): void;
   setAdFill(on: boolean): void;
   setUpdateAvailability(availability: SimUpdateAvailability): void;
   setFlexibleUpdateResult(result: SimFlexibleUpdateResult): void;

@@ -47,6 +47,7 @@ export function createSimPlatform(device: SimDevice): Platform {
 }
 
 export { defaultSimDeviceOptions } from './defaults';
+export { failWritesWhenFull } from './fullStorage';
 export { getSimDevice } from './getSimDevice';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';

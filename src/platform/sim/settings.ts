@@ -29,6 +29,7 @@ export class SimSettings implements SimSettingsView {
   #adFill = true;
   #readDelay = DEFAULT_READ_DELAY_MS;
   #readFailure: string | null = null;
+  #storageFull = false;
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
   #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
   #contacts: SimContact[];
@@ -60,6 +61,9 @@ export class SimSettings implements SimSettingsView {
   }
   get readFailure(): string | null {
     return this.#readFailure;
+  }
+  get storageFull(): boolean {
+    return this.#storageFull;
   }
   get updateAvailability(): SimUpdateAvailability {
     return this.#updateAvailability;
@@ -113,6 +117,12 @@ export class SimSettings implements SimSettingsView {
 
   setReadFailure(message: string | null): void {
     this.#readFailure = message;
+    this.emit();
+  }
+
+  /** While on, every write to the app's files fails as on a full phone; reads still work. */
+  setStorageFull(full: boolean): void {
+    this.#storageFull = full;
     this.emit();
   }
 
