@@ -12,6 +12,8 @@ export interface SimDeviceOptions {
   storage?: Storage;
   /** Empties the app's files (the browser's private file system); nothing by default. */
   clearFiles?: () => Promise<void>;
+  /** Adds a year of generated sales to the app's sales journal (its files), while the app is not running. */
+  fillSalesJournal?: (catalogue: SimCatalogue) => Promise<void>;
   /** The remote promotion values the cloud project serves. */
   promotions?: Record<string, string>;
   /** The cloud document store's content. */

@@ -24,6 +24,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly appData: SimAppData;
   readonly #records: SimRecords = emptyRecords();
   readonly #clearFiles: () => Promise<void>;
+  readonly #fillSalesJournal: SimDeviceOptions['fillSalesJournal'];
   readonly #runs: AppRuns;
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
@@ -32,6 +33,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     super(options);
     this.appData = new SimAppData(options.storage ?? new MemoryStorage());
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
+    this.#fillSalesJournal = options.fillSalesJournal;
     this.#runs = new AppRuns({
       newSession: (run, initialMessage) => new SimSession(this, run, initialMessage),
       runEnded: (session) => this.#dialogs.dropRun(session),
@@ -123,6 +125,13 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
       this.appData.clear();
       await this.#clearFiles();
     });
+  }
+
+  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  fillSalesJournal(): Promise<void> {
+    const fill = this.#fillSalesJournal;
+    if (!fill) return Promise.reject(new Error('This phone has no way to write the sales journal'));
+    return this.#runs.restartAfter(() => fill(this.catalogue));
   }
 
   sendPush(message: PushMessage, when: PushWhen): Promise<void> {

@@ -6,6 +6,7 @@ import { DeviceSection } from './DeviceSection';
 import { DebugLogSection, DialLogSection, ShareLogSection, UrlLogSection } from './LogSections';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
+import { StorageSection } from './StorageSection';
 import { UpdateSection } from './UpdateSection';
 
 /** Every platform service of the simulated phone, to watch and to steer. */
@@ -29,6 +30,7 @@ export function DevicePanel() {
       <PushSection />
       <AdsSection />
       <UpdateSection />
+      <StorageSection />
       <CloudDataSection />
     </Box>
   );
