@@ -77,9 +77,9 @@ export function formatDay(day: number): string {
   return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCFullYear()}/${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}`;
 }
 
-/** "1000 ريال". */
+/** "12,500 ريال": Western digits, as everywhere in the app, grouped by thousands. */
 export function formatRiyals(riyals: number): string {
-  return `${riyals} ريال`;
+  return `${riyals.toLocaleString('en-US')} ريال`;
 }
 
 /** The Arabic word for a status. */
