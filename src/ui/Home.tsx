@@ -18,6 +18,7 @@ import { useDialogs } from './dialogs/DialogHost';
 import { onBack } from './dialogs/onBack';
 import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
 import { InternetNotAvailable } from './InternetNotAvailable';
+import { JournalButton } from './journal/JournalButton';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
@@ -153,6 +154,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       <BannerSlot shown={bannerAd.current !== undefined && bannerLoaded} />
+      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
