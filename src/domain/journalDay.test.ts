@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, dayTotals, formatDay, formatTime, shareText, wallClock, type JournalEntry } from './journalDay';
+import { dayOf, daysAgo, dayTotals, formatDay, formatTime, shareText, wallClock, type JournalEntry } from './journalDay';
 
 /** 2026-12-19 on the wall clock. */
 const DAY = dayOf(Date.UTC(2026, 11, 19));
@@ -29,6 +29,18 @@ describe('a day of the journal', () => {
     [DAY - 18, 'الثلاثاء 2026/12/01'],
   ])('names day %i "%s"', (day, text) => {
     expect(formatDay(day)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0, 'اليوم'],
+    [1, 'أمس'],
+    [2, 'قبل يومين'],
+    [3, 'قبل 3 أيام'],
+    [10, 'قبل 10 أيام'],
+    [11, 'قبل 11 يوماً'],
+    [89, 'قبل 89 يوماً'],
+  ])('says a day %i days back was "%s"', (ago, text) => {
+    expect(daysAgo(ago)).toBe(text);
   });
 
   it('writes hours and minutes with two digits', () => {

@@ -79,7 +79,17 @@ export function formatDay(day: number): string {
 
 /** "12,500 ريال": Western digits, as everywhere in the app, grouped by thousands. */
 export function formatRiyals(riyals: number): string {
-  return `${riyals.toLocaleString('en-US')} ريال`;
+  // Hint: by hand, not toLocaleString, which builds a number format at every call (slow on a phone).
+  return `${String(riyals).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} ريال`;
+}
+
+/** How long ago a day was, `ago` days before today: "اليوم", "أمس", "قبل يومين", "قبل 5 أيام", "قبل 12 يوماً". */
+export function daysAgo(ago: number): string {
+  if (ago === 0) return 'اليوم';
+  if (ago === 1) return 'أمس';
+  if (ago === 2) return 'قبل يومين';
+  if (ago <= 10) return `قبل ${ago} أيام`;
+  return `قبل ${ago} يوماً`;
 }
 
 /** The Arabic word for a status. */
