@@ -12,7 +12,7 @@ const EDGE = 16;
 
 /**
  * The home screen's button that opens the sales journal, beside the question-mark button (in its
- * place while that one is hidden). Its first draw is the home screen's: only after that is drawn
+ * place while that one is hidden). Its first draw is the home screen's: only after that is painted
  * does the journal open its box, so opening the box is never on the start-up path.
  */
 export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; bottom: number }) {
@@ -38,15 +38,27 @@ export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; b
   );
 }
 
-/** Runs `task` once the frame being drawn now has been painted; the way to cancel it. */
+/** The longest wait for an idle moment before the box opens anyway. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Runs `task` once the frame being drawn now has been painted and the page is idle (reading a big
+ * journal takes a moment, better spent while the agent is not typing); the way to cancel it.
+ */
 function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelWait: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    // A frame callback runs just before the paint; a task queued from it runs after.
-    timer = setTimeout(task, 0);
+    // A frame callback runs just before the paint; what it queues runs after.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+      cancelWait = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(task, 0);
+      cancelWait = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelWait?.();
   };
 }

@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BANNER_SIZE } from '../../app/adUnits';
 import { formatRiyals, formatTime, saleLabel, statusText, type JournalEntry } from '../../domain/journalDay';
 
 const ROW_HEIGHT = 64;
 const OVERSCAN = 6;
+/** Taller than any phone's screen, in CSS pixels: rows for this height fill the list as it opens. */
+const TALLEST_SCREEN = 1_000;
 /** Room after the last row, so that it scrolls clear of a banner shown over the bottom of the screen. */
 const END_ROOM = BANNER_SIZE.height + 8;
 
@@ -37,17 +39,11 @@ const rowStyles = {
  * the other. Only the rows in view are drawn, so a busy day opens as fast as a quiet one.
  */
 export function JournalList({ entries }: { entries: readonly JournalEntry[] }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    setHeight(element.clientHeight);
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  // What is in view: from the scroll position, over the list's height as the last scroll found it,
+  // or a phone's tallest screen before any scroll. Measuring the list as it opens would cost a
+  // layout in the middle of drawing it.
+  const [view, setView] = useState({ top: 0, height: TALLEST_SCREEN });
+  const { top: scrollTop, height } = view;
 
   const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
   const last = Math.min(entries.length, Math.ceil((scrollTop + height) / ROW_HEIGHT) + OVERSCAN);
@@ -74,10 +70,9 @@ export function JournalList({ entries }: { entries: readonly JournalEntry[] }) {
   }
   return (
     <Box
-      ref={list}
       role="list"
       aria-label="المبيعات"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...rowStyles }}
     >
       <div style={{ position: 'relative', height: entries.length * ROW_HEIGHT + END_ROOM }}>{rows}</div>
