@@ -19,6 +19,10 @@ class MemoryFiles {
       },
     };
   }
+  /** A box's files in one call: here only its data file's writer. */
+  async openBoxFiles(paths: { data: string }) {
+    return { writer: await this.openWrite(paths.data), bytes: new Uint8Array() };
+  }
 }
 
 describe('a phone whose storage is full', () => {
@@ -35,6 +39,16 @@ describe('a phone whose storage is full', () => {
     state.full = false;
     await file.write(Uint8Array.of(4), 2);
     expect(real.content.get('/documents/sales.boxf')).toEqual([1, 2, 4]);
+  });
+
+  it('fails the writes of a box’s data file opened with the box’s other files', async () => {
+    const state = { full: false };
+    const files = failWritesWhenFull(new MemoryFiles(), () => state.full);
+    const { writer, bytes } = await files.openBoxFiles({ data: '/documents/sales.boxf' });
+    expect(bytes).toEqual(new Uint8Array());
+    await writer.write(Uint8Array.of(1), 0);
+    state.full = true;
+    await expect(writer.write(Uint8Array.of(2), 1)).rejects.toMatchObject({ name: 'QuotaExceededError' });
   });
 
   it('still opens, reads and cuts files, as the files themselves do', async () => {

@@ -3,9 +3,13 @@ interface WritableFile {
   write(bytes: Uint8Array, position: number): Promise<void>;
 }
 
-/** Files that can be opened for writing. */
+/**
+ * Files that can be opened for writing: one by one, and (optionally) a box's files all at once,
+ * its data file's writer among them.
+ */
 interface WritableFiles {
   openWrite(path: string, options?: { truncate?: boolean }): Promise<WritableFile>;
+  openBoxFiles?(paths: never): Promise<{ writer: WritableFile }>;
 }
 
 /** The error a full phone's file system gives: the one the browser's private file system uses. */
@@ -18,13 +22,21 @@ export function storageFullError(): Error {
  * phone whose storage has run out: opening, reading, truncating and everything else work as before.
  */
 export function failWritesWhenFull<F extends WritableFiles>(files: F, isFull: () => boolean): F {
-  const openWrite: WritableFiles['openWrite'] = async (path, options) => {
-    const handle = await files.openWrite(path, options);
-    return forward(handle, {
+  const guard = <H extends WritableFile>(handle: H): H =>
+    forward(handle, {
       write: (bytes: Uint8Array, position: number) => (isFull() ? Promise.reject(storageFullError()) : handle.write(bytes, position)),
     });
+  const replaced: Record<string, unknown> = {
+    openWrite: async (path: string, options?: { truncate?: boolean }) => guard(await files.openWrite(path, options)),
   };
-  return forward(files, { openWrite });
+  const openBoxFiles = files.openBoxFiles;
+  if (openBoxFiles) {
+    replaced.openBoxFiles = async (paths: never) => {
+      const opened = await openBoxFiles.call(files, paths);
+      return { ...opened, writer: guard(opened.writer) };
+    };
+  }
+  return forward(files, replaced);
 }
 
 /** `target` with `replaced` members in place of its own; every other member is the target's, bound to it. */
