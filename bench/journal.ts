@@ -19,12 +19,11 @@ import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/server';
 import { saleKey } from '../src/app/journal/saleKeys';
 import { saleOf } from '../src/app/journal/saleRecord';
-import { SaleAdapter } from '../src/app/journal/saleRecordType';
 import { SALES_BOX } from '../src/app/journal/salesJournal';
 import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../src/domain/journalDay';
 import { creditSale } from '../src/domain/saleSummary';
 import { balance } from '../src/domain/tables';
-import { BoxStore, DATA_EXTENSION, type Key } from '../src/storage';
+import { BoxStore, DATA_EXTENSION, SaleAdapter, type Key } from '../src/storage';
 import { createNodeFiles } from '../src/storage/node';
 
 const RECORDS = 100_000;

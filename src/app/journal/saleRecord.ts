@@ -1,6 +1,5 @@
 import type { JournalEntry } from '../../domain/journalDay';
-import { LocalDateTime } from '../../storage';
-import { Sale, type SaleFields } from './saleRecordType';
+import { LocalDateTime, Sale, type SaleFields } from '../../storage';
 
 /** The stored record of a journal entry: its own fields, and nothing else. */
 export function saleOf(entry: JournalEntry): Sale {

@@ -5,11 +5,10 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dayOf, wallClock } from '../../domain/journalDay';
 import { bundleSale, creditSale, serviceSale } from '../../domain/saleSummary';
 import { balance, services } from '../../domain/tables';
-import { Box, BoxStore, DATA_EXTENSION, type BoxFiles } from '../../storage';
+import { Box, BoxStore, DATA_EXTENSION, SaleAdapter, type BoxFiles, type WriteHandle } from '../../storage';
 import { createNodeFiles } from '../../storage/node';
 import { saleKey } from './saleKeys';
 import { saleOf } from './saleRecord';
-import { SaleAdapter } from './saleRecordType';
 import { SALES_BOX, SalesJournal } from './salesJournal';
 
 const root = mkdtempSync(join(tmpdir(), 'sales-journal-'));
@@ -27,15 +26,18 @@ function phone(start = new Date(2026, 11, 19, 10, 0)) {
   const lines: string[] = [];
   const state = { failWrites: false };
   const real = createNodeFiles();
+  // Hint: a box's data file is opened with its other files in one call; its writer fails too.
+  const failing = <H extends WriteHandle>(handle: H): H => ({
+    ...handle,
+    write: (bytes: Uint8Array, position: number) =>
+      state.failWrites ? Promise.reject(new Error('No space left on device')) : handle.write(bytes, position),
+  });
   const files: BoxFiles = {
     ...real,
-    async openWrite(path, options) {
-      const handle = await real.openWrite(path, options);
-      return {
-        ...handle,
-        write: (bytes, position) =>
-          state.failWrites ? Promise.reject(new Error('No space left on device')) : handle.write(bytes, position),
-      };
+    openWrite: async (path, options) => failing(await real.openWrite(path, options)),
+    openBoxFiles: async (paths) => {
+      const opened = await real.openBoxFiles(paths);
+      return { ...opened, writer: failing(opened.writer) };
     },
   };
   const stores: BoxStore[] = [];

@@ -1,10 +1,9 @@
 import { dayOf, wallClock, type JournalEntry, type SaleStatus } from '../../domain/journalDay';
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { DebugLog, Unsubscribe } from '../../platform';
-import type { Box, BoxStore } from '../../storage';
+import { SaleAdapter, type Box, type BoxStore } from '../../storage';
 import { firstKeyOf, keysOfDay, lowerBound, SALES_PER_DAY, saleKey } from './saleKeys';
 import { entryOf, saleOf } from './saleRecord';
-import { SaleAdapter } from './saleRecordType';
 
 /** The text of a failure, for the debug log. */
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,11 +1,10 @@
 import { dayOf, wallClock } from '../../domain/journalDay';
 import { dayOfKey, firstKeyOf, saleKey } from '../../app/journal/saleKeys';
 import { saleOf } from '../../app/journal/saleRecord';
-import { SaleAdapter } from '../../app/journal/saleRecordType';
 import { SALES_BOX } from '../../app/journal/salesJournal';
 import { collectionAt, type SimCatalogue } from '../../platform/sim/catalogue';
 import { SIM_DOCUMENTS_PATH } from '../../platform/sim/documentsDirectory';
-import { BoxStore, type Box, type BoxFiles, type Key } from '../../storage';
+import { BoxStore, SaleAdapter, type Box, type BoxFiles, type Key } from '../../storage';
 import { sampleSales, type SampleBundle } from './sampleSales';
 
 /** A year of a busy shop. */
