@@ -3,6 +3,7 @@ import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
 import { HandOff } from './handOff';
+import { SalesJournal } from './journal/salesJournal';
 import { _launchURL } from './launchUrl';
 import { OperatorReplySetting } from './operatorReplySetting';
 import type { SaleOutcomeListener } from './saleOutcome';
@@ -17,6 +18,8 @@ export interface AppSession {
   readonly log: DebugLog;
   /** The remembered customer numbers, over the box "suggestions" opened at start-up. */
   readonly suggestionStore: SuggestionStore;
+  /** Every sale that reached the dialler, by day. */
+  readonly salesJournal: SalesJournal;
   /** The shared customer number; the customer number field is its only writer. */
   readonly clientSController: EditableText;
   /** The PIN of the credit transfer dialog. */
@@ -40,8 +43,12 @@ export interface AppSession {
   launchURL(url: string): Promise<void>;
 }
 
-/** Creates the run's session over a platform and the remembered numbers. */
-export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
+/** Creates the run's session over a platform, the remembered numbers and the sales journal (in memory when none is given). */
+export function createSession(
+  platform: Platform,
+  suggestionStore: SuggestionStore,
+  salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
+): AppSession {
   const phonePermissionRefused = new Signal();
   const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
   const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
@@ -57,6 +64,9 @@ export function createSession(platform: Platform, suggestionStore: SuggestionSto
     platform,
     log: platform.debugLog,
     suggestionStore,
+    salesJournal,
+    // Every sale handed over goes into the journal, with the operator's verdict when it was read.
+    onSaleOutcome: (summary, outcome, simSlot) => void salesJournal.record(summary, simSlot, outcome),
     clientSController: new EditableText(),
     balanceController: new EditableText(),
     passwordController: new EditableText(),

@@ -12,6 +12,7 @@ import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { Reachability } from './reachability';
 import type { RemoteConfig } from './remoteConfig';
+import type { Share } from './share';
 import type { Sims } from './sims';
 import type { UrlLauncher } from './urlLauncher';
 import type { UssdRequests } from './ussdRequests';
@@ -35,6 +36,8 @@ export interface Platform {
   appShell: AppShell;
   preferences: Preferences;
   debugLog: DebugLog;
+  /** The system's share sheet. */
+  share: Share;
 }
 
 export type * from './ads';

@@ -20,6 +20,7 @@ import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
 import { SimChip } from './SimChip';
 import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
+import { JournalButton } from './journal/JournalButton';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
@@ -162,7 +163,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
       <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerLoaded} />
       <SimChoiceHost />
-      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 8} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"

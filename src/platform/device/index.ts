@@ -15,7 +15,10 @@ import { createDevicePermissions } from './permissions';
 import { devicePreferences } from './preferences';
 import { deviceReachability } from './reachability';
 import { createDeviceRemoteConfig } from './remoteConfig';
+import { deviceShare } from './share';
+import { deviceSims } from './sims';
 import { deviceUrlLauncher } from './urlLauncher';
+import { deviceUssdRequests } from './ussdRequests';
 
 /**
  * The Android adapters, one per port. Call it once, as the page starts: the messaging adapter
@@ -33,15 +36,13 @@ export function createDevicePlatform(): Platform {
     reachability: deviceReachability,
     permissions: createDevicePermissions(),
     dialer: deviceDialer,
-    // Hint: the native SIM list and in-app USSD requests have adapters of their own; until they
-    // are wired here the SIMs read as unlistable and requests as unsupported, so every sale goes
-    // through the dialler on the phone's default SIM.
-    sims: { list: async () => undefined },
-    ussdRequests: { isSupported: async () => false, send: async () => ({ ok: false, failure: 'unsupported' }) },
+    sims: deviceSims,
+    ussdRequests: deviceUssdRequests,
     contacts: deviceContacts,
     urlLauncher: deviceUrlLauncher,
     appShell: deviceAppShell,
     preferences: devicePreferences,
     debugLog: deviceDebugLog,
+    share: deviceShare,
   };
 }

@@ -34,6 +34,8 @@ export interface SimSettingsView {
   readonly readDelay: number;
   /** When set, document-store reads fail with this message. */
   readonly readFailure: string | null;
+  /** Whether the phone's storage is full: every write to the app's files fails. */
+  readonly storageFull: boolean;
   readonly updateAvailability: SimUpdateAvailability;
   readonly flexibleUpdateResult: SimFlexibleUpdateResult;
   readonly contacts: readonly SimContact[];
@@ -63,6 +65,7 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   setNextPick(pick: SimPick): void;
   setReadDelay(ms: number): void;
   setReadFailure(message: string | null): void;
+  setStorageFull(full: boolean): void;
   setAdFill(on: boolean): void;
   setUpdateAvailability(availability: SimUpdateAvailability): void;
   setFlexibleUpdateResult(result: SimFlexibleUpdateResult): void;
@@ -93,6 +96,8 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   restart(): Promise<void>;
   /** Empties the app's data (files, preferences, granted permissions, cloud caches), then restarts it. */
   clearAppData(): Promise<void>;
+  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  fillSalesJournal(): Promise<void>;
   /** Hands a push message to the phone, with the app in the foreground, in the background, or launched by it. */
   sendPush(message: PushMessage, when: PushWhen): Promise<void>;
   /** A tap on the tray notification at `index`. */

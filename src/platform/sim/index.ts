@@ -13,6 +13,7 @@ import { simPermissions } from './permissions';
 import { simPreferences } from './preferences';
 import { simReachability } from './reachability';
 import { simRemoteConfig } from './remoteConfig';
+import { simShare } from './share';
 import type { SimDevice } from './simDevice';
 import { simSims } from './sims';
 import { simUrlLauncher } from './urlLauncher';
@@ -45,15 +46,18 @@ export function createSimPlatform(device: SimDevice): Platform {
     appShell: simAppShell(session),
     preferences: simPreferences(session),
     debugLog: simDebugLog(session),
+    share: simShare(session),
   };
 }
 
 export { defaultSimDeviceOptions } from './defaults';
+export { failWritesWhenFull } from './fullStorage';
 export { getSimDevice } from './getSimDevice';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
 export type { SimOperatorAnswer, SimOperatorDelay, SimOperatorMode, SimOperatorView } from './operator';
 export { OPERATOR_MODES } from './operator';
 export { simCardsFault } from './simCards';
+export type { SharedText } from './records';
 export type { SimSession } from './simSession';
 export type * from './types';

@@ -33,6 +33,14 @@ export interface SimRecords {
   documentReads: string[];
   /** The system's own screens that the app opened, e.g. "app settings". */
   systemScreens: string[];
+  /** Every text handed to the share sheet, with its title. */
+  shared: SharedText[];
+}
+
+/** A text the app handed to the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -55,6 +63,7 @@ export function emptyRecords(): SimRecords {
     updateCalls: [],
     documentReads: [],
     systemScreens: [],
+    shared: [],
   };
 }
 

@@ -12,6 +12,8 @@ export interface SimDeviceOptions {
   storage?: Storage;
   /** Empties the app's files (the browser's private file system); nothing by default. */
   clearFiles?: () => Promise<void>;
+  /** Adds a year of generated sales to the app's sales journal (its files), while the app is not running. */
+  fillSalesJournal?: (catalogue: SimCatalogue) => Promise<void>;
   /** The remote promotion values the cloud project serves. */
   promotions?: Record<string, string>;
   /** The cloud document store's content. */
@@ -30,6 +32,7 @@ export class SimSettings implements SimSettingsView {
   #readDelay = DEFAULT_READ_DELAY_MS;
   #serviceLatency = 1;
   #readFailure: string | null = null;
+  #storageFull = false;
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
   #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
   #contacts: SimContact[];
@@ -67,6 +70,9 @@ export class SimSettings implements SimSettingsView {
   }
   get readFailure(): string | null {
     return this.#readFailure;
+  }
+  get storageFull(): boolean {
+    return this.#storageFull;
   }
   get updateAvailability(): SimUpdateAvailability {
     return this.#updateAvailability;
@@ -138,6 +144,12 @@ export class SimSettings implements SimSettingsView {
 
   setReadFailure(message: string | null): void {
     this.#readFailure = message;
+    this.emit();
+  }
+
+  /** While on, every write to the app's files fails as on a full phone; reads still work. */
+  setStorageFull(full: boolean): void {
+    this.#storageFull = full;
     this.emit();
   }
 

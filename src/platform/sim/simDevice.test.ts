@@ -295,3 +295,29 @@ describe('push messages', () => {
     expect(await createSimPlatform(device).messaging.getInitialMessage()).toBeNull();
   });
 });
+
+describe('the share sheet and the app’s files', () => {
+  it('records each shared text of the running app, and none after its run ended', async () => {
+    const { device, platform } = phone();
+    await platform.share!.shareText('مبيعات اليوم', 'عدد المبيعات: 3');
+    await device.restart();
+    await platform.share!.shareText('مبيعات اليوم', 'from a run that has ended');
+    expect(device.shared).toEqual([{ title: 'مبيعات اليوم', text: 'عدد المبيعات: 3' }]);
+  });
+
+  it('fills the sales journal only while the app is not running, then starts it again', async () => {
+    const running: boolean[] = [];
+    const device = new SimDevice({
+      catalogue: { YOU: [] },
+      fillSalesJournal: async (catalogue) => {
+        expect(catalogue).toEqual({ YOU: [] });
+        running.push(device.running);
+      },
+    });
+    createSimPlatform(device);
+    expect(device.running).toBe(true);
+    await device.fillSalesJournal();
+    expect(running).toEqual([false]);
+    await expect(new SimDevice().fillSalesJournal()).rejects.toThrow('This phone has no way to write the sales journal');
+  });
+});

@@ -6,7 +6,7 @@ import type { SimDeviceControl } from './control';
 import { MemoryStorage } from './memoryStorage';
 import { SimOperator, type SimOperatorAnswer, type SimOperatorDelay, type SimOperatorMode, type SimOperatorView } from './operator';
 import { PushRouting, type HeadsUpNote } from './pushRouting';
-import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from './records';
+import { clearRecords, emptyRecords, type SharedText, type SimRecordName, type SimRecords } from './records';
 import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimTray } from './simCards';
 import { SimSession } from './simSession';
@@ -39,6 +39,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly appData: SimAppData;
   readonly #records: SimRecords = emptyRecords();
   readonly #clearFiles: () => Promise<void>;
+  readonly #fillSalesJournal: SimDeviceOptions['fillSalesJournal'];
   readonly #runs: AppRuns;
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
@@ -58,6 +59,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     });
     this.appData = new SimAppData(options.storage ?? new MemoryStorage());
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
+    this.#fillSalesJournal = options.fillSalesJournal;
     this.#runs = new AppRuns({
       newSession: (run, initialMessage) => new SimSession(this, run, initialMessage),
       runEnded: (session) => {
@@ -125,6 +127,9 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   }
   get systemScreens(): readonly string[] {
     return this.#records.systemScreens;
+  }
+  get shared(): readonly SharedText[] {
+    return this.#records.shared;
   }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
@@ -206,6 +211,13 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
       this.appData.clear();
       await this.#clearFiles();
     });
+  }
+
+  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  fillSalesJournal(): Promise<void> {
+    const fill = this.#fillSalesJournal;
+    if (!fill) return Promise.reject(new Error('This phone has no way to write the sales journal'));
+    return this.#runs.restartAfter(() => fill(this.catalogue));
   }
 
   sendPush(message: PushMessage, when: PushWhen): Promise<void> {

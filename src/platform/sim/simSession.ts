@@ -14,7 +14,7 @@ const NOTHING: Unsubscribe = () => {};
 /** The records a run adds to directly (the dialler, the link opener and the log have their own calls). */
 type CallRecord = Exclude<
   SimRecordName,
-  'dialled' | 'dials' | 'operatorAnswers' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes' | 'systemScreens'
+  'dialled' | 'dials' | 'operatorAnswers' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes' | 'systemScreens' | 'shared'
 >;
 
 /**
@@ -159,6 +159,11 @@ export class SimSession {
     this.requestPermission('contacts', (status) =>
       status === 'granted' ? open() : done({ error: 'The contacts permission was refused' }),
     );
+  }
+
+  /** The share sheet: the text goes into `shared` (the panel shows it) as if an app had taken it. */
+  share(title: string, text: string): void {
+    if (this.active) this.device.record('shared', { title, text });
   }
 
   /** Records a URL opened in another app. */

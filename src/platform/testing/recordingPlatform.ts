@@ -177,6 +177,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       setString: (key, value) => step('preferences.setString', void stored.set(key, value)),
     },
     debugLog: { write: (line) => void lines.push(line) },
+    share: { shareText: (title) => step(`share.shareText ${title}`, undefined) },
   };
   return { platform, calls, lines, dialled, dialledOn, requested, opened, stored };
 }

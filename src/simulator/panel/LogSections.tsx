@@ -1,5 +1,6 @@
 import DialpadIcon from '@mui/icons-material/Dialpad';
 import LinkIcon from '@mui/icons-material/Link';
+import ShareIcon from '@mui/icons-material/Share';
 import TerminalIcon from '@mui/icons-material/Terminal';
 import { Chip } from '@mui/material';
 import { useDevice } from '../useDevice';
@@ -35,6 +36,17 @@ export function DebugLogSection() {
   return (
     <Section icon={<TerminalIcon />} title="Debug log" action={count(device.debugLog.length)} wide>
       <LogList lines={device.debugLog} empty="The app has written nothing yet" height={220} testId="debug-log" />
+    </Section>
+  );
+}
+
+/** Every text the app handed to the share sheet, with its title. */
+export function ShareLogSection() {
+  const device = useDevice();
+  const lines = device.shared.map(({ title, text }) => `${title}\n${text}`);
+  return (
+    <Section icon={<ShareIcon />} title="Share sheet" action={count(device.shared.length)}>
+      <LogList lines={lines} empty="Nothing shared yet" numbered height={220} testId="share-log" />
     </Section>
   );
 }
