@@ -299,9 +299,9 @@ describe('push messages', () => {
 describe('the share sheet and the app’s files', () => {
   it('records each shared text of the running app, and none after its run ended', async () => {
     const { device, platform } = phone();
-    await platform.share!.shareText('مبيعات اليوم', 'عدد المبيعات: 3');
+    await platform.share.shareText('مبيعات اليوم', 'عدد المبيعات: 3');
     await device.restart();
-    await platform.share!.shareText('مبيعات اليوم', 'from a run that has ended');
+    await platform.share.shareText('مبيعات اليوم', 'from a run that has ended');
     expect(device.shared).toEqual([{ title: 'مبيعات اليوم', text: 'عدد المبيعات: 3' }]);
   });
 
