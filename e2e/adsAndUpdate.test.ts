@@ -1,15 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { SimDeviceControl } from '../src/platform/sim/control';
-import { openPhone, titled, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import { titled, type OpenOptions, type PhoneDriver } from './support/app';
+import { it } from './support/fixture';
 
 const count = (list: readonly string[], entry: string) => list.filter((item) => item === entry).length;
 
 /** Opens the phone with ad fill on, closes the app-open ad and waits until the interstitial is held. */
-async function openWithAds(): Promise<PhoneDriver> {
-  const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=1' });
+async function openWithAds(openPhone: (options: OpenOptions) => Promise<PhoneDriver>): Promise<PhoneDriver> {
+  const phone = await openPhone({ query: 'readDelay=0&adFill=1' });
   await expect.poll(() => phone.sim((device) => [...device.adsShown]), { timeout: 10_000 }).toContain('appOpen');
   await phone.back(); // closes the app-open ad
   await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ state: 'detached' });
@@ -45,7 +43,7 @@ function adState(phone: PhoneDriver) {
 }
 
 describe('interstitial after a sale', () => {
-  it.each(
+  it.for(
     titled([
       {
         case: 'a service code',
@@ -67,74 +65,60 @@ describe('interstitial after a sale', () => {
         },
       },
     ]),
-  )('%s shows the held interstitial after dialling', async (_, { call, run }) => {
-    const phone = await openWithAds();
-    try {
-      await recordShowOrder(phone);
-      await run(phone);
-      await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
-      expect(await phone.dialled()).toEqual([call]);
-      expect(await dialledAtShowRequests(phone)).toEqual([1]);
-      await phone.app.locator('[data-sim-ad="interstitial"]').waitFor();
-    } finally {
-      await phone.close();
-    }
+  )('%s shows the held interstitial after dialling', async ([, { call, run }], { openPhone }) => {
+    const phone = await openWithAds(openPhone);
+    await recordShowOrder(phone);
+    await run(phone);
+    await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
+    expect(await phone.dialled()).toEqual([call]);
+    expect(await dialledAtShowRequests(phone)).toEqual([1]);
+    await phone.app.locator('[data-sim-ad="interstitial"]').waitFor();
   });
 
-  it('two service-code taps ask the same interstitial to show twice; it is never reloaded', async () => {
-    const phone = await openWithAds();
-    try {
-      await phone.choose('خدمات');
-      await phone.tap('خدمة العملاء');
-      await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
-      await phone.back(); // closes the interstitial
-      await phone.app.locator('[data-sim-ad="interstitial"]').waitFor({ state: 'detached' });
+  it('two service-code taps ask the same interstitial to show twice; it is never reloaded', async ({ openPhone }) => {
+    const phone = await openWithAds(openPhone);
+    await phone.choose('خدمات');
+    await phone.tap('خدمة العملاء');
+    await expect.poll(() => adState(phone)).toEqual({ requests: 1, shown: 1, loads: 1 });
+    await phone.back(); // closes the interstitial
+    await phone.app.locator('[data-sim-ad="interstitial"]').waitFor({ state: 'detached' });
 
-      await phone.tap('معرفة الرصيد');
-      await expect.poll(() => phone.dialled()).toEqual(['655', '*131*4*1#']);
-      // The ad service takes the second request for the ad it already showed and shows nothing again.
-      await expect.poll(() => adState(phone)).toEqual({ requests: 2, shown: 1, loads: 1 });
-      expect(await phone.sim((device) => device.adCalls.filter((call) => call.startsWith('interstitial')))).toEqual([
-        'interstitial loaded',
-      ]);
-    } finally {
-      await phone.close();
-    }
+    await phone.tap('معرفة الرصيد');
+    await expect.poll(() => phone.dialled()).toEqual(['655', '*131*4*1#']);
+    // The ad service takes the second request for the ad it already showed and shows nothing again.
+    await expect.poll(() => adState(phone)).toEqual({ requests: 2, shown: 1, loads: 1 });
+    expect(await phone.sim((device) => device.adCalls.filter((call) => call.startsWith('interstitial')))).toEqual(['interstitial loaded']);
   });
 
-  it('with no ad fill the sale completes and nothing is shown', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0&adFill=0' });
-    try {
-      await expect
-        .poll(() => phone.debugLog(), { timeout: 10_000 })
-        .toEqual(
-          expect.arrayContaining([
-            'BannerAd failed to load: No fill (code 3)',
-            // The app-open ad reports its failure with the interstitial's line.
-            'InterstitialAd failed to load: No fill (code 3)',
-          ]),
-        );
-      await expect
-        .poll(async () => count(await phone.debugLog(), 'InterstitialAd failed to load: No fill (code 3)'), { timeout: 10_000 })
-        .toBe(2);
-      await phone.choose('خدمات');
-      await phone.tap('خدمة العملاء');
-      await expect.poll(() => phone.dialled()).toEqual(['655']);
-      await phone.tap('تصفح القائمة'); // the second sale runs after the first has finished
-      await expect.poll(() => phone.dialled()).toEqual(['655', '*131*#']);
-      expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
-      expect(await phone.sim((device) => [...device.adsShown])).toEqual([]);
-      expect(await phone.app.locator('[data-sim-ad]').count()).toBe(0);
-    } finally {
-      await phone.close();
-    }
+  it('with no ad fill the sale completes and nothing is shown', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0&adFill=0' });
+    await expect
+      .poll(() => phone.debugLog(), { timeout: 10_000 })
+      .toEqual(
+        expect.arrayContaining([
+          'BannerAd failed to load: No fill (code 3)',
+          // The app-open ad reports its failure with the interstitial's line.
+          'InterstitialAd failed to load: No fill (code 3)',
+        ]),
+      );
+    await expect
+      .poll(async () => count(await phone.debugLog(), 'InterstitialAd failed to load: No fill (code 3)'), { timeout: 10_000 })
+      .toBe(2);
+    await phone.choose('خدمات');
+    await phone.tap('خدمة العملاء');
+    await expect.poll(() => phone.dialled()).toEqual(['655']);
+    await phone.tap('تصفح القائمة'); // the second sale runs after the first has finished
+    await expect.poll(() => phone.dialled()).toEqual(['655', '*131*#']);
+    expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
+    expect(await phone.sim((device) => [...device.adsShown])).toEqual([]);
+    expect(await phone.app.locator('[data-sim-ad]').count()).toBe(0);
   });
 });
 
 const UPDATE_LINE = /update|Updating/i;
 
 describe('update check at start', () => {
-  it.each(
+  it.for(
     titled([
       {
         case: 'an available update that downloads',
@@ -178,26 +162,21 @@ describe('update check at start', () => {
         calls: ['checkForUpdate'],
       },
     ]),
-  )('%s', async (_, { availability, start, lines, calls }) => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      // In one step, so that the first run (ended by the restart) adds nothing to the emptied logs.
-      await phone.sim(
-        (device, [a, s]) => {
-          device.setUpdateAvailability(a);
-          device.setFlexibleUpdateResult(s);
-          device.clearLogs();
-          return device.restart();
-        },
-        [availability, start] as const,
-      );
-      await phone.ready();
-      await expect.poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 }).toEqual(lines);
-      // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
-      await phone.choose('خدمات');
-      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);
-    } finally {
-      await phone.close();
-    }
+  )('%s', async ([, { availability, start, lines, calls }], { phone }) => {
+    // In one step, so that the first run (ended by the restart) adds nothing to the emptied logs.
+    await phone.sim(
+      (device, [a, s]) => {
+        device.setUpdateAvailability(a);
+        device.setFlexibleUpdateResult(s);
+        device.clearLogs();
+        return device.restart();
+      },
+      [availability, start] as const,
+    );
+    await phone.ready();
+    await expect.poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 }).toEqual(lines);
+    // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
+    await phone.choose('خدمات');
+    expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);
   });
 });

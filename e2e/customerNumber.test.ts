@@ -1,8 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import { describe, expect } from 'vitest';
+import type { PhoneDriver } from './support/app';
+import { it } from './support/fixture';
 
 const PIN = '4861';
 /** The credit transfer of 1000 units to `number`, as dialled. */
@@ -28,113 +26,87 @@ async function oneContact(driver: PhoneDriver, phone: string): Promise<void> {
 }
 
 describe('customer number field', () => {
-  it.each([
+  it.for([
     { written: '+967 73-123-4567', field: '731234567', outcome: { dials: creditCall('731234567') } },
     { written: '(+967) 736-001-122', field: '736001122', outcome: { dials: creditCall('736001122') } },
     // Fourteen digits: a picked number skips the typed limit, and the check refuses it.
     { written: '00967731122334', field: '00967731122334', outcome: { message: 'يجب ان يحتوي الحقل على 73' } },
-  ])('a contact picked as $written puts $field into the field', async ({ written, field, outcome }) => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await oneContact(phone, written);
-      await pressContacts(phone);
-      await expect.poll(() => phone.numberField.inputValue()).toBe(field);
-      expect(await phone.debugLog()).toContain(`زبون ${written}`);
+  ])('a contact picked as $written puts $field into the field', async ({ written, field, outcome }, { phone }) => {
+    await oneContact(phone, written);
+    await pressContacts(phone);
+    await expect.poll(() => phone.numberField.inputValue()).toBe(field);
+    expect(await phone.debugLog()).toContain(`زبون ${written}`);
 
-      await sellCredit(phone);
-      if ('dials' in outcome) {
-        await expect.poll(() => phone.dialled()).toEqual([outcome.dials]);
-      } else {
-        await phone.app.getByText(outcome.message).waitFor();
-        expect(await phone.dialled()).toEqual([]);
-      }
-    } finally {
-      await phone.close();
-    }
-  });
-
-  it('backing out of the picker changes nothing, also after an earlier pick, and logs the failure', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await oneContact(phone, '+967 73-123-4567');
-      await pressContacts(phone);
-      await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
-      const linesBefore = (await phone.debugLog()).length;
-
-      // The picker is shown; the agent leaves it with the back action.
-      await phone.sim((device) => device.setNextPick('ask'));
-      await pressContacts(phone);
-      await expect.poll(() => phone.sim((device) => device.pickerOpen)).toBe(true);
-      await phone.back();
-      await expect
-        .poll(async () => (await phone.debugLog()).slice(linesBefore))
-        .toEqual(['The contact picker was closed without a choice']);
-      expect(await phone.numberField.inputValue()).toBe('731234567');
-      expect(await phone.sim((device) => device.exited)).toBe(false);
-
-      // The shared number is still the picked one: the sale goes to it.
-      await sellCredit(phone);
-      await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
-    } finally {
-      await phone.close();
-    }
-  });
-
-  it('with the contacts permission refused, the picker never opens and the field keeps its text', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0&contacts=deny&pick=ask' });
-    try {
-      await phone.typeNumber('7355');
-      await pressContacts(phone);
-      await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'contacts'))).toEqual(['contacts']);
-      // One more round through the app's page before looking: nothing follows the refusal.
-      await phone.typeNumber('5');
-      expect(await phone.sim((device) => device.pickerOpen)).toBe(false);
-      expect(await phone.numberField.inputValue()).toBe('73555');
-      expect(await phone.debugLog()).not.toContainEqual(expect.stringContaining('contact'));
-    } finally {
-      await phone.close();
-    }
-  });
-
-  it('the clear button empties the field and the shared number', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.typeNumber('731234567');
-      await phone.choose('رصيد'); // the list is drawn while there is a number; clearing redraws only the field
-      await phone.app.getByLabel('clear').click();
-      expect(await phone.numberField.inputValue()).toBe('');
-      await phone.tap('1000 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially(PIN);
-      await phone.tap('تعبية');
-      await phone.app.getByText('لا يمكن ترك الحقل فارغاً').waitFor();
+    await sellCredit(phone);
+    if ('dials' in outcome) {
+      await expect.poll(() => phone.dialled()).toEqual([outcome.dials]);
+    } else {
+      await phone.app.getByText(outcome.message).waitFor();
       expect(await phone.dialled()).toEqual([]);
-    } finally {
-      await phone.close();
     }
   });
 
-  it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.typeNumber('731234567');
-      await phone.numberField.press('Enter');
-      await phone.app.getByLabel('clear').click();
+  it('backing out of the picker changes nothing, also after an earlier pick, and logs the failure', async ({ phone }) => {
+    await oneContact(phone, '+967 73-123-4567');
+    await pressContacts(phone);
+    await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
+    const linesBefore = (await phone.debugLog()).length;
 
-      await phone.typeNumber('1234');
-      const offered = phone.app.getByRole('listbox', { name: 'suggestions' }).getByRole('option');
-      await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567']);
-      await phone.numberField.press('Enter');
-      await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
+    // The picker is shown; the agent leaves it with the back action.
+    await phone.sim((device) => device.setNextPick('ask'));
+    await pressContacts(phone);
+    await expect.poll(() => phone.sim((device) => device.pickerOpen)).toBe(true);
+    await phone.back();
+    await expect.poll(async () => (await phone.debugLog()).slice(linesBefore)).toEqual(['The contact picker was closed without a choice']);
+    expect(await phone.numberField.inputValue()).toBe('731234567');
+    expect(await phone.sim((device) => device.exited)).toBe(false);
 
-      await sellCredit(phone);
-      await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
+    // The shared number is still the picked one: the sale goes to it.
+    await sellCredit(phone);
+    await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
+  });
 
-      // What was stored is the submitted text, after the number it was completed to.
-      await phone.restart();
-      await phone.typeNumber('4');
-      await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567', '1234']);
-    } finally {
-      await phone.close();
-    }
+  it('with the contacts permission refused, the picker never opens and the field keeps its text', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0&contacts=deny&pick=ask' });
+    await phone.typeNumber('7355');
+    await pressContacts(phone);
+    await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'contacts'))).toEqual(['contacts']);
+    // One more round through the app's page before looking: nothing follows the refusal.
+    await phone.typeNumber('5');
+    expect(await phone.sim((device) => device.pickerOpen)).toBe(false);
+    expect(await phone.numberField.inputValue()).toBe('73555');
+    expect(await phone.debugLog()).not.toContainEqual(expect.stringContaining('contact'));
+  });
+
+  it('the clear button empties the field and the shared number', async ({ phone }) => {
+    await phone.typeNumber('731234567');
+    await phone.choose('رصيد'); // the list is drawn while there is a number; clearing redraws only the field
+    await phone.app.getByLabel('clear').click();
+    expect(await phone.numberField.inputValue()).toBe('');
+    await phone.tap('1000 رصيد');
+    await phone.app.getByLabel('pin').pressSequentially(PIN);
+    await phone.tap('تعبية');
+    await phone.app.getByText('لا يمكن ترك الحقل فارغاً').waitFor();
+    expect(await phone.dialled()).toEqual([]);
+  });
+
+  it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async ({ phone }) => {
+    await phone.typeNumber('731234567');
+    await phone.numberField.press('Enter');
+    await phone.app.getByLabel('clear').click();
+
+    await phone.typeNumber('1234');
+    const offered = phone.app.getByRole('listbox', { name: 'suggestions' }).getByRole('option');
+    await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567']);
+    await phone.numberField.press('Enter');
+    await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
+
+    await sellCredit(phone);
+    await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
+
+    // What was stored is the submitted text, after the number it was completed to.
+    await phone.restart();
+    await phone.typeNumber('4');
+    await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567', '1234']);
   });
 });

@@ -1,10 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { PushMessage } from '../src/platform/messaging';
 import type { PushWhen } from '../src/platform/sim/types';
-import { openPhone, titled, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import { titled, type PhoneDriver } from './support/app';
+import { it } from './support/fixture';
 
 const LINK = 'https://www.example.com/you/agents/offers';
 const NOTIFICATION = { title: 'عرض جديد', body: 'باقات مزايا بعمولة مضاعفة' };
@@ -34,7 +32,7 @@ async function settle(phone: PhoneDriver): Promise<string> {
 }
 
 describe('push messages while the app runs', () => {
-  it.each(
+  it.for(
     titled([
       {
         case: 'a foreground message with a notification and a link is logged, not opened',
@@ -65,40 +63,30 @@ describe('push messages while the app runs', () => {
         lines: [],
       },
     ]),
-  )('%s', async (_, { when, message, opened, lines }) => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.messagingReady();
-      await send(phone, message, when);
-      expect(await phone.sim((device) => device.pushes.at(-1)?.delivered)).toBe(true);
-      const marker = await settle(phone);
-      expect(await phone.opened()).toEqual([...opened, marker]);
-      expect(await pushLines(phone)).toEqual([...lines, ` link- ${marker}`]);
-    } finally {
-      await phone.close();
-    }
+  )('%s', async ([, { when, message, opened, lines }], { phone }) => {
+    await phone.messagingReady();
+    await send(phone, message, when);
+    expect(await phone.sim((device) => device.pushes.at(-1)?.delivered)).toBe(true);
+    const marker = await settle(phone);
+    expect(await phone.opened()).toEqual([...opened, marker]);
+    expect(await pushLines(phone)).toEqual([...lines, ` link- ${marker}`]);
   });
 
-  it('tapping a notification of the running app brings it forward and opens nothing more', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.messagingReady();
-      await send(phone, { data: { link: LINK }, notification: NOTIFICATION }, 'background');
-      await expect.poll(() => phone.opened()).toEqual([LINK]);
-      expect(await phone.sim((device) => device.notificationTray.length)).toBe(1);
+  it('tapping a notification of the running app brings it forward and opens nothing more', async ({ phone }) => {
+    await phone.messagingReady();
+    await send(phone, { data: { link: LINK }, notification: NOTIFICATION }, 'background');
+    await expect.poll(() => phone.opened()).toEqual([LINK]);
+    expect(await phone.sim((device) => device.notificationTray.length)).toBe(1);
 
-      await phone.sim((device) => device.openNotification(0));
-      const marker = await settle(phone);
-      expect(await phone.opened()).toEqual([LINK, marker]);
-      expect(await phone.sim((device) => device.appRuns)).toBe(1);
-    } finally {
-      await phone.close();
-    }
+    await phone.sim((device) => device.openNotification(0));
+    const marker = await settle(phone);
+    expect(await phone.opened()).toEqual([LINK, marker]);
+    expect(await phone.sim((device) => device.appRuns)).toBe(1);
   });
 });
 
 describe('the app launched from a notification', () => {
-  it.each(
+  it.for(
     titled([
       {
         case: 'with a link opens it',
@@ -125,44 +113,34 @@ describe('the app launched from a notification', () => {
         lines: ['The message\'s "link" entry is not a string: undefined'],
       },
     ]),
-  )('%s, and the app runs', async (_, { message, opened, lines }) => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.messagingReady();
-      await send(phone, message, 'launch');
-      await phone.ready();
-      await phone.messagingReady();
-      await expect.poll(() => pushLines(phone)).toEqual(lines);
-      await expect.poll(() => phone.opened()).toEqual(opened);
-      expect(await phone.sim((device) => device.appRuns)).toBe(2);
+  )('%s, and the app runs', async ([, { message, opened, lines }], { phone }) => {
+    await phone.messagingReady();
+    await send(phone, message, 'launch');
+    await phone.ready();
+    await phone.messagingReady();
+    await expect.poll(() => pushLines(phone)).toEqual(lines);
+    await expect.poll(() => phone.opened()).toEqual(opened);
+    expect(await phone.sim((device) => device.appRuns)).toBe(2);
 
-      // The app is usable: a service code still dials.
-      await phone.choose('خدمات');
-      await phone.tap('خدمة العملاء');
-      await expect.poll(() => phone.dialled()).toEqual(['655']);
-      expect(await phone.opened()).toEqual(opened);
-    } finally {
-      await phone.close();
-    }
+    // The app is usable: a service code still dials.
+    await phone.choose('خدمات');
+    await phone.tap('خدمة العملاء');
+    await expect.poll(() => phone.dialled()).toEqual(['655']);
+    expect(await phone.opened()).toEqual(opened);
   });
 
-  it('a notification that arrived while the app was closed launches it from the tray and opens the link', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await phone.back();
-      await phone.tap('نعم');
-      await expect.poll(() => phone.sim((device) => device.exited)).toBe(true);
+  it('a notification that arrived while the app was closed launches it from the tray and opens the link', async ({ phone }) => {
+    await phone.back();
+    await phone.tap('نعم');
+    await expect.poll(() => phone.sim((device) => device.exited)).toBe(true);
 
-      await send(phone, { data: { link: LINK }, notification: NOTIFICATION }, 'background');
-      expect(await phone.sim((device) => device.pushes.at(-1)?.delivered)).toBe(false);
-      expect(await phone.opened()).toEqual([]);
+    await send(phone, { data: { link: LINK }, notification: NOTIFICATION }, 'background');
+    expect(await phone.sim((device) => device.pushes.at(-1)?.delivered)).toBe(false);
+    expect(await phone.opened()).toEqual([]);
 
-      await phone.sim((device) => device.openNotification(0));
-      await phone.ready();
-      await expect.poll(() => phone.opened()).toEqual([LINK]);
-      expect(await pushLines(phone)).toEqual([` link- ${LINK}`]);
-    } finally {
-      await phone.close();
-    }
+    await phone.sim((device) => device.openNotification(0));
+    await phone.ready();
+    await expect.poll(() => phone.opened()).toEqual([LINK]);
+    expect(await pushLines(phone)).toEqual([` link- ${LINK}`]);
   });
 });

@@ -1,42 +1,60 @@
 import { mkdirSync } from 'node:fs';
-import { beforeAll, expect, it } from 'vitest';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
+import { beforeAll, expect } from 'vitest';
+import promotions from '../src/platform/sim/data/promotions.json';
+import { balance, services } from '../src/domain/tables';
+import type { PhoneDriver } from './support/app';
+import { bundlesOf, categories, labelOf } from './support/catalogue';
+import { it } from './support/fixture';
 
-// Pictures of the phone at each selection, for people to look at (not compared by the tests).
+// Each step also leaves a picture of the phone, for people to look at (pictures are not compared).
 const OUT = '.e2e-artifacts/screens';
-
-const chromium = useChromium();
 beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
 });
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  await phone.page.waitForTimeout(600); // let the ripple and the dialog transitions settle
+  await phone.page.waitForTimeout(600); // let the ripple and the dialog transitions settle for the picture
   await phone.page.screenshot({ path: `${OUT}/${name}.png` });
 }
 
-it('takes a picture of the home screen at each selection', async () => {
-  const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-  try {
-    await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
-    await shoot(phone, '0-start');
-    await phone.typeNumber('731234567');
-    await phone.choose('رصيد');
-    await shoot(phone, '1-credit');
-    await phone.choose('خدمات');
-    await shoot(phone, '2-services');
-    await phone.selector.click();
-    const options = await phone.app.getByRole('option').allInnerTexts();
-    await phone.app.getByRole('option', { name: options[3]!, exact: true }).click();
-    await phone.app.locator('.MuiCard-root').first().waitFor();
-    await shoot(phone, '3-bundles');
-    await phone.app.locator('[aria-label="bundles"] .MuiCard-root').first().click();
-    await shoot(phone, '4-bundle-dialog');
-    await phone.back();
-    await phone.back();
-    await shoot(phone, '5-exit-dialog');
-  } finally {
-    await phone.close();
-  }
+/** The texts of the cards of the panel labelled `label`, each on one line. */
+const rowsOf = async (phone: PhoneDriver, label: string) =>
+  (await phone.app.getByLabel(label).locator('.MuiCard-root').allInnerTexts()).map((text) => text.trim());
+
+it('shows, at each selection, the panel that selection names', async ({ phone }) => {
+  await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
+  await phone.app.getByLabel('promotions').getByText(promotions.name, { exact: true }).waitFor();
+  await phone.app.getByLabel('about').waitFor();
+  await shoot(phone, '0-start');
+
+  await phone.typeNumber('731234567');
+  await phone.choose('رصيد');
+  await expect.poll(() => rowsOf(phone, 'credit')).toEqual(balance.map((row) => row.name.trim()));
+  expect(await phone.app.getByLabel('promotions').count()).toBe(0);
+  await shoot(phone, '1-credit');
+
+  await phone.choose('خدمات');
+  await expect.poll(() => rowsOf(phone, 'services')).toEqual(services.map((row) => row.name.trim()));
+  await shoot(phone, '2-services');
+
+  const [first] = categories;
+  const bundles = bundlesOf(first!.id);
+  await phone.choose(labelOf(first!));
+  await expect
+    .poll(async () => (await rowsOf(phone, 'bundles')).map((text) => text.split('\n')[0]!.trim()))
+    .toEqual(bundles.map((bundle) => String(bundle.data.bundle_name)));
+  await shoot(phone, '3-bundles');
+
+  await phone.app.getByLabel('bundles').locator('.MuiCard-root').first().click();
+  const dialog = phone.app.getByRole('dialog');
+  await dialog.getByText(String(bundles[0]!.data.bundle_name), { exact: true }).waitFor();
+  await dialog.getByLabel('pin').waitFor();
+  await dialog.getByRole('button', { name: 'تعبئة' }).waitFor();
+  await shoot(phone, '4-bundle-dialog');
+
+  await phone.back();
+  await dialog.waitFor({ state: 'detached' });
+  await phone.back();
+  await phone.app.getByRole('dialog').getByText('هل تريد الخروج ؟').waitFor();
+  await shoot(phone, '5-exit-dialog');
 });

@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { openPhone, type PhoneDriver } from './support/app';
-import { useChromium } from './support/chromium';
-
-const chromium = useChromium();
+import type { Locator } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { PhoneDriver } from './support/app';
+import { it } from './support/fixture';
 
 /** Types a number and submits it with the keyboard's action key. */
 async function submitNumber(phone: PhoneDriver, number: string): Promise<void> {
@@ -20,39 +19,63 @@ async function offeredFor(phone: PhoneDriver, text: string): Promise<string[]> {
   return list.getByRole('option').allInnerTexts();
 }
 
-describe('remembered customer numbers', () => {
-  it('survive a reload and a restart, in the order they were added, and go with "clear app data"', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      await submitNumber(phone, '731111111');
-      await submitNumber(phone, '772222222');
-      await submitNumber(phone, '731111111'); // stored once
-      await expect.poll(() => offeredFor(phone, '1')).toEqual(['731111111']);
+/** Whether `row` lies wholly inside the visible part of `list`. */
+async function inView(list: Locator, row: Locator): Promise<boolean> {
+  const [outer, inner] = await Promise.all([list.boundingBox(), row.boundingBox()]);
+  if (!outer || !inner) return false;
+  return inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height + 0.5;
+}
 
-      await phone.restart();
-      await expect.poll(() => offeredFor(phone, '7')).toEqual(['731111111', '772222222']);
+describe('the offered suggestions', () => {
+  it('keep the highlighted one in view as the arrow keys move it past the rows shown, and wrap around', async ({ phone }) => {
+    const numbers = Array.from({ length: 9 }, (_, i) => `73000000${i + 1}`);
+    for (const number of numbers) await submitNumber(phone, number);
+    await phone.restart(); // each submit narrowed the list to its number; a new run offers them all
+    await phone.typeNumber('7300');
+    const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+    await expect.poll(() => list.getByRole('option').first().innerText()).toBe(numbers[0]);
+    const highlighted = list.getByRole('option', { selected: true });
 
-      await phone.page.reload();
-      await phone.ready();
-      await expect.poll(() => offeredFor(phone, '2')).toEqual(['772222222']);
-
-      await phone.sim((device) => device.clearAppData());
-      await phone.ready();
-      expect(await offeredFor(phone, '7')).toEqual([]);
-    } finally {
-      await phone.close();
+    for (let step = 1; step < numbers.length; step++) {
+      await phone.numberField.press('ArrowDown');
+      await expect.poll(() => highlighted.innerText()).toBe(numbers[step]);
+      await expect.poll(() => inView(list, highlighted)).toBe(true);
     }
+    await phone.numberField.press('ArrowDown'); // past the last: back to the first
+    await expect.poll(() => highlighted.innerText()).toBe(numbers[0]);
+    await expect.poll(() => inView(list, highlighted)).toBe(true);
+    await phone.numberField.press('ArrowUp'); // before the first: the last
+    await expect.poll(() => highlighted.innerText()).toBe(numbers[8]);
+    await expect.poll(() => inView(list, highlighted)).toBe(true);
+
+    await phone.numberField.press('Enter');
+    await expect.poll(() => phone.numberField.inputValue()).toBe(numbers[8]);
+  });
+});
+
+describe('remembered customer numbers', () => {
+  it('survive a reload and a restart, in the order they were added, and go with "clear app data"', async ({ phone }) => {
+    await submitNumber(phone, '731111111');
+    await submitNumber(phone, '772222222');
+    await submitNumber(phone, '731111111'); // stored once
+    await expect.poll(() => offeredFor(phone, '1')).toEqual(['731111111']);
+
+    await phone.restart();
+    await expect.poll(() => offeredFor(phone, '7')).toEqual(['731111111', '772222222']);
+
+    await phone.page.reload();
+    await phone.ready();
+    await expect.poll(() => offeredFor(phone, '2')).toEqual(['772222222']);
+
+    await phone.sim((device) => device.clearAppData());
+    await phone.ready();
+    expect(await offeredFor(phone, '7')).toEqual([]);
   });
 
-  it('a second page of the same browser cannot open the box while the first holds it', async () => {
-    const phone = await openPhone(chromium(), { query: 'readDelay=0' });
-    try {
-      const second = await phone.context.newPage();
-      await second.goto(phone.page.url().replace(/\/(index\.html)?\?.*$/, '/app.html'));
-      await expect.poll(() => second.evaluate(() => document.body.innerText), { timeout: 15_000 }).toContain('تعذر تشغيل التطبيق');
-      await second.close();
-    } finally {
-      await phone.close();
-    }
+  it('a second page of the same browser cannot open the box while the first holds it', async ({ phone }) => {
+    const second = await phone.context.newPage();
+    await second.goto(phone.page.url().replace(/\/(index\.html)?\?.*$/, '/app.html'));
+    await expect.poll(() => second.evaluate(() => document.body.innerText), { timeout: 15_000 }).toContain('تعذر تشغيل التطبيق');
+    await second.close();
   });
 });

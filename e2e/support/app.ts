@@ -123,11 +123,16 @@ export async function openPhone(browser: Browser, options: OpenOptions = {}): Pr
   if (!query.has('adFill')) query.set('adFill', '0');
   await page.goto(`${inject('baseUrl')}?${query}`);
   const driver = new PhoneDriver(context, page);
-  await driver.ready();
+  try {
+    await driver.ready();
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
   return driver;
 }
 
-/** Rows of a test table named by their `case`, for `it.each(titled([...]))('%s', (_, row) => …)`. */
+/** Rows of a test table named by their `case`, for `it.for(titled([...]))('%s', ([, row], { phone }) => …)`. */
 export function titled<T extends { case: string }>(rows: T[]): (readonly [string, T])[] {
   return rows.map((row) => [row.case, row] as const);
 }

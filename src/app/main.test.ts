@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordingPlatform, type Calls } from '../platform/testing/recordingPlatform';
+import { recordingPlatform, StepGate, type Calls } from '../platform/testing/recordingPlatform';
 
 // The store is recorded into the same list as the platform, so the order of all steps shows.
-const storeCalls: { calls: Calls; failOpen: boolean } = { calls: [], failOpen: false };
+const storeCalls: { calls: Calls; failOpen: boolean; gate?: StepGate } = { calls: [], failOpen: false };
 vi.mock('../storage', () => ({
   NumbersAdapter: { typeId: 0 },
   BoxStore: class {
@@ -11,6 +11,7 @@ vi.mock('../storage', () => ({
     }
     async openBox(name: string) {
       storeCalls.calls.push(`store.openBox ${name}`);
+      await storeCalls.gate?.hold(`store.openBox ${name}`);
       if (storeCalls.failOpen) throw new Error('locked');
       return {};
     }
@@ -21,6 +22,9 @@ vi.mock('../storage', () => ({
 }));
 
 const { main } = await import('./main');
+
+/** Lets every step that can run, run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const BEFORE_SCREEN = [
   'cloudProject.initializeDefault',
@@ -48,6 +52,7 @@ const AFTER_SCREEN = [
 async function start(options: Parameters<typeof recordingPlatform>[0] = {}) {
   const recorded = recordingPlatform(options);
   storeCalls.calls = recorded.calls;
+  storeCalls.gate = options.gate;
   const run = main({ platform: recorded.platform, boxFiles: {} as never, showApp: () => void recorded.calls.push('showApp') });
   return { ...recorded, run };
 }
@@ -58,7 +63,17 @@ describe('start-up', () => {
   });
 
   it('brings the services up in their order, each step waiting for the one before, and shows the screen before the push set-up', async () => {
-    const { calls, run } = await start();
+    const gate = new StepGate();
+    const { calls, run } = await start({ gate });
+    for (;;) {
+      await settle();
+      // Only one step is under way at a time, and nothing has begun after it.
+      expect(gate.waiting.length).toBeLessThanOrEqual(1);
+      expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN].slice(0, calls.length));
+      if (gate.waiting.length === 0) break;
+      expect(calls.at(-1)).toBe(gate.waiting[0]);
+      gate.releaseOldest();
+    }
     await run;
     expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN]);
   });
@@ -100,7 +115,7 @@ describe('start-up', () => {
   it('hands the launching message to the link handler', async () => {
     const { opened, lines, run } = await start({ initialMessage: { data: { link: 'https://you.com.ye/offer' } } });
     await run;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opened).toEqual(['https://you.com.ye/offer']);
     expect(lines).toEqual([' link- https://you.com.ye/offer']);
   });

@@ -32,10 +32,12 @@ describe('colour extraction', () => {
     expect(cssColor(palette.darkVibrant!.rgb)).toBe('#082880');
   });
 
-  it('cuts many colours down to at most sixteen swatches', () => {
+  it('cuts many colours down to as many distinct swatches as asked for, each one the filter allows', () => {
     const parts: [number, number][] = [];
     for (let i = 0; i < 200; i++) parts.push([(((i * 37) % 256) << 16) | (((i * 91) % 256) << 8) | ((i * 13 + 64) % 256), 1 + (i % 7)]);
-    expect(quantize(pixels(parts), 16).length).toBeLessThanOrEqual(16);
+    const swatches = quantize(pixels(parts), 16);
+    expect(new Set(swatches.map((swatch) => swatch.rgb)).size).toBe(16);
+    expect(swatches.filter((swatch) => !isAllowed(rgbToHsl(swatch.rgb)))).toEqual([]);
   });
 
   it('gives no colours for an image that the filter empties', () => {

@@ -2,6 +2,10 @@
  * Colour extraction after the Android Palette definitions: colours cut to 5 bits per channel,
  * the default filter (no near-black, near-white or skin-red line), a median cut down to at most
  * `maxColors` swatches, the dominant swatch, and the six default targets scored in their order.
+ *
+ * Hint: written here rather than taken from node-vibrant, which follows an older Palette (another
+ * quantizer, other target weights, missing swatches made up from others): on the test images its
+ * dominant and dark-vibrant colours differ from these definitions, and it took 2 to 6 times as long.
  */
 
 /** An opaque colour as 0xRRGGBB, with how many pixels it stands for. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bundleOfferFrom, categoryLabel } from './bundleOffer';
 import { choosePanel, type PanelKind } from './panel';
-import { parseRemoteBool, PROMO_KEYS, readPromoSettings } from './promoSettings';
+import { parsePromoSettings, parseRemoteBool, PROMO_KEYS, readPromoSettings } from './promoSettings';
 
 describe('panel choice', () => {
   it.each<[string, boolean, string, PanelKind]>([
@@ -39,8 +39,30 @@ describe('remote promotion values', () => {
       asked.push(key);
       return ({ isShowing: '1', name: 'عرض', isShowingButton2: 'false' } as Record<string, string>)[key] ?? '';
     });
-    expect(asked).toEqual(PROMO_KEYS.map(([key]) => key));
+    expect(asked).toEqual([
+      'isShowing',
+      'name',
+      'imglink',
+      'urlRamote',
+      'dic',
+      'buttonName',
+      'isShowing1',
+      'name2',
+      'urlRamote2',
+      'isShowing2',
+      'dic2',
+      'buttonName2',
+      'isShowingButton2',
+    ]);
     expect(settings).toMatchObject({ isShowing: true, name: 'عرض', isShowing1: false, dic: '', isShowingButton2: false });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a flag that is no text', { isShowing: true }, '"isShowing": a remote flag is a text'],
+    ['a text that is a number', { isShowing: 'true', name: 5 }, '"name": a remote value is a text'],
+  ])('refuses values from a broken client, naming the key: %s', (_title, values, message) => {
+    const complete = { ...Object.fromEntries(PROMO_KEYS.map((key) => [key, ''])), ...values };
+    expect(() => parsePromoSettings(complete)).toThrow(message);
   });
 });
 

@@ -126,14 +126,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
           },
         }}
       />
-      {offering && (
-        <SuggestionList
-          suggestions={suggestions}
-          highlighted={highlighted}
-          // Keep focus in the box while a card is pressed, so the tap lands.
-          onChoose={(suggestion) => choose(suggestion)}
-        />
-      )}
+      {offering && <SuggestionList suggestions={suggestions} highlighted={highlighted} onChoose={(suggestion) => choose(suggestion)} />}
     </Box>
   );
 }

@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import type { StoredDocument } from '../documentStore';
+import { isRecord, objectOf } from './schema';
 
 /** A document of the simulated cloud store, with its sub-collections. */
 export interface SimDocument {
@@ -9,6 +11,49 @@ export interface SimDocument {
 
 /** The simulated cloud store: top-level collections by name. */
 export type SimCatalogue = Record<string, SimDocument[]>;
+
+/** The id that a list of documents holds twice, if any. */
+function twiceHeldId(docs: readonly SimDocument[]): string | undefined {
+  const seen = new Set<string>();
+  for (const doc of docs) {
+    if (seen.has(doc.id)) return doc.id;
+    seen.add(doc.id);
+  }
+  return undefined;
+}
+
+/** What a document misses, or holds that it should not (a misspelt key, say). */
+function documentShapeFault(issue: v.BaseIssue<unknown>): string {
+  if (issue.expected === 'never') return `a document holds only "id", "data" and "collections", not ${issue.received}`;
+  if (issue.expected === '"id"') return 'every document needs a text "id"';
+  if (issue.expected === '"data"') return 'must be an object of fields';
+  return 'every document must be an object';
+}
+
+const DocumentSchema: v.GenericSchema<unknown, SimDocument> = v.strictObject(
+  {
+    id: v.pipe(v.string('every document needs a text "id"'), v.nonEmpty('every document needs a text "id"')),
+    data: objectOf(v.unknown(), 'must be an object of fields'),
+    collections: v.optional(
+      objectOf(
+        v.lazy(() => CollectionSchema),
+        'must be an object of sub-collections',
+      ),
+    ),
+  },
+  documentShapeFault,
+);
+
+const CollectionSchema: v.GenericSchema<unknown, SimDocument[]> = v.pipe(
+  v.array(DocumentSchema, 'must be a list of documents'),
+  v.check(
+    (docs) => twiceHeldId(docs) === undefined,
+    (issue) => `the document id "${twiceHeldId(issue.input) ?? ''}" appears twice`,
+  ),
+);
+
+/** The shape of the catalogue file: top-level collections by name, each a list of documents. */
+export const CatalogueSchema: v.GenericSchema<unknown, SimCatalogue> = objectOf(CollectionSchema, 'must be an object of collections');
 
 /** Thrown for a path that does not name a collection; the message says why. */
 export class CataloguePathError extends Error {
@@ -40,35 +85,40 @@ export function checkCollectionPath(path: readonly string[]): void {
   }
 }
 
-/** Checks the shape of a catalogue (e.g. one typed into the device panel); answers a description of the first fault. */
+/** The first thing wrong with a value read as a catalogue (e.g. one typed into the device panel), naming where; undefined when it is one. */
 export function catalogueFault(value: unknown): string | undefined {
-  if (!isRecord(value)) return 'the catalogue must be an object of collections';
-  for (const [name, docs] of Object.entries(value)) {
-    const fault = collectionFault(docs, name);
-    if (fault) return fault;
-  }
-  return undefined;
+  const result = v.safeParse(CatalogueSchema, value);
+  return result.success ? undefined : faultText(result.issues[0]);
 }
 
-function collectionFault(docs: unknown, where: string): string | undefined {
-  if (!Array.isArray(docs)) return `${where} must be a list of documents`;
-  const seen = new Set<string>();
-  for (const doc of docs as unknown[]) {
-    if (!isRecord(doc) || typeof doc.id !== 'string' || doc.id === '') return `${where}: every document needs a text "id"`;
-    if (seen.has(doc.id)) return `${where}: the document id "${doc.id}" appears twice`;
-    seen.add(doc.id);
-    if (!isRecord(doc.data)) return `${where}/${doc.id}: "data" must be an object`;
-    if (doc.collections !== undefined) {
-      if (!isRecord(doc.collections)) return `${where}/${doc.id}: "collections" must be an object`;
-      for (const [name, sub] of Object.entries(doc.collections)) {
-        const fault = collectionFault(sub, `${where}/${doc.id}/${name}`);
-        if (fault) return fault;
-      }
+/** The value as a catalogue; throws a `ValiError` whose message names the first wrong field. */
+export function parseCatalogue(value: unknown): SimCatalogue {
+  const result = v.safeParse(CatalogueSchema, value);
+  if (!result.success) throw new v.ValiError([{ ...result.issues[0], message: faultText(result.issues[0]) }]);
+  return result.output;
+}
+
+/**
+ * An issue as the person editing the file reads it: where, as a store path of collections and
+ * document ids (a field after it), then what is wrong. E.g. `YOU/mazaya/mazaya/day "data": must be an object`.
+ */
+function faultText(issue: v.BaseIssue<unknown>): string {
+  const segments: string[] = [];
+  let field: string | undefined;
+  for (const item of issue.path ?? []) {
+    // A key that should not be there is named by the message itself.
+    if (item.origin === 'key' && issue.expected === 'never') continue;
+    if (item.type === 'array') {
+      const doc: unknown = (item.input as unknown[])[item.key];
+      const id = isRecord(doc) && typeof doc.id === 'string' && doc.id !== '' ? doc.id : `#${String(item.key)}`;
+      segments.push(id);
+    } else if (field === undefined && (item.key === 'id' || item.key === 'data' || item.key === 'collections')) {
+      // "collections" is the way down to a sub-collection's name; "id" and "data" are the document's fields.
+      if (item.key !== 'collections') field = item.key;
+    } else if (field === undefined) {
+      segments.push(String(item.key));
     }
   }
-  return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  const where = segments.length === 0 ? 'the catalogue' : segments.join('/');
+  return `${where}${field ? ` "${field}"` : ''}: ${issue.message}`;
 }

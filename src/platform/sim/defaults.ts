@@ -1,7 +1,8 @@
 import catalogue from './data/catalogue.json';
 import contacts from './data/contacts.json';
 import promotions from './data/promotions.json';
-import type { SimCatalogue } from './catalogue';
+import { parseCatalogue } from './catalogue';
+import { parsePromotions } from './promotions';
 import { clearPrivateFiles } from './privateFiles';
 import type { SimDeviceOptions } from './simDevice';
 
@@ -10,8 +11,9 @@ export function defaultSimDeviceOptions(): SimDeviceOptions {
   return {
     storage: window.localStorage,
     clearFiles: clearPrivateFiles,
-    catalogue: structuredClone(catalogue) as unknown as SimCatalogue,
-    promotions: { ...promotions },
+    // The embedded files are read as the panel reads an edit: a wrong field is named at start.
+    catalogue: parseCatalogue(structuredClone(catalogue)),
+    promotions: parsePromotions(promotions),
     contacts: structuredClone(contacts),
   };
 }

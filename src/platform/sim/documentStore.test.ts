@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import catalogueFile from './data/catalogue.json';
-import { catalogueFault, type SimCatalogue } from './catalogue';
+import { parseCatalogue, type SimCatalogue } from './catalogue';
 import { createSimPlatform } from './index';
 import { SimDevice } from './simDevice';
 
@@ -35,8 +35,7 @@ describe('the simulated document store', () => {
   });
 
   it('serves the embedded catalogue: categories in file order, each category bundles by ID', async () => {
-    const catalogue = catalogueFile as unknown as SimCatalogue;
-    expect(catalogueFault(catalogue)).toBeUndefined();
+    const catalogue = parseCatalogue(catalogueFile);
     const { store: documents } = store(catalogue);
     const categories = await documents.getCollection(['YOU']);
     expect(categories.map((c) => c.id)).toEqual(catalogue.YOU!.map((c) => c.id));

@@ -22,9 +22,14 @@ export const simDocumentStore = (session: SimSession) =>
 async function read(session: SimSession, path: readonly string[]): Promise<StoredDocument[]> {
   const segments = [...path];
   checkCollectionPath(segments);
+  const name = segments.join('/');
+  session.record('documentReads', `asked ${name}`);
   await delay(session.device.readDelay);
   const { device } = session;
-  if (device.readFailure !== null) throw new Error(device.readFailure);
+  if (device.readFailure !== null) {
+    session.record('documentReads', `failed ${name}`);
+    throw new Error(device.readFailure);
+  }
   let docs: StoredDocument[];
   if (device.online) {
     docs = collectionAt(device.catalogue, segments);
@@ -32,5 +37,6 @@ async function read(session: SimSession, path: readonly string[]): Promise<Store
   } else {
     docs = session.cachedCollection(segments) ?? [];
   }
+  session.record('documentReads', `answered ${name}`);
   return clonePlain(docs);
 }

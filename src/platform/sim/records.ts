@@ -24,6 +24,8 @@ export interface SimRecords {
   messagingCalls: string[];
   /** Every in-app update call of the app. */
   updateCalls: string[];
+  /** Every document-store read as it begins and ends: "asked YOU", "answered YOU/mazaya/mazaya", "failed YOU". */
+  documentReads: string[];
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -42,6 +44,7 @@ export function emptyRecords(): SimRecords {
     cloudInits: [],
     messagingCalls: [],
     updateCalls: [],
+    documentReads: [],
   };
 }
 

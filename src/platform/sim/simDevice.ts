@@ -84,6 +84,9 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get updateCalls(): readonly string[] {
     return this.#records.updateCalls;
   }
+  get documentReads(): readonly string[] {
+    return this.#records.documentReads;
+  }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void {

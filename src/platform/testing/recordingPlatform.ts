@@ -3,12 +3,39 @@ import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../index
 /** Names of the platform calls, in the order they happened. */
 export type Calls = string[];
 
+/**
+ * Holds every asynchronous step of a recording platform until the test lets it answer, so that a
+ * test sees both the order of the steps and that each one waited for the step before.
+ */
+export class StepGate {
+  readonly #waiting: { name: string; release: () => void }[] = [];
+
+  /** The steps that have begun and not yet been let through, oldest first. */
+  get waiting(): readonly string[] {
+    return this.#waiting.map((step) => step.name);
+  }
+
+  /** Resolves once the test lets the step `name` answer. */
+  hold(name: string): Promise<void> {
+    return new Promise((release) => this.#waiting.push({ name, release }));
+  }
+
+  /** Lets the oldest waiting step answer; false when none waits. */
+  releaseOldest(): boolean {
+    const step = this.#waiting.shift();
+    step?.release();
+    return step !== undefined;
+  }
+}
+
 export interface RecordingOptions {
   /** Calls (by name) that fail. */
   failing?: readonly string[];
   initialMessage?: PushMessage | null;
   permission?: PermissionStatus;
   remote?: Record<string, string>;
+  /** When given, every asynchronous step waits at the gate before it answers. */
+  gate?: StepGate;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -20,6 +47,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
   const remote = options.remote ?? {};
   const step = async <T>(name: string, value: T): Promise<T> => {
     calls.push(name);
+    if (options.gate) await options.gate.hold(name);
     if (options.failing?.includes(name)) throw new Error(`${name} failed`);
     return value;
   };

@@ -1,19 +1,14 @@
 import CloudIcon from '@mui/icons-material/Cloud';
 import { Box, Chip, Slider, Switch, Typography } from '@mui/material';
+import { parseCatalogue } from '../../platform/sim/catalogue';
 import catalogueFile from '../../platform/sim/data/catalogue.json';
 import promotionsFile from '../../platform/sim/data/promotions.json';
-import { catalogueFault, type SimCatalogue } from '../../platform/sim/catalogue';
+import { parsePromotions } from '../../platform/sim/promotions';
 import { useDevice } from '../useDevice';
 import { JsonEditor } from './JsonEditor';
 import { Row, Section } from './Section';
 
 const READ_FAILURE = 'The document store could not be reached (unavailable)';
-
-function promotionsFault(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the values must be an object of keys';
-  const bad = Object.entries(value).find(([, v]) => typeof v !== 'string');
-  return bad ? `"${bad[0]}" must be a text: remote values are texts ("true", "1", …)` : undefined;
-}
 
 /** The embedded cloud project: document reads, remote promotion values, the bundle catalogue. */
 export function CloudDataSection() {
@@ -57,8 +52,8 @@ export function CloudDataSection() {
           <JsonEditor
             label="Remote promotion values"
             value={device.promotions}
-            fallback={promotionsFile}
-            check={promotionsFault}
+            fallback={parsePromotions(promotionsFile)}
+            parse={parsePromotions}
             apply={(values) => device.setPromotions(values)}
             rows={14}
           />
@@ -69,8 +64,8 @@ export function CloudDataSection() {
         <JsonEditor
           label='Document store ("YOU" categories, each with its bundles)'
           value={device.catalogue}
-          fallback={catalogueFile as unknown as SimCatalogue}
-          check={catalogueFault}
+          fallback={parseCatalogue(catalogueFile)}
+          parse={parseCatalogue}
           apply={(catalogue) => device.setCatalogue(structuredClone(catalogue))}
           rows={27}
         />

@@ -2,19 +2,19 @@ import { Alert, Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '../../domain/errorText';
 
-/** A JSON text to edit and apply; `check` answers a fault of a parsed value, or nothing. */
+/** A JSON text to edit and apply; `parse` takes the value read from it, or throws naming what is wrong. */
 export function JsonEditor<T>({
   label,
   value,
   fallback,
-  check,
+  parse,
   apply,
   rows = 10,
 }: {
   label: string;
   value: T;
   fallback: T;
-  check: (value: unknown) => string | undefined;
+  parse: (value: unknown) => T;
   apply: (value: T) => void;
   rows?: number;
 }) {
@@ -22,21 +22,16 @@ export function JsonEditor<T>({
   const [fault, setFault] = useState<string | null>(null);
   const [applied, setApplied] = useState(false);
   const submit = (): void => {
-    let parsed: unknown;
+    let parsed: T;
     try {
-      parsed = JSON.parse(text);
+      parsed = parse(JSON.parse(text));
     } catch (error) {
       setFault(errorText(error));
       return;
     }
-    const problem = check(parsed);
-    if (problem) {
-      setFault(problem);
-      return;
-    }
     setFault(null);
     setApplied(true);
-    apply(parsed as T);
+    apply(parsed);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
