@@ -1,7 +1,10 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
-import { createSimPlatform, getSimDevice } from './platform/sim';
+import { applyQuerySettings, createSimPlatform, getSimDevice } from './platform/sim';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/mount';
 
 const device = getSimDevice();
+// Opened alone (no phone frame around it), the app's page is its own phone: it takes the same
+// start-up settings from its query as the simulator page does.
+if (window.simDevice === device && window.parent === window) applyQuerySettings(device, window.location.search);
 void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles: createOpfsFiles() });

@@ -1,8 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { defaultSimDeviceOptions, SimDevice } from '../platform/sim';
-import { applyQuerySettings } from './querySettings';
+import { applyQuerySettings, defaultSimDeviceOptions, SimDevice } from '../platform/sim';
 import { SimPage } from './SimPage';
 import { simTheme } from './theme';
 import { DeviceContext } from './useDevice';

@@ -31,7 +31,7 @@ export function simAds(session: SimSession): Ads {
     const handle: AdHandle = { id: `${format}-${nextId++}`, description: `${LABELS[format]}(${unitId})` };
     const ad: HeldAd = { handle, format, loaded: false, shown: false };
     ads.set(handle.id, ad);
-    void delay(LOAD_MS).then(() => {
+    void delay(session.device.serviceTime(LOAD_MS)).then(() => {
       if (!session.active || !ads.has(handle.id)) return;
       const fault = !initialised
         ? 'The ads client is not initialised'
@@ -55,7 +55,7 @@ export function simAds(session: SimSession): Ads {
 
   return {
     async initialize() {
-      await delay(INIT_MS);
+      await delay(session.device.serviceTime(INIT_MS));
       initialised = true;
       session.record('adCalls', 'initialize');
     },

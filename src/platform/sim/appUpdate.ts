@@ -14,7 +14,7 @@ export function simAppUpdate(session: SimSession): AppUpdate {
   return {
     async checkForUpdate() {
       session.record('updateCalls', 'checkForUpdate');
-      await delay(CHECK_MS);
+      await delay(session.device.serviceTime(CHECK_MS));
       const { device } = session;
       if (!device.online) throw new Error('The update service cannot be reached: the device is offline');
       if (device.updateAvailability === 'error') throw new Error('The update service failed to answer');
@@ -22,7 +22,7 @@ export function simAppUpdate(session: SimSession): AppUpdate {
     },
     async startFlexibleUpdate() {
       session.record('updateCalls', 'startFlexibleUpdate');
-      await delay(DOWNLOAD_MS);
+      await delay(session.device.serviceTime(DOWNLOAD_MS));
       const result = session.device.flexibleUpdateResult;
       if (result === 'error') throw new Error('The flexible update could not start');
       if (result === 'success') downloaded = true;
@@ -30,7 +30,7 @@ export function simAppUpdate(session: SimSession): AppUpdate {
     },
     async completeFlexibleUpdate() {
       session.record('updateCalls', 'completeFlexibleUpdate');
-      await delay(CHECK_MS);
+      await delay(session.device.serviceTime(CHECK_MS));
       if (!downloaded) throw new Error('No downloaded update to install');
       session.installUpdate();
     },

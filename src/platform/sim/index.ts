@@ -46,6 +46,7 @@ export function createSimPlatform(device: SimDevice): Platform {
 
 export { defaultSimDeviceOptions } from './defaults';
 export { getSimDevice } from './getSimDevice';
+export { applyQuerySettings } from './querySettings';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
 export type { SimSession } from './simSession';

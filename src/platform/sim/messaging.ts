@@ -32,7 +32,7 @@ export const simMessaging = (session: SimSession) =>
     },
     async getToken() {
       session.record('messagingCalls', 'getToken');
-      await delay(TOKEN_MS);
+      await delay(session.device.serviceTime(TOKEN_MS));
       const token = session.token();
       if (token === null) throw new Error('SERVICE_NOT_AVAILABLE: a registration token needs the network');
       return token;
@@ -42,7 +42,7 @@ export const simMessaging = (session: SimSession) =>
       if (!TOPIC.test(topic)) throw new Error(`Invalid topic name: "${topic}"`);
       // The service keeps a subscription made offline and completes it once the network is back.
       while (!session.device.online) await delay(ONLINE_POLL_MS);
-      await delay(TOKEN_MS);
+      await delay(session.device.serviceTime(TOKEN_MS));
       session.subscribeToTopic(topic);
     },
     async getInitialMessage() {

@@ -23,7 +23,7 @@ function createClient(session: SimSession): RemoteConfigClient {
   let active: Record<string, string> = { ...session.activatedRemoteValues() };
   return {
     async fetchAndActivate() {
-      await delay(FETCH_MS);
+      await delay(session.device.serviceTime(FETCH_MS));
       if (!session.device.online) throw new Error('Remote config fetch failed: the device is offline');
       // Remote values are texts, whatever the JSON file held.
       const values = Object.fromEntries(Object.entries(session.device.promotions).map(([key, value]) => [key, String(value)]));

@@ -28,6 +28,7 @@ export class SimSettings implements SimSettingsView {
   #online = true;
   #adFill = true;
   #readDelay = DEFAULT_READ_DELAY_MS;
+  #serviceLatency = 1;
   #readFailure: string | null = null;
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
   #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
@@ -57,6 +58,10 @@ export class SimSettings implements SimSettingsView {
   }
   get readDelay(): number {
     return this.#readDelay;
+  }
+  /** Scale of the simulated services' own response times (ads, remote config, push token, update): 0 answers at once. */
+  get serviceLatency(): number {
+    return this.#serviceLatency;
   }
   get readFailure(): string | null {
     return this.#readFailure;
@@ -109,6 +114,16 @@ export class SimSettings implements SimSettingsView {
   setReadDelay(ms: number): void {
     this.#readDelay = Math.max(0, ms);
     this.emit();
+  }
+
+  setServiceLatency(scale: number): void {
+    this.#serviceLatency = Math.max(0, scale);
+    this.emit();
+  }
+
+  /** @internal How long a service that takes `ms` on a real phone takes on this one. */
+  serviceTime(ms: number): number {
+    return ms * this.#serviceLatency;
   }
 
   setReadFailure(message: string | null): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from './index';
 import { SimDevice } from './simDevice';
 import type { SimPermissionAnswer } from './types';
@@ -64,6 +64,28 @@ describe('permission prompts', () => {
     expect(device.pendingPrompts).toEqual([]);
     device.answerPrompt(true);
     expect(device.heldPermissions).toEqual([]);
+  });
+});
+
+describe('service latency', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[number, boolean]>([
+    [1, false],
+    [0, true],
+  ])('at scale %s the ads client, remote config and update check have answered after 1 ms: %s', async (scale, answered) => {
+    vi.useFakeTimers();
+    const { device, platform } = phone();
+    device.setServiceLatency(scale);
+    await platform.cloudProject.initializeDefault();
+    let done = false;
+    void Promise.all([
+      platform.ads.initialize(),
+      platform.remoteConfig.client().fetchAndActivate(),
+      platform.appUpdate.checkForUpdate(),
+    ]).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(answered);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { SimDevice, SimPermissionAnswer, SimPermissionKind } from '../platform/sim';
+import type { SimDevice } from './simDevice';
+import type { SimPermissionAnswer, SimPermissionKind } from './types';
 
 const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
 const ANSWERS: readonly string[] = ['grant', 'deny', 'ask'];
@@ -6,7 +7,8 @@ const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updat
 
 /**
  * Applies start-up settings from the page's query, before the app's first run, e.g.
- * `?online=0&adFill=0&readDelay=0&phone=deny&pick=cancel&update=updateAvailable`.
+ * `?online=0&adFill=0&readDelay=0&latency=0&phone=deny&pick=cancel&update=updateAvailable`
+ * (`latency` scales the simulated services' response times; 0 makes them answer at once).
  * Unknown names and values are ignored.
  */
 export function applyQuerySettings(device: SimDevice, search: string): void {
@@ -21,6 +23,8 @@ export function applyQuerySettings(device: SimDevice, search: string): void {
   if (adFill !== undefined) device.setAdFill(adFill);
   const readDelay = Number(query.get('readDelay') ?? NaN);
   if (Number.isFinite(readDelay)) device.setReadDelay(readDelay);
+  const latency = Number(query.get('latency') ?? NaN);
+  if (Number.isFinite(latency)) device.setServiceLatency(latency);
   for (const kind of KINDS) {
     const answer = query.get(kind);
     if (answer !== null && ANSWERS.includes(answer)) device.setPermissionAnswer(kind, answer as SimPermissionAnswer);

@@ -1,0 +1,79 @@
+/**
+ * Cold start to a usable number field: a fresh profile each time (the app's data laid out as
+ * asked, nothing cached), the CPU slowed from the first byte. Usable is the first paint with the
+ * field present and enabled, plus the time the first key typed into it then takes to show (so a
+ * page that draws the field and stays busy pays for it, but the runner's own round trips before
+ * typing do not count). The same for a minimal React + MUI page of the same build.
+ */
+import { APP_QUERY, type BrowserBench } from './harness';
+import { count, median, ms, ratioRow, type Row } from './report';
+
+const STARTUP_GOAL = 1.5;
+const NUMBERS_GOAL_MS = 60;
+const FIELD = 'input[aria-label="customer-number"]';
+
+interface Start {
+  /** From the navigation's start to the first paint of the field, present and enabled. */
+  drawn: number;
+  /** From the first key's event to the paint that shows it in the field. */
+  firstKey: number;
+}
+
+const usable = (start: Start) => start.drawn + start.firstKey;
+
+async function coldStart(bench: BrowserBench, path: string, numbers: number): Promise<Start> {
+  const context = await bench.context({ watchUsable: true, numbers });
+  try {
+    const page = await context.newPage();
+    await bench.throttle(page);
+    await page.goto(bench.url(path), { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.benchProbe?.usableAt > 0, undefined, { polling: 'raf' });
+    await page.evaluate((selector) => {
+      window.benchProbe.armKey({ value: '7', rows: null });
+      document.querySelector<HTMLInputElement>(selector)!.focus();
+    }, FIELD);
+    await page.keyboard.press('7');
+    return await page.evaluate(async () => {
+      const { ms } = await window.benchProbe.keyResult();
+      return { drawn: window.benchProbe.usableAt - performance.timeOrigin, firstKey: ms };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Row 4: cold start with no numbers against the minimal page, and what 100,000 numbers add. */
+export async function startupRows(bench: BrowserBench, rounds: number, log: (line: string) => void): Promise<Row[]> {
+  const variants = [
+    { name: 'minimal', path: 'bench/minimal.html', numbers: 0 },
+    { name: 'app', path: `app.html?${APP_QUERY}`, numbers: 0 },
+    { name: 'app100k', path: `app.html?${APP_QUERY}`, numbers: 100_000 },
+  ] as const;
+  const starts = new Map<string, Start[]>(variants.map((v) => [v.name, []]));
+  for (let round = 0; round < rounds; round++) {
+    log(`start-up: round ${round + 1} of ${rounds}`);
+    // A different order each round, so that no variant always follows the same one.
+    for (let i = 0; i < variants.length; i++) {
+      const variant = variants[(i + round) % variants.length]!;
+      starts.get(variant.name)!.push(await coldStart(bench, variant.path, variant.numbers));
+    }
+  }
+  const of = (name: string, figure: (start: Start) => number) => median(starts.get(name)!.map(figure));
+  for (const { name } of variants) {
+    log(`start-up: ${name}: field drawn at ${ms(of(name, (s) => s.drawn))}, first key shown ${ms(of(name, (s) => s.firstKey))} later`);
+  }
+  const none = of('app', usable);
+  const withNumbers = of('app100k', usable);
+  const added = withNumbers - none;
+  return [
+    ratioRow('cold start → usable field, no numbers', none, of('minimal', usable), 'React + MUI page', STARTUP_GOAL),
+    {
+      row: `cold start → usable field, ${count(100_000)} numbers`,
+      app: `${ms(withNumbers)} (+${ms(added)})`,
+      peer: `no numbers ${ms(none)}`,
+      ratio: '—',
+      goal: `adds ≤ ${NUMBERS_GOAL_MS} ms`,
+      result: added <= NUMBERS_GOAL_MS ? 'PASS' : 'MISS',
+    },
+  ];
+}

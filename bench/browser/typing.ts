@@ -1,0 +1,226 @@
+/**
+ * Typing into the customer number field and the on-screen keyboard, in the simulator with the
+ * app's data file preloaded: key → paint and the suggestion popup against the plain floor page
+ * over the same numbers, and the view's resize when the keyboard opens and closes.
+ */
+import type { Frame, Locator, Page } from 'playwright-core';
+import { firstContaining } from './data';
+import { APP_QUERY, appFrame, sharesPageTarget, type BrowserBench } from './harness';
+import { boundRow, count, median, missingRow, ms, quantile, ratioRow, type Row } from './report';
+
+/** The rows in view under the field: the probe compares these. */
+const ROWS_IN_VIEW = 5;
+/** How much the on-screen keyboard takes from the app's view. */
+const KEYBOARD_PX = 260;
+const KEYBOARD_GOAL_MS = 50;
+const FIELD = 'input[aria-label="customer-number"]';
+
+interface Typing {
+  /** First key into the empty field: the popup opens. */
+  popup: number[];
+  /** Every later key. */
+  keys: number[];
+}
+
+interface Keyboard {
+  open: ViewChange[];
+  close: ViewChange[];
+  /** How the view was resized. */
+  how: string;
+}
+
+interface ViewChange {
+  ms: number;
+  /** The part after the app's frame got its resize event. */
+  afterResize: number;
+}
+
+/** Types `target` key by key, `rounds` times, emptying the field in between. */
+async function typeRounds(page: Page, frame: Frame, numbers: readonly string[], target: string, rounds: number): Promise<Typing> {
+  const typing: Typing = { popup: [], keys: [] };
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < target.length; i++) {
+      const value = target.slice(0, i + 1);
+      await frame.evaluate((expect) => window.benchProbe.armKey(expect), { value, rows: firstContaining(numbers, value, ROWS_IN_VIEW) });
+      await page.keyboard.press(target[i]!);
+      const { ms: elapsed } = await frame.evaluate(() => window.benchProbe.keyResult());
+      (i === 0 ? typing.popup : typing.keys).push(elapsed);
+      await frame.evaluate(() => window.benchProbe.settled());
+    }
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await frame.waitForFunction((selector) => document.querySelector<HTMLInputElement>(selector)?.value === '', FIELD);
+    await frame.evaluate(() => window.benchProbe.settled());
+  }
+  return typing;
+}
+
+/**
+ * Opens and closes the simulated keyboard: a tap on the field opens it; leaving the field closes
+ * it, or, where this keyboard stays up then, the back action. Without a simulated keyboard the
+ * app's frame is shrunk and restored by hand instead, as the keyboard would.
+ */
+async function keyboardRounds(page: Page, frame: Frame, field: Locator, rounds: number): Promise<Keyboard> {
+  const simulated = await page.evaluate(() => 'keyboardShown' in (window.simDevice ?? {}));
+  const keyboard: Keyboard = { open: [], close: [], how: simulated ? 'simulated keyboard' : `stand-in: frame −${KEYBOARD_PX} px` };
+  const settled = () => frame.evaluate(() => window.benchProbe.settled());
+  const shown = () => page.evaluate(() => Boolean((window.simDevice as unknown as { keyboardShown?: boolean }).keyboardShown));
+  const blur = () => frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const resizeFrame = (px: number) =>
+    page.evaluate((by) => {
+      const element = document.getElementById('app-frame') as HTMLIFrameElement;
+      const start = window.benchProbe.clock();
+      element.dataset.benchHeight ??= element.style.height;
+      element.style.height = by === 0 ? element.dataset.benchHeight : `${element.getBoundingClientRect().height - by}px`;
+      return start;
+    }, px);
+  let closeByBack = false;
+
+  for (let round = 0; round < rounds; round++) {
+    if (!simulated) {
+      await frame.evaluate(() => window.benchProbe.armView(null, true));
+      const opened = await resizeFrame(KEYBOARD_PX);
+      keyboard.open.push(await frame.evaluate((at) => window.benchProbe.viewResult(at), opened));
+      await settled();
+      await frame.evaluate(() => window.benchProbe.armView(null, false));
+      const closed = await resizeFrame(0);
+      keyboard.close.push(await frame.evaluate((at) => window.benchProbe.viewResult(at), closed));
+      await settled();
+      continue;
+    }
+    await frame.evaluate(() => window.benchProbe.armView('focusin', true));
+    await field.click();
+    keyboard.open.push(await frame.evaluate(() => window.benchProbe.viewResult()));
+    if (!(await shown())) throw new Error('the field has focus, but simDevice.keyboardShown stays false');
+    await settled();
+
+    if (!closeByBack) {
+      await frame.evaluate(() => window.benchProbe.armView('focusout', false));
+      await blur();
+      const hidden = await page
+        .waitForFunction(() => !(window.simDevice as unknown as { keyboardShown: boolean }).keyboardShown, undefined, { timeout: 2_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (hidden) keyboard.close.push(await frame.evaluate(() => window.benchProbe.viewResult()));
+      else closeByBack = true;
+    }
+    if (closeByBack) {
+      keyboard.how = 'simulated keyboard, closed by back';
+      await frame.evaluate(() => window.benchProbe.armView(null, false));
+      const start = await page.evaluate(() => {
+        const at = window.benchProbe.clock();
+        window.simDevice!.back();
+        return at;
+      });
+      keyboard.close.push(await frame.evaluate((at) => window.benchProbe.viewResult(at), start));
+      await settled();
+      // Out of the field again, so that the next tap focuses it.
+      await blur();
+    }
+    await settled();
+  }
+  return keyboard;
+}
+
+/** The app in the simulator with `size` numbers remembered: keyboard rounds, then typing rounds. */
+async function appSession(bench: BrowserBench, size: number, numbers: readonly string[], target: string, rounds: number) {
+  const context = await bench.context({ numbers: size });
+  try {
+    const page = await context.newPage();
+    await page.goto(bench.url(`index.html?${APP_QUERY}`));
+    const frame = await appFrame(page);
+    const field = frame.locator(FIELD);
+    await field.waitFor();
+    const inPageTarget = await sharesPageTarget(page, frame);
+    if (inPageTarget) await bench.throttle(page);
+    else await (await page.context().newCDPSession(frame)).send('Emulation.setCPUThrottlingRate', { rate: bench.rate });
+    await frame.evaluate(() => window.benchProbe.settled());
+    const keyboard = await keyboardRounds(page, frame, field, rounds);
+    await field.click();
+    await frame.evaluate(() => window.benchProbe.settled());
+    const typing = await typeRounds(page, frame, numbers.slice(0, size), target, rounds);
+    return { keyboard, typing, inPageTarget };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor page over the same numbers. */
+async function floorSession(
+  bench: BrowserBench,
+  size: number,
+  numbers: readonly string[],
+  target: string,
+  rounds: number,
+): Promise<Typing> {
+  const context = await bench.context();
+  try {
+    const page = await context.newPage();
+    await bench.open(page, `bench/floor.html?n=${size}`);
+    await bench.throttle(page);
+    await page.locator(FIELD).click();
+    await page.evaluate(() => window.benchProbe.settled());
+    return await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
+  } finally {
+    await context.close();
+  }
+}
+
+const label = (size: number) => (size === 0 ? 'no numbers' : `${count(size)} numbers`);
+
+/** Rows 1 to 3: key → paint, popup, keyboard; for no numbers, 100,000 and 1,000,000. */
+export async function typingRows(
+  bench: BrowserBench,
+  numbers: readonly string[],
+  rounds: number,
+  log: (line: string) => void,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  const keyboardRows: Row[] = [];
+  // A number the agent sold half-way through the year: every prefix of it has suggestions.
+  const target = numbers[50_000]!;
+  for (const size of [0, 100_000, 1_000_000]) {
+    log(`typing: floor, ${label(size)}`);
+    const floor = await floorSession(bench, size, numbers, target, rounds);
+    log(`typing: app, ${label(size)}`);
+    const app = await appSession(bench, size, numbers, target, rounds);
+    log(
+      app.inPageTarget
+        ? "typing: the app's frame runs in the simulator page's renderer target, which the slow-down covers"
+        : "typing: the app's frame runs in a process of its own; it was slowed through its own target",
+    );
+    const goal = size === 100_000 ? 1.3 : size === 1_000_000 ? 1.5 : null;
+    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(app.typing.keys), median(floor.keys), 'floor', goal));
+    if (size === 100_000) {
+      rows.push(
+        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(app.typing.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
+      );
+    }
+    if (size > 0) {
+      rows.push(
+        ratioRow(
+          `popup opens (first key), ${label(size)}`,
+          median(app.typing.popup),
+          median(floor.popup),
+          'floor',
+          size === 100_000 ? 1.3 : null,
+        ),
+      );
+    }
+    for (const [what, changes] of [
+      ['opens', app.keyboard.open],
+      ['closes', app.keyboard.close],
+    ] as const) {
+      const row = `keyboard ${what}, ${label(size)}`;
+      if (changes.length === 0) {
+        keyboardRows.push(missingRow(row, 'n/a (no simulated keyboard)'));
+        continue;
+      }
+      keyboardRows.push(boundRow(row, median(changes.map((c) => c.ms)), KEYBOARD_GOAL_MS, ms, app.keyboard.how));
+      log(`typing: keyboard ${what}, ${label(size)}: ${ms(median(changes.map((c) => c.afterResize)))} of it after the app's resize event`);
+    }
+  }
+  return [...rows, ...keyboardRows];
+}
