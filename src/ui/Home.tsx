@@ -21,7 +21,7 @@ import { InternetNotAvailable } from './InternetNotAvailable';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
-import { onWindowMetricsChange } from './useWindowMetrics';
+import { onWindowMetricsChange } from './windowMetrics';
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
