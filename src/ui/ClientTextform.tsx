@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
-import { IconButton, InputAdornment, TextField, type TextFieldProps } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
+import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { EditableText } from '../app/editableText';
 import type { AppSession } from '../app/session';
 import { errorText } from '../domain/errorText';
@@ -82,14 +82,13 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     // Keys reach the list through the wrapper, so that the input itself is not drawn again per key.
     <div style={FIELD_STYLE} onKeyDown={onKeyDown}>
       <NumberInput session={session} message={message} onFocusChange={setFocused} />
-      {offering && (
-        <SuggestionList
-          suggestions={suggestions}
-          count={suggestions.length}
-          highlighted={highlighted}
-          onChoose={(suggestion) => choose(suggestion)}
-        />
-      )}
+      <SuggestionList
+        shown={offering}
+        suggestions={suggestions}
+        count={suggestions.length}
+        highlighted={highlighted}
+        onChoose={(suggestion) => choose(suggestion)}
+      />
     </div>
   );
 }
@@ -103,11 +102,13 @@ interface NumberInputProps {
 /**
  * The text box with its buttons and the line under it. It shows `clientSController` without
  * being drawn again for each change: the input element follows the text, and only the counter
- * is drawn anew.
+ * is drawn anew. (The box stands without a form control around it, whose filled/empty state
+ * would draw the whole box again when the first character comes or the last one goes.)
  */
 const NumberInput = memo(function NumberInput({ session, message, onFocusChange }: NumberInputProps) {
   const controller = session.clientSController;
   const input = useRef<HTMLInputElement>(null);
+  const helperId = useId();
   // Every change of the text, whatever its cause, is what the box shows.
   useEffect(() => {
     const show = (text: string) => {
@@ -117,59 +118,66 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
     return controller.subscribe(show);
   }, [controller]);
 
-  const slotProps = useMemo(
-    (): TextFieldProps['slotProps'] => ({
-      htmlInput: {
-        inputMode: 'numeric',
-        enterKeyHint: 'done',
-        dir: 'ltr',
-        'aria-label': 'customer-number',
-        style: INPUT_STYLE,
-      },
-      input: {
-        sx: INPUT_SX,
-        startAdornment: (
-          <InputAdornment position="start">
-            <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
-              <ClearIcon />
-            </IconButton>
-          </InputAdornment>
-        ),
-        endAdornment: (
-          <InputAdornment position="end">
-            <IconButton aria-label="contacts" edge="end" onClick={() => void pickContact(session)}>
-              <ContactsIcon />
-            </IconButton>
-          </InputAdornment>
-        ),
-      },
+  const ends = useMemo(
+    () => ({
+      start: (
+        <InputAdornment position="start">
+          <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
+            <ClearIcon />
+          </IconButton>
+        </InputAdornment>
+      ),
+      end: (
+        <InputAdornment position="end">
+          <IconButton aria-label="contacts" edge="end" onClick={() => void pickContact(session)}>
+            <ContactsIcon />
+          </IconButton>
+        </InputAdornment>
+      ),
     }),
     [session, controller],
   );
+  const inputProps = useMemo(
+    (): InputBaseComponentProps => ({
+      inputMode: 'numeric',
+      enterKeyHint: 'done',
+      dir: 'ltr',
+      'aria-label': 'customer-number',
+      'aria-describedby': helperId,
+      style: INPUT_STYLE,
+    }),
+    [helperId],
+  );
 
+  const failed = message !== undefined;
   return (
-    <TextField
-      fullWidth
-      defaultValue={controller.text}
-      inputRef={input}
-      placeholder="رقم العميل "
-      onChange={(event) => {
-        const filtered = filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT);
-        // What the filters refused never shows, also when the text itself stays as it was.
-        if (event.target.value !== filtered) event.target.value = filtered;
-        controller.set(filtered);
-      }}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
-      error={message !== undefined}
-      helperText={
+    <>
+      <OutlinedInput
+        fullWidth
+        defaultValue={controller.text}
+        inputRef={input}
+        placeholder="رقم العميل "
+        onChange={(event) => {
+          const filtered = filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT);
+          // What the filters refused never shows, also when the text itself stays as it was.
+          if (event.target.value !== filtered) event.target.value = filtered;
+          controller.set(filtered);
+        }}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        error={failed}
+        startAdornment={ends.start}
+        endAdornment={ends.end}
+        inputProps={inputProps}
+        sx={INPUT_SX}
+      />
+      <FormHelperText id={helperId} error={failed} variant="outlined" component="div">
         <span style={HELPER_STYLE}>
           <span>{message ?? ''}</span>
           <Counter text={controller} />
         </span>
-      }
-      slotProps={slotProps}
-    />
+      </FormHelperText>
+    </>
   );
 });
 
