@@ -1,6 +1,5 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
-import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
-import { applyQuerySettings } from './platform/sim/querySettings';
+import { applyQuerySettings, createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/mount';
 

@@ -61,4 +61,20 @@ describe('the screens’ store of remembered numbers', () => {
     expect(suggestions.list()).toEqual(['731234567', '739999999']);
     await expect.poll(() => suggestions.list()).toEqual(['731234567']);
   });
+
+  it('hands out the same list while nothing changed, and a fresh one once a number is remembered or dropped', async () => {
+    const { suggestions, state } = await open(['731234567']);
+    const first = suggestions.list();
+    expect(suggestions.list()).toBe(first);
+    expect(suggestions.narrow('')).toBe(first);
+    suggestions.remember('731234567');
+    expect(suggestions.list()).toBe(first);
+    state.failWrites = true;
+    suggestions.remember('739999999');
+    const grown = suggestions.list();
+    expect(grown).toEqual(['731234567', '739999999']);
+    expect(first).toEqual(['731234567']);
+    await expect.poll(() => suggestions.list()).toEqual(['731234567']);
+    expect(suggestions.list()).not.toBe(grown);
+  });
 });

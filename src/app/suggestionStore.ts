@@ -6,10 +6,13 @@ export const SUGGESTIONS_BOX = 'suggestions';
 
 /** What the screens need of the remembered customer numbers. */
 export interface SuggestionStore {
-  /** All remembered numbers, in the order they were added, each as text. */
-  list(): string[];
+  /**
+   * All remembered numbers, in the order they were added, each as text. While nothing was added
+   * or dropped since the last call, it is the same list again (lists are never changed in place).
+   */
+  list(): readonly string[];
   /** The remembered numbers that begin with `text` (case-sensitive; "" keeps all), in that order. */
-  narrow(text: string): string[];
+  narrow(text: string): readonly string[];
   /**
    * Adds `number` unless it is held already (exactly that text); true when it was added.
    * Memory changes at once; the file write follows, and its result is not waited for.
@@ -19,14 +22,20 @@ export interface SuggestionStore {
 
 /** The screens' store over the open box of remembered numbers. */
 export function suggestionStoreOver(box: Box): SuggestionStore {
-  const list = () => box.values().map((value) => String(value));
+  // The box changes only through `remember`: an add, and the undoing of an add whose append failed.
+  let listed: readonly string[] | undefined;
+  const changed = () => {
+    listed = undefined;
+  };
+  const list = () => (listed ??= box.values().map((value) => String(value)));
   return {
     list,
-    narrow: (text) => narrowByPrefix(list(), text),
+    narrow: (text) => (text === '' ? list() : narrowByPrefix(list(), text)),
     remember(number) {
       if (box.containsValue(number)) return false;
+      changed();
       // A failed append undoes itself in memory; nobody waits for it, so it must not surface.
-      void box.add(number).catch(() => undefined);
+      void box.add(number).catch(changed);
       return true;
     },
   };

@@ -1,8 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { defaultSimDeviceOptions, failWritesWhenFull, SimDevice } from '../platform/sim';
-import { applyQuerySettings } from '../platform/sim/querySettings';
+import { applyQuerySettings, defaultSimDeviceOptions, failWritesWhenFull, SimDevice } from '../platform/sim';
 import type { BoxFiles } from '../storage';
 import { createOpfsFiles } from '../storage/opfs';
 import { fillSalesJournal } from './journal/fillSalesJournal';

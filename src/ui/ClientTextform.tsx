@@ -1,15 +1,18 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
-import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
-import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
+import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
+import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import type { EditableText } from '../app/editableText';
+import type { AppSession } from '../app/session';
 import { errorText } from '../domain/errorText';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
-import { cleanContactNumber, suggestionsFor } from '../domain/suggestions';
+import { cleanContactNumber } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
 import { useSession } from './SessionContext';
 import { SuggestionList } from './SuggestionList';
 import { useEditableText } from './useEditableText';
+import { useSuggestions } from './useSuggestions';
 
 interface Props {
   /** The store to which submitted numbers are added. */
@@ -19,9 +22,15 @@ interface Props {
   suggestionList: readonly string[];
 }
 
+const FIELD_STYLE = { width: 'calc(100vw / 1.1)', position: 'relative' } as const;
+const HELPER_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
+const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: 18 } as const;
+const INPUT_SX = { borderRadius: 3, height: 56 } as const;
+
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,
  * cleared, filled from the contacts, and submitted into the store. Its text is `clientSController`.
+ * A key draws again only what shows the text: the counter and the list of suggestions.
  */
 export function ClientTextform({ suggestionStore, refreshSuggestions, suggestionList }: Props) {
   const session = useSession();
@@ -38,7 +47,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     [session, controller],
   );
 
-  const suggestions = useMemo(() => suggestionsFor(text, suggestionList), [text, suggestionList]);
+  const suggestions = useSuggestions(suggestionList, text);
   const offering = focused && suggestions.length > 0;
 
   const choose = (suggestion: string) => {
@@ -47,7 +56,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
 
   const submit = () => {
     const submitted = controller.text;
-    if (offering) choose(suggestions[Math.min(highlighted, suggestions.length - 1)]!);
+    if (offering) choose(suggestions.at(Math.min(highlighted, suggestions.length - 1)));
     try {
       suggestionStore.remember(submitted);
     } catch (error) {
@@ -63,70 +72,133 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     } else if (offering && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       event.preventDefault();
       const step = event.key === 'ArrowDown' ? 1 : -1;
+      // Going up from the first row wraps to the last one: all suggestions must be known by then.
+      if (step < 0 && highlighted === 0) suggestions.complete();
       setHighlight({ text, index: (highlighted + step + suggestions.length) % suggestions.length });
     }
   };
 
-  const pickContact = async () => {
-    const status = await session.platform.permissions.request('contacts');
-    if (status !== 'granted') return;
-    let contact;
-    try {
-      contact = await session.platform.contacts.pick({ askPermissionIfMissing: true });
-    } catch (error) {
-      session.log.write(errorText(error));
-      return;
-    }
-    session.log.write(`${contact.name} ${contact.phone}`);
-    // A picked number skips the typed-input filters; the check refuses what does not fit.
-    controller.set(cleanContactNumber(contact.phone ?? ''));
-  };
-
   return (
-    <Box sx={{ width: 'calc(100vw / 1.1)', position: 'relative' }}>
-      <TextField
-        fullWidth
-        value={text}
-        placeholder="رقم العميل "
-        onChange={(event) => controller.set(filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT))}
-        onKeyDown={onKeyDown}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        error={message !== undefined}
-        helperText={
-          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <span>{message ?? ''}</span>
-            <span>{`${text.length}/${CUSTOMER_NUMBER_LIMIT}`}</span>
-          </Box>
-        }
-        slotProps={{
-          htmlInput: {
-            inputMode: 'numeric',
-            enterKeyHint: 'done',
-            dir: 'ltr',
-            'aria-label': 'customer-number',
-            style: { textAlign: 'center', fontWeight: 700, fontSize: 18 },
-          },
-          input: {
-            sx: { borderRadius: 3, height: 56 },
-            startAdornment: (
-              <InputAdornment position="start">
-                <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
-                  <ClearIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="contacts" edge="end" onClick={() => void pickContact()}>
-                  <ContactsIcon />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+    // Keys reach the list through the wrapper, so that the input itself is not drawn again per key.
+    <div style={FIELD_STYLE} onKeyDown={onKeyDown}>
+      <NumberInput session={session} message={message} onFocusChange={setFocused} />
+      <SuggestionList
+        shown={offering}
+        suggestions={suggestions}
+        count={suggestions.length}
+        highlighted={highlighted}
+        onChoose={(suggestion) => choose(suggestion)}
       />
-      {offering && <SuggestionList suggestions={suggestions} highlighted={highlighted} onChoose={(suggestion) => choose(suggestion)} />}
-    </Box>
+    </div>
   );
+}
+
+interface NumberInputProps {
+  session: AppSession;
+  message: string | undefined;
+  onFocusChange: (focused: boolean) => void;
+}
+
+/**
+ * The text box with its buttons and the line under it. It shows `clientSController` without
+ * being drawn again for each change: the input element follows the text, and only the counter
+ * is drawn anew. (The box stands without a form control around it, whose filled/empty state
+ * would draw the whole box again when the first character comes or the last one goes.)
+ */
+const NumberInput = memo(function NumberInput({ session, message, onFocusChange }: NumberInputProps) {
+  const controller = session.clientSController;
+  const input = useRef<HTMLInputElement>(null);
+  const helperId = useId();
+  // Every change of the text, whatever its cause, is what the box shows.
+  useEffect(() => {
+    const show = (text: string) => {
+      if (input.current && input.current.value !== text) input.current.value = text;
+    };
+    show(controller.text);
+    return controller.subscribe(show);
+  }, [controller]);
+
+  const ends = useMemo(
+    () => ({
+      start: (
+        <InputAdornment position="start">
+          <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
+            <ClearIcon />
+          </IconButton>
+        </InputAdornment>
+      ),
+      end: (
+        <InputAdornment position="end">
+          <IconButton aria-label="contacts" edge="end" onClick={() => void pickContact(session)}>
+            <ContactsIcon />
+          </IconButton>
+        </InputAdornment>
+      ),
+    }),
+    [session, controller],
+  );
+  const inputProps = useMemo(
+    (): InputBaseComponentProps => ({
+      inputMode: 'numeric',
+      enterKeyHint: 'done',
+      dir: 'ltr',
+      'aria-label': 'customer-number',
+      'aria-describedby': helperId,
+      style: INPUT_STYLE,
+    }),
+    [helperId],
+  );
+
+  const failed = message !== undefined;
+  return (
+    <>
+      <OutlinedInput
+        fullWidth
+        defaultValue={controller.text}
+        inputRef={input}
+        placeholder="رقم العميل "
+        onChange={(event) => {
+          const filtered = filterDigitsEdit(controller.text, event.target.value, CUSTOMER_NUMBER_LIMIT);
+          // What the filters refused never shows, also when the text itself stays as it was.
+          if (event.target.value !== filtered) event.target.value = filtered;
+          controller.set(filtered);
+        }}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        error={failed}
+        startAdornment={ends.start}
+        endAdornment={ends.end}
+        inputProps={inputProps}
+        sx={INPUT_SX}
+      />
+      <FormHelperText id={helperId} error={failed} variant="outlined" component="div">
+        <span style={HELPER_STYLE}>
+          <span>{message ?? ''}</span>
+          <Counter text={controller} />
+        </span>
+      </FormHelperText>
+    </>
+  );
+});
+
+/** The count of characters typed against the limit. */
+function Counter({ text }: { text: EditableText }) {
+  const length = useEditableText(text).length;
+  return <span>{`${length}/${CUSTOMER_NUMBER_LIMIT}`}</span>;
+}
+
+/** The contacts button: after a granted permission, the picked contact's cleaned number becomes the text. */
+async function pickContact(session: AppSession): Promise<void> {
+  const status = await session.platform.permissions.request('contacts');
+  if (status !== 'granted') return;
+  let contact;
+  try {
+    contact = await session.platform.contacts.pick({ askPermissionIfMissing: true });
+  } catch (error) {
+    session.log.write(errorText(error));
+    return;
+  }
+  session.log.write(`${contact.name} ${contact.phone}`);
+  // A picked number skips the typed-input filters; the check refuses what does not fit.
+  session.clientSController.set(cleanContactNumber(contact.phone ?? ''));
 }

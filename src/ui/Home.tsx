@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -25,7 +25,7 @@ import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
 import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
-import { useWindowMetrics } from './useWindowMetrics';
+import { onWindowMetricsChange } from './windowMetrics';
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -98,16 +98,14 @@ export function Home({ promo }: { promo: PromoSettings }) {
     [platform, dialogs],
   );
 
-  // Environment changes (connectivity, window metrics) refill the list from the box and draw.
-  const metrics = useWindowMetrics();
-  const environment = `${status}|${metrics}`;
-  const lastEnvironment = useRef(environment);
+  // A connectivity change refills the list from the box and draws.
+  const lastStatus = useRef(status);
   useEffect(() => {
-    if (lastEnvironment.current === environment) return;
-    lastEnvironment.current = environment;
+    if (lastStatus.current === status) return;
+    lastStatus.current = status;
     setSuggestionList(suggestionBox.list());
     redraw();
-  }, [environment, suggestionBox, redraw]);
+  }, [status, suggestionBox, redraw]);
 
   /** Narrows the list to the remembered numbers that begin with `text`; any failure changes nothing. */
   const updateSuggestions = useCallback(
@@ -129,6 +127,15 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const bundles = useDrawRead<StoredDocument[]>(draw, panel === 'bundles', () =>
     platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
   );
+
+  // A change of the window's metrics (the on-screen keyboard) refills the list from the box. Of
+  // the rest of the screen only the panel can depend on it, when it waits for a number typed
+  // since the last draw: then the screen draws; otherwise nothing else is drawn again.
+  const onMetricsChange = useEffectEvent(() => {
+    setSuggestionList(suggestionBox.list());
+    if (choosePanel(selectedType, promo.isShowing, session.clientSController.text) !== panel) redraw();
+  });
+  useEffect(() => onWindowMetricsChange(() => onMetricsChange()), []);
 
   const choose = (value: string) => {
     setSelectedType(value);

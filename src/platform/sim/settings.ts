@@ -132,6 +132,7 @@ export class SimSettings implements SimSettingsView {
     this.#readDelay = Math.max(0, ms);
     this.emit();
   }
+
   setServiceLatency(scale: number): void {
     this.#serviceLatency = Math.max(0, scale);
     this.emit();

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { STEP_SCAN, SuggestionMatcher, type Suggestions } from './suggestionMatcher';
+import { suggestionsFor } from './suggestions';
+
+/** Everything an answer holds once it is complete. */
+function all(answer: Suggestions): string[] {
+  answer.complete();
+  return Array.from({ length: answer.length }, (_, index) => answer.at(index));
+}
+
+/** A long list of nine-digit numbers, made the same way every run. */
+function numbers(count: number): string[] {
+  const out: string[] = [];
+  let x = 2463534242;
+  for (let i = 0; i < count; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    out.push(`7${'3710'[x % 4]}${String(x % 10_000_000).padStart(7, '0')}`);
+  }
+  return out;
+}
+
+describe('the suggestion matcher', () => {
+  it.each<[string, string[], string[]]>([
+    ['typing a number key by key', ['731234561', '775555555', '731111111', '701234567'], ['7', '73', '731', '7312', '73123']],
+    ['back-spacing and typing a different digit', ['731234561', '775555555', '731111111'], ['73', '7', '77', '7', '71', '1']],
+    ['texts that hold no earlier text', ['731234561', '775555555', '123'], ['5', '12', '3', '55', '9']],
+    ['letters of either case, in the entries and in the text', ['Ab1', 'aB2', 'AB', 'xab', 'İx'], ['a', 'A', 'ab', 'AB1', 'b', 'i', 'x']],
+    ['a text pasted in one go, then cut back', ['731234561', '775555555'], ['731234561', '7312', '']],
+  ])('answers exactly as the suggestion rule when %s', (_, list, texts) => {
+    const matcher = new SuggestionMatcher(list);
+    for (const text of texts) expect(all(matcher.match(text)), text).toEqual(suggestionsFor(text, list));
+  });
+
+  it('offers nothing for an empty text', () => {
+    const answer = new SuggestionMatcher(['731234561']).match('');
+    expect(answer.length).toBe(0);
+    expect(answer.done).toBe(true);
+  });
+
+  it('hands out the first page of a long answer at once and finds the rest in steps, in order', () => {
+    const list = numbers(3 * STEP_SCAN);
+    const matcher = new SuggestionMatcher(list);
+    const answer = matcher.match('7');
+    expect(answer.done).toBe(false);
+    expect(answer.length).toBeGreaterThanOrEqual(20);
+    let steps = 0;
+    while (!answer.advance()) steps++;
+    expect(steps).toBeGreaterThan(0);
+    expect(all(answer)).toEqual(suggestionsFor('7', list));
+  });
+
+  it('stays exact when the next key comes before the last answer is complete', () => {
+    const list = numbers(3 * STEP_SCAN);
+    const matcher = new SuggestionMatcher(list);
+    matcher.match('7').advance(5_000);
+    matcher.match('73');
+    const third = matcher.match('731');
+    third.advance(10);
+    expect(all(matcher.match('7312'))).toEqual(suggestionsFor('7312', list));
+    expect(all(third)).toEqual(suggestionsFor('731', list));
+    expect(all(matcher.match('7'))).toEqual(suggestionsFor('7', list));
+  });
+
+  it('gives the same answer for a text asked again, whatever its case', () => {
+    const matcher = new SuggestionMatcher(['Ab1', 'ab2']);
+    const first = matcher.match('ab');
+    expect(matcher.match('AB')).toBe(first);
+    expect(all(first)).toEqual(['Ab1', 'ab2']);
+  });
+});
