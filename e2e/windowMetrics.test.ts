@@ -2,18 +2,10 @@ import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
 import { it } from './support/fixture';
 
-/** How much an on-screen keyboard takes from the app's window. */
-const KEYBOARD_PX = 260;
-
-/** Shrinks the app's window as an on-screen keyboard does (`shown`), or gives the height back. */
+/** Brings the phone's on-screen keyboard up (`shown`) or takes it down: the app's window shrinks or grows. */
 async function keyboard(phone: PhoneDriver, shown: boolean): Promise<void> {
-  await phone.page.evaluate(
-    ([up, px]) => {
-      const frame = document.getElementById('app-frame') as HTMLIFrameElement;
-      frame.style.height = up ? `calc(100% - ${px}px)` : '100%';
-    },
-    [shown, KEYBOARD_PX] as const,
-  );
+  await phone.sim((device, up) => (up ? device.showKeyboard() : device.hideKeyboard()), shown);
+  await expect.poll(() => phone.sim((device) => device.keyboardShown)).toBe(shown);
 }
 
 /** The suggestions offered for what the field holds now, as the agent sees them. */
@@ -26,10 +18,10 @@ async function offered(phone: PhoneDriver): Promise<string[]> {
 describe('a change of the window’s metrics', () => {
   it('shows the credit list that waited for a number typed since the last draw', async ({ phone }) => {
     await phone.choose('رصيد');
-    await phone.typeNumber('731234567');
-    await keyboard(phone, true);
-    await phone.app.getByLabel('credit').waitFor();
+    await phone.typeNumber('731234567'); // the field's focus brought the keyboard up
+    expect(await phone.app.getByLabel('credit').count()).toBe(0);
     await keyboard(phone, false);
+    await phone.app.getByLabel('credit').waitFor();
     await phone.numberField.fill('');
     await keyboard(phone, true);
     await phone.app.getByLabel('credit').waitFor({ state: 'detached' });
@@ -44,6 +36,7 @@ describe('a change of the window’s metrics', () => {
     await phone.numberField.fill('');
     await phone.typeNumber('7');
     await expect.poll(() => offered(phone)).toEqual(['772222222']);
+    await keyboard(phone, false);
     await keyboard(phone, true);
     await expect.poll(() => offered(phone)).toEqual(['731111111', '772222222']);
   });
