@@ -40,12 +40,28 @@ export function churnNext(box: Box): number {
   return largest + 1;
 }
 
+/**
+ * Writes a line to stdout. The pipe to the test is non-blocking: while the test is busy it fills,
+ * and a write then fails with EAGAIN; it is tried again until it goes, so a busy test never kills
+ * the child.
+ */
+function report(line: string): void {
+  for (;;) {
+    try {
+      writeSync(1, line);
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
+    }
+  }
+}
+
 async function run(dir: string, mode: string, random: () => number): Promise<never> {
   const store = new BoxStore(createNodeFiles());
   store.setDirectory(dir);
   const box = await store.openBox('suggestions');
   let next = mode === 'churn' ? churnNext(box) : box.size;
-  writeSync(1, `ready ${next}\n`);
+  report(`ready ${next}\n`);
   for (;;) {
     // A burst of writes that are not waited for one by one: several pending at once.
     const burst = 1 + Math.floor(random() * 16);
@@ -54,7 +70,7 @@ async function run(dir: string, mode: string, random: () => number): Promise<nev
       writes.push(mode === 'churn' ? box.put(next % CHURN_KEYS, String(next)) : box.add(crashValue(next)));
     }
     await Promise.all(writes);
-    writeSync(1, `acked ${next}\n`);
+    report(`acked ${next}\n`);
   }
 }
 
