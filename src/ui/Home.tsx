@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -8,20 +8,20 @@ import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
 import type { AdHandle, StoredDocument } from '../platform';
 import { BannerSlot } from './BannerSlot';
-import { BundleGrid } from './BundleGrid';
 import { CardRemoteConfig } from './CardRemoteConfig';
 import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
-import { CreditList } from './CreditList';
-import { aboutUS } from './dialogs/aboutUS';
 import { useDialogs } from './dialogs/DialogHost';
-import { onBack } from './dialogs/onBack';
-import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
 import { InternetNotAvailable } from './InternetNotAvailable';
+import { BundleGrid, CreditList, preloadSalePanels } from './salePanels';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
 import { onWindowMetricsChange } from './windowMetrics';
+
+/** The home screen's dialogs, loaded once, after the first draw. */
+let dialogsChunk: Promise<typeof import('./dialogs/homeDialogs')> | undefined;
+const homeDialogs = () => (dialogsChunk ??= import('./dialogs/homeDialogs'));
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -67,8 +67,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
     });
     void checkForUpdate(session);
     session.fullScreenAds.loadInterstitialAd();
-    void showDialogIfFirstLoaded(dialogs, platform.preferences);
+    void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences));
     void platform.appShell.lockPortrait().catch(() => undefined);
+    preloadSalePanels();
   }, [session, platform, dialogs, redraw]);
 
   // When the screen is finally disposed: the shared texts, then the banner (unless a failed load released it).
@@ -86,7 +87,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(
     () =>
       platform.appShell.onBack(() => {
-        if (!dialogs.closeTop()) void onBack(dialogs, platform.appShell);
+        if (!dialogs.closeTop()) void homeDialogs().then((chunk) => chunk.onBack(dialogs, platform.appShell));
       }),
     [platform, dialogs],
   );
@@ -154,8 +155,10 @@ export function Home({ promo }: { promo: PromoSettings }) {
         {panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             {panel === 'services' && <Service />}
-            {panel === 'credit' && <CreditList {...sale} />}
-            {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
+            <Suspense fallback={null}>
+              {panel === 'credit' && <CreditList {...sale} />}
+              {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
+            </Suspense>
           </Box>
         )}
       </Box>
@@ -164,7 +167,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
-          onClick={() => void aboutUS(dialogs)}
+          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
           sx={{
             position: 'fixed',
             right: 16,
