@@ -1,6 +1,6 @@
 /**
- * Box store benchmark: opening a box of N nine-digit numbers, and one awaited add, each against
- * references measured in the same run:
+ * Box store benchmark: opening a box of N nine-digit numbers and reading them all as texts, as
+ * the app does, and one awaited add, each against references measured in the same run:
  * - the floor: a minimal hand-written loop that reads the same file, checks every CRC-32 and
  *   decodes each frame into a plain Map (what any reader of this file format must at least do);
  * - better-sqlite3 reopening a table of the same rows and selecting them all;
@@ -12,14 +12,13 @@
  * add faster than one SQLite insert. Misses are printed, not failed.
  */
 import Database from 'better-sqlite3';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxStore } from '../src/storage';
 import { createNodeFiles } from '../src/storage/node';
-import { crc32 } from '../src/storage/crc32';
-import { DATA_EXTENSION } from '../src/storage/paths';
-import { decodeUtf8 } from '../src/storage/utf8';
+import { DATA_EXTENSION } from '../src/storage/disk/paths';
+import { dataFile, floorOpen, frameOf, tunedFloorOpen } from './support/boxFloors';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const ADDS = 20_000;
@@ -27,82 +26,11 @@ const BOX = 'suggestions';
 
 const number = (i: number) => String(730_000_000 + (i % 10_000_000));
 
-// --- The floor's own CRC-32 and frame writer: the usual 256-entry table, byte at a time. -------
-const CRC_TABLE = new Uint32Array(256);
-for (let n = 0; n < 256; n++) {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  CRC_TABLE[n] = c >>> 0;
-}
-function crc(bytes: Uint8Array, start: number, end: number): number {
-  let c = -1;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return (c ^ -1) >>> 0;
-}
-
-/** One frame (integer key, text value) as the box file holds it: 18 + n bytes. */
-function frameOf(key: number, text: string): Uint8Array {
-  const utf8 = new TextEncoder().encode(text);
-  const bytes = new Uint8Array(18 + utf8.length);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes[4] = 0;
-  view.setUint32(5, key, true);
-  bytes[9] = 4;
-  view.setUint32(10, utf8.length, true);
-  bytes.set(utf8, 14);
-  view.setUint32(bytes.length - 4, crc(bytes, 0, bytes.length - 4), true);
-  return bytes;
-}
-
-function dataFile(size: number): Uint8Array {
-  const out = new Uint8Array(27 * size);
-  for (let i = 0; i < size; i++) out.set(frameOf(i, number(i)), 27 * i);
-  return out;
-}
-
-/** The floor: read, check every CRC, decode into a Map. */
-const strict = new TextDecoder('utf-8', { fatal: true });
-function floorOpen(path: string): Map<number, string> {
-  const bytes = readFileSync(path);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const map = new Map<number, string>();
-  let p = 0;
-  while (p + 4 <= bytes.length) {
-    const length = view.getUint32(p, true);
-    if (length < 8 || p + length > bytes.length) break;
-    if (crc(bytes, p, p + length - 4) !== view.getUint32(p + length - 4, true)) break;
-    if (bytes[p + 4] !== 0 || bytes[p + 9] !== 4) throw new Error('unexpected frame');
-    const n = view.getUint32(p + 10, true);
-    map.set(view.getUint32(p + 5, true), strict.decode(bytes.subarray(p + 14, p + 14 + n)));
-    p += length;
-  }
-  return map;
-}
-
 /**
  * The median of `runs` timings of `run` (milliseconds), after `warmUps` unmeasured ones. Each
  * contender runs in a block of its own, starting from a collected heap, so that it pays for its
  * own garbage and nobody else's.
  */
-/** The same loop with the store's own CRC-32 and text decoder: how much of the gap is the decoding. */
-function tunedFloorOpen(path: string): Map<number, string> {
-  const bytes = readFileSync(path);
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const map = new Map<number, string>();
-  let p = 0;
-  while (p + 4 <= bytes.length) {
-    const length = view.getUint32(p, true);
-    if (length < 8 || p + length > bytes.length) break;
-    if (crc32(bytes, p, p + length - 4) !== view.getUint32(p + length - 4, true)) break;
-    if (bytes[p + 4] !== 0 || bytes[p + 9] !== 4) throw new Error('unexpected frame');
-    const n = view.getUint32(p + 10, true);
-    map.set(view.getUint32(p + 5, true), decodeUtf8(bytes, p + 14, p + 14 + n));
-    p += length;
-  }
-  return map;
-}
-
 async function median(runs: number, warmUps: number, run: () => Promise<number> | number): Promise<number> {
   globalThis.gc?.();
   const times: number[] = [];
@@ -137,7 +65,7 @@ const us = (value: number) => `${(value * 1000).toFixed(2)} µs`;
 async function benchSize(size: number): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'box-bench-'));
   try {
-    writeFileSync(join(dir, `${BOX}${DATA_EXTENSION}`), dataFile(size));
+    writeFileSync(join(dir, `${BOX}${DATA_EXTENSION}`), dataFile(size, number));
     const runs = size >= 1_000_000 ? 7 : size >= 100_000 ? 15 : 41;
     const files = createNodeFiles();
     const sqlitePath = join(dir, 'numbers.sqlite');
@@ -151,8 +79,19 @@ async function benchSize(size: number): Promise<string[]> {
       store.setDirectory(dir);
       const start = performance.now();
       const box = await store.openBox(BOX);
+      // What the app reads at once: every number as text.
+      const texts = box.texts();
       const elapsed = performance.now() - start;
-      if (box.size !== size) throw new Error(`opened ${box.size} entries, expected ${size}`);
+      if (texts.length !== size) throw new Error(`opened ${texts.length} entries, expected ${size}`);
+      await box.close();
+      return elapsed;
+    });
+    // The app's list the old way, a copy of every value turned into text, against texts().
+    const mapped = await median(runs, 3, async () => {
+      const store = new BoxStore(files);
+      store.setDirectory(dir);
+      const box = await store.openBox(BOX);
+      const elapsed = timed(() => box.values().map(String));
       await box.close();
       return elapsed;
     });
@@ -196,7 +135,8 @@ async function benchSize(size: number): Promise<string[]> {
 
     return [
       `${size.toLocaleString('en-US')} numbers`,
-      `  open box        ${ms(open).padStart(12)}   floor ${ms(floor)}   sqlite ${ms(sqlite)}`,
+      `  open box, texts ${ms(open).padStart(12)}   floor ${ms(floor)}   sqlite ${ms(sqlite)}`,
+      `  (values().map(String) after opening, which texts() replaces: ${ms(mapped)})`,
       `  open / floor    ${(open / floor).toFixed(2).padStart(9)}x   goal <= 1.5x   ${verdict(open / floor <= 1.5)}`,
       `  open / floor with the store's decoders (${ms(tunedFloor)})  ${(open / tunedFloor).toFixed(2)}x`,
       `  sqlite / open   ${(sqlite / open).toFixed(2).padStart(9)}x   goal >= 3x     ${verdict(sqlite / open >= 3)}`,

@@ -3,6 +3,8 @@ import type { SimDeviceControl } from '../src/platform/sim/control';
 import { titled, type OpenOptions, type PhoneDriver } from './support/app';
 import { it } from './support/fixture';
 
+type OpenPhone = (options?: OpenOptions) => Promise<PhoneDriver>;
+
 const count = (list: readonly string[], entry: string) => list.filter((item) => item === entry).length;
 
 /** Opens the phone with ad fill on, closes the app-open ad and waits until the interstitial is held. */
@@ -115,18 +117,73 @@ describe('interstitial after a sale', () => {
   });
 });
 
+describe('the app-open ad on a first start', () => {
+  /**
+   * Opens a new phone with ad fill on, and records whether the first-run notice was still on the
+   * app's screen in the frame painted after the app-open ad was asked to show.
+   */
+  async function firstStart(openPhone: OpenPhone): Promise<PhoneDriver> {
+    const phone = await openPhone({ query: 'readDelay=0&adFill=1', firstRun: true });
+    await phone.sim((device) => {
+      const seen: boolean[] = [];
+      (window as unknown as { noticeAtAppOpen: boolean[] }).noticeAtAppOpen = seen;
+      let asked = false;
+      device.subscribe(() => {
+        if (asked || !device.adShowRequests.includes('appOpen')) return;
+        asked = true;
+        const app = document.querySelector('iframe')?.contentWindow;
+        app?.requestAnimationFrame(() =>
+          app.requestAnimationFrame(() => seen.push(app.document.querySelector('[aria-label="first-run-notice"]') !== null)),
+        );
+      });
+    });
+    return phone;
+  }
+
+  const noticeAtAppOpen = (phone: PhoneDriver) =>
+    phone.page.evaluate(() => [...(window as unknown as { noticeAtAppOpen: boolean[] }).noticeAtAppOpen]);
+  const notice = (phone: PhoneDriver) => phone.app.getByText('خاصة YOU يجب توفر شريحة', { exact: false });
+
+  it('waits, loaded, while the notice is shown, and shows once the agent has closed it', async ({ openPhone }) => {
+    const phone = await firstStart(openPhone);
+    {
+      await notice(phone).waitFor();
+      await expect.poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 }).toContain('appOpen loaded');
+      await phone.page.waitForTimeout(500); // a show, were one asked for, would have been drawn by now
+      expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
+      expect(await phone.app.locator('[data-sim-ad="appOpen"]').count()).toBe(0);
+
+      await phone.back(); // closes the notice
+      await notice(phone).waitFor({ state: 'detached' });
+      await phone.app.locator('[data-sim-ad="appOpen"]').waitFor();
+      await expect.poll(() => noticeAtAppOpen(phone)).toEqual([false]);
+      expect((await phone.debugLog()).filter((line) => /^AppOpenAd\(.+\) loaded\.$/.test(line))).toHaveLength(1);
+    }
+  });
+
+  it('shows after the notice has closed itself', async ({ openPhone }) => {
+    const phone = await firstStart(openPhone);
+    {
+      await notice(phone).waitFor();
+      await phone.app.locator('[data-sim-ad="appOpen"]').waitFor({ timeout: 15_000 });
+      await expect.poll(() => noticeAtAppOpen(phone)).toEqual([false]);
+      expect(await notice(phone).count()).toBe(0);
+    }
+  });
+});
+
 const UPDATE_LINE = /update|Updating/i;
 
 describe('update check at start', () => {
   it.for(
     titled([
       {
-        case: 'an available update that downloads',
+        case: 'an available update that downloads waits for the agent',
         availability: 'updateAvailable' as const,
         start: 'success' as const,
-        // Completing the update installs it; the app starts again in its new version.
-        lines: ['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available'],
-        calls: ['checkForUpdate', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'checkForUpdate'],
+        // The download has ended; installing it (and restarting) is left to the agent or the next start.
+        lines: ['checking for Update', 'update available', 'Updating'],
+        calls: ['checkForUpdate', 'startFlexibleUpdate'],
       },
       {
         case: 'an available update that the user refuses',
@@ -178,5 +235,75 @@ describe('update check at start', () => {
     // Nothing else follows the last line: the next round-trip through the app still shows the same calls.
     await phone.choose('خدمات');
     expect(await phone.sim((device) => [...device.updateCalls])).toEqual(calls);
+  });
+});
+
+describe('a downloaded update', () => {
+  /** Opens the phone on a run that finds an update, accepts it and has downloaded it. */
+  async function downloaded(openPhone: OpenPhone): Promise<PhoneDriver> {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    await phone.sim((device) => {
+      device.setUpdateAvailability('updateAvailable');
+      device.setFlexibleUpdateResult('success');
+      device.clearLogs();
+      return device.restart();
+    });
+    await phone.ready();
+    await phone.app.getByLabel('update-ready').getByText('التحديث جاهز', { exact: true }).waitFor({ timeout: 10_000 });
+    return phone;
+  }
+
+  const state = (phone: PhoneDriver) =>
+    phone.sim((device) => ({ runs: device.appRuns, downloaded: device.updateDownloaded, installed: device.updatesInstalled }));
+
+  it('is not installed in the middle of a sale: the app keeps running until the agent taps «إعادة التشغيل»', async ({ openPhone }) => {
+    const phone = await downloaded(openPhone);
+    {
+      const before = await state(phone);
+      expect(before).toMatchObject({ downloaded: true, installed: 0 });
+      // A whole sale goes through with the bar shown; nothing restarts the app.
+      await phone.typeNumber('731234567');
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.tap('تعبية');
+      await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
+      await phone.back(); // closes the sale dialog
+      expect(await state(phone)).toEqual(before);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(['checkForUpdate', 'startFlexibleUpdate']);
+
+      await phone.tap('إعادة التشغيل');
+      await expect.poll(() => state(phone), { timeout: 10_000 }).toEqual({ runs: before.runs + 1, downloaded: false, installed: 1 });
+      await phone.ready();
+      await expect
+        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
+        .toEqual(['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available']);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual([
+        'checkForUpdate',
+        'startFlexibleUpdate',
+        'completeFlexibleUpdate',
+        'checkForUpdate',
+      ]);
+      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
+    }
+  });
+
+  it('left waiting is installed at the next start, before the agent begins', async ({ openPhone }) => {
+    const phone = await downloaded(openPhone);
+    {
+      const before = await state(phone);
+      await phone.sim((device) => {
+        device.clearLogs();
+        return device.restart();
+      });
+      // The next start completes the update, which restarts the app once more, in its new version.
+      await expect.poll(() => state(phone), { timeout: 10_000 }).toEqual({ runs: before.runs + 2, downloaded: false, installed: 1 });
+      await phone.ready();
+      await expect
+        .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
+        .toEqual(['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available']);
+      expect(await phone.sim((device) => [...device.updateCalls])).toEqual(['checkForUpdate', 'completeFlexibleUpdate', 'checkForUpdate']);
+      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
+    }
   });
 });

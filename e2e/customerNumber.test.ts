@@ -41,7 +41,7 @@ describe('customer number field', () => {
     if ('dials' in outcome) {
       await expect.poll(() => phone.dialled()).toEqual([outcome.dials]);
     } else {
-      await phone.app.getByText(outcome.message).waitFor();
+      await phone.app.locator('.MuiFormHelperText-root').getByText(outcome.message).waitFor();
       expect(await phone.dialled()).toEqual([]);
     }
   });
@@ -86,7 +86,7 @@ describe('customer number field', () => {
     await phone.tap('1000 رصيد');
     await phone.app.getByLabel('pin').pressSequentially(PIN);
     await phone.tap('تعبية');
-    await phone.app.getByText('لا يمكن ترك الحقل فارغاً').waitFor();
+    await phone.app.locator('.MuiFormHelperText-root').getByText('لا يمكن ترك الحقل فارغاً').waitFor();
     expect(await phone.dialled()).toEqual([]);
   });
 

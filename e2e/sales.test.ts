@@ -31,7 +31,8 @@ describe('sales', () => {
     await phone.tap('500 رصيد');
     await phone.app.getByLabel('pin').pressSequentially('1234');
     await phone.tap('تعبية');
-    await phone.app.getByText('يجب ان يحتوي الحقل على 73').waitFor();
+    // Under the number field (the dialog tells it too).
+    await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
     expect(await phone.dialled()).toEqual([]);
   });
 

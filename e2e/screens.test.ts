@@ -52,6 +52,7 @@ it('shows, at each selection, the panel that selection names', async ({ phone })
   await dialog.getByRole('button', { name: 'تعبئة' }).waitFor();
   await shoot(phone, '4-bundle-dialog');
 
+  await phone.back(); // hides the keyboard that the PIN field brought up
   await phone.back();
   await dialog.waitFor({ state: 'detached' });
   await phone.back();

@@ -73,4 +73,24 @@ describe('the lock between two pages of one browser', () => {
     await next.evaluate(() => window.opfsProbe.close());
     await next.close();
   });
+
+  it('lets the lock go when its file worker dies, and every later call fails at once with a BoxError', async () => {
+    const dir = `/killed-${Date.now()}`;
+    const first = await probePage();
+    expect(await open(first, dir)).toBe('open');
+    await first.evaluate(() => window.opfsProbe.add('733000001'));
+    await first.evaluate(() => window.opfsProbe.killWorker());
+    for (const value of ['733000002', '733000003']) {
+      const result = await first.evaluate((v) => window.opfsProbe.addOutcome(v), value);
+      expect(result).toMatchObject({ outcome: 'failed', name: 'BoxError', kind: 'workerStopped' });
+      expect(result.message).toMatch(/file worker has stopped/);
+    }
+    expect(await first.evaluate(() => window.opfsProbe.values())).toEqual(['733000001']);
+    // The dead worker held the lock: another page gets the box, with what was written.
+    const next = await probePage();
+    expect(await open(next, dir)).toBe('open');
+    expect(await next.evaluate(() => window.opfsProbe.values())).toEqual(['733000001']);
+    await next.evaluate(() => window.opfsProbe.close());
+    await Promise.all([first.close(), next.close()]);
+  });
 });

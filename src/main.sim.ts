@@ -1,5 +1,6 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
-import { applyQuerySettings, createSimPlatform, getSimDevice } from './platform/sim';
+import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
+import { applyQuerySettings } from './platform/sim/querySettings';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/mount';
 
@@ -7,4 +8,6 @@ const device = getSimDevice();
 // Opened alone (no phone frame around it), the app's page is its own phone: it takes the same
 // start-up settings from its query as the simulator page does.
 if (window.simDevice === device && window.parent === window) applyQuerySettings(device, window.location.search);
-void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles: createOpfsFiles() });
+// The app's files are the phone's: their writes fail while the phone's storage is full.
+const boxFiles = failWritesWhenFull(createOpfsFiles(), () => device.storageFull);
+void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles });

@@ -5,9 +5,9 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ByteWriter } from '../../src/storage/bytes';
-import { encodeFrame } from '../../src/storage/frame';
-import { RecordRegistry } from '../../src/storage/records';
+import { ByteWriter } from '../../src/storage/codec/bytes';
+import { encodeFrame } from '../../src/storage/codec/frame';
+import { RecordRegistry } from '../../src/storage/codec/records';
 
 const SUFFIXES = 10_000_000;
 // Coprime to 10^7, so that i -> (i * STEP + OFFSET) mod 10^7 gives every suffix once.

@@ -49,8 +49,7 @@ async function perform(request: SqliteRequest): Promise<unknown> {
       const database = await open(request.file);
       // The pool's files have no shared memory: write-ahead logging needs exclusive locking.
       database.exec('PRAGMA locking_mode = EXCLUSIVE');
-      const answer = database.selectValue('PRAGMA journal_mode = WAL');
-      const mode = typeof answer === 'string' ? answer : '';
+      const mode = database.selectValue('PRAGMA journal_mode = WAL') as string;
       // No flush per commit, like the box's append.
       database.exec('PRAGMA synchronous = NORMAL');
       insert = database.prepare('INSERT INTO t (value) VALUES (?)');

@@ -5,7 +5,7 @@
  */
 import { contractCases } from '../../src/storage/contract';
 import { BoxStore, type Box } from '../../src/storage';
-import { createOpfsFiles } from '../../src/storage/opfs';
+import { createOpfsFiles, startFileWorker } from '../../src/storage/opfs';
 
 /** One case's outcome. */
 export interface CaseResult {
@@ -22,6 +22,13 @@ export interface OpfsProbe {
   add(value: string): Promise<number>;
   values(): string[];
   close(): Promise<void>;
+  /** Kills this page's file worker, as the browser might; the page and its box live on. */
+  killWorker(): void;
+  /**
+   * Runs `add(value)` on the box (after the worker was killed) and answers how it ended: the
+   * failure's name, kind and message, or "added", or "hung" when it has not settled in 5 s.
+   */
+  addOutcome(value: string): Promise<{ outcome: string; name?: string; kind?: string; message?: string }>;
 }
 
 declare global {
@@ -58,10 +65,15 @@ async function runContract(): Promise<CaseResult[]> {
   return results;
 }
 
+/** A settled-or-not check that never waits more than this. */
+const HANG_AFTER_MS = 5_000;
+
 let probeBox: Box | null = null;
+let probeWorker: Worker | null = null;
 window.opfsProbe = {
   async open(dir, name) {
-    const store = new BoxStore(createOpfsFiles());
+    const files = createOpfsFiles(() => (probeWorker = startFileWorker()));
+    const store = new BoxStore(files);
     store.setDirectory(dir);
     try {
       probeBox = await store.openBox(name);
@@ -75,6 +87,19 @@ window.opfsProbe = {
   close: async () => {
     await probeBox?.close();
     probeBox = null;
+  },
+  killWorker: () => probeWorker!.terminate(),
+  async addOutcome(value) {
+    const hung = new Promise<'hung'>((done) => setTimeout(() => done('hung'), HANG_AFTER_MS));
+    const added = probeBox!.add(value).then(
+      () => ({ outcome: 'added' }),
+      (error: unknown) => {
+        const { name, kind, message } = error as { name?: string; kind?: string; message?: string };
+        return { outcome: 'failed', name, kind, message };
+      },
+    );
+    const result = await Promise.race([added, hung]);
+    return result === 'hung' ? { outcome: 'hung' } : result;
   },
 };
 

@@ -25,6 +25,31 @@ export class PhoneDriver {
     }
   }
 
+  /**
+   * Gives the app a screen of `width` × `height` CSS pixels, as a phone of that size does (the
+   * status and navigation bars stay outside it); the page grows to hold the whole phone.
+   */
+  async setScreenSize(width: number, height: number): Promise<void> {
+    await this.page.setViewportSize({ width: 1280, height: Math.max(900, height + 200) });
+    await this.page.locator('#app-frame').evaluate(
+      (frame, [w, h]) => {
+        const screen = frame.parentElement!;
+        screen.style.width = `${w}px`;
+        screen.style.height = `${h}px`;
+        screen.parentElement!.style.width = `${w}px`;
+      },
+      [width, height] as const,
+    );
+    await this.app.locator('body').evaluate(
+      (body, [w, h]) =>
+        new Promise<void>((resolve) => {
+          const check = () => (window.innerWidth === w && window.innerHeight === h ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+      [width, height] as const,
+    );
+  }
+
   /** The customer number field. */
   get numberField(): Locator {
     return this.app.getByLabel('customer-number');

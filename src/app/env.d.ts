@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_BANNER_ID?: string;
   readonly VITE_ADMOB_INTERSTITIAL_ID?: string;
   readonly VITE_ADMOB_APP_OPEN_ID?: string;
+  /** YOU's network codes, a comma list of "MCC-MNC" ("421-02" when unset). */
+  readonly VITE_YOU_NETWORK_CODES?: string;
 }

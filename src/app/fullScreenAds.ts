@@ -15,13 +15,16 @@ export class FullScreenAds {
     private readonly log: DebugLog,
   ) {}
 
-  /** Loads the app-open ad and shows it as soon as it has loaded. */
-  loadOpanAd(): void {
+  /**
+   * Loads the app-open ad and shows it as soon as it has loaded and `showAfter` has settled
+   * (on a first start, the first-run notice must close first: the ad would cover it).
+   */
+  loadOpanAd(showAfter: Promise<void> = Promise.resolve()): void {
     this.ads.loadAppOpen(adUnits.appOpen, APP_OPEN_PORTRAIT, {
       onLoaded: (ad) => {
         this.log.write(`${ad.description} loaded.`);
         this.appOpenAd = ad;
-        void this.ads.show(ad).catch((error: unknown) => this.log.write(errorText(error)));
+        void showAfter.then(() => this.ads.show(ad)).catch((error: unknown) => this.log.write(errorText(error)));
       },
       // The app-open ad reports its failure with the interstitial's line, as operators know it.
       onFailedToLoad: (error) => this.log.write(`InterstitialAd failed to load: ${errorText(error)}`),

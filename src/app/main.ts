@@ -3,6 +3,7 @@ import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { errorText } from '../domain/errorText';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
+import { SalesJournal } from './journal/salesJournal';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
@@ -52,7 +53,8 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   // The record type, registered only after the box is open (its entries are plain texts).
   store.registerAdapter(NumbersAdapter);
   // The root screen; from here on the screens are in use while the push set-up runs.
-  showApp(createSession(platform, suggestionStoreOver(box)));
+  // The sales journal's box is opened later, by the home screen after its first draw.
+  showApp(createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log })));
   // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };

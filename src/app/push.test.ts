@@ -59,4 +59,13 @@ describe('push handlers', () => {
     const { push } = context();
     await expect(_launchURL(push.urlLauncher, '')).rejects.toThrow(/^Could not launch $/);
   });
+
+  it('logs a long launching link, and its failure, with its first 200 characters only', async () => {
+    const { platform, lines } = recordingPlatform();
+    const refusing = { ...platform.urlLauncher, canOpen: async () => false };
+    const link = `https://example.com/${'x'.repeat(5_000)}`;
+    await handleInitialMessage({ cloudProject: platform.cloudProject, urlLauncher: refusing, log: platform.debugLog }, { data: { link } });
+    await settle();
+    expect(lines).toEqual([` link- ${link.slice(0, 200)}`, `Could not launch ${link.slice(0, 200)}`]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { CloudProject, DebugLog, PushMessage, UrlLauncher } from '../platform';
+import { loggedUrl } from '../domain/links';
 import { errorText } from '../domain/errorText';
 import { _launchURL } from './launchUrl';
 
@@ -21,7 +22,7 @@ function linkOf(message: PushMessage): string {
 /** Starts opening a link without waiting for it; a failure goes to the log. */
 function openLink(context: PushContext, link: string): void {
   void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(errorText(error)));
-  context.log.write(` link- ${link}`);
+  context.log.write(` link- ${loggedUrl(link)}`);
 }
 
 /** Messages that arrive while the app is in the foreground: logged, never opened. */

@@ -2,8 +2,14 @@ import type { DebugLog, Platform } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
-import type { SuggestionStore } from './suggestionStore';
+import { HandOff } from './handOff';
+import { SalesJournal } from './journal/salesJournal';
 import { _launchURL } from './launchUrl';
+import { OperatorReplySetting } from './operatorReplySetting';
+import type { SaleOutcomeListener } from './saleOutcome';
+import { Signal } from './signal';
+import { SimChoice } from './simChoice';
+import type { SuggestionStore } from './suggestionStore';
 import { UssdDialer } from './ussdDialer';
 
 /** Everything that lives for the whole run: the platform, the store, the shared texts and form keys. */
@@ -12,6 +18,8 @@ export interface AppSession {
   readonly log: DebugLog;
   /** The remembered customer numbers, over the box "suggestions" opened at start-up. */
   readonly suggestionStore: SuggestionStore;
+  /** Every sale that reached the dialler, by day. */
+  readonly salesJournal: SalesJournal;
   /** The shared customer number; the customer number field is its only writer. */
   readonly clientSController: EditableText;
   /** The PIN of the credit transfer dialog. */
@@ -22,25 +30,62 @@ export interface AppSession {
   readonly balanceForm: FormKey;
   readonly allpassword: FormKey;
   readonly ussdDialer: UssdDialer;
+  /** Announced when a sale finds the phone permission refused for good (the system no longer asks). */
+  readonly phonePermissionRefused: Signal;
   readonly fullScreenAds: FullScreenAds;
+  /** Which SIM the sales go out on. */
+  readonly simChoice: SimChoice;
+  /** Whether sales show the operator's reply in the app. */
+  readonly operatorReply: OperatorReplySetting;
+  /** Told the outcome of every sale that was handed over (a sales journal listens here). */
+  onSaleOutcome?: SaleOutcomeListener;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
 }
 
-/** Creates the run's session over a platform and the remembered numbers. */
-export function createSession(platform: Platform, suggestionStore: SuggestionStore): AppSession {
-  return {
+/** Creates the run's session over a platform, the remembered numbers and the sales journal (in memory when none is given). */
+export function createSession(
+  platform: Platform,
+  suggestionStore: SuggestionStore,
+  salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
+): AppSession {
+  const phonePermissionRefused = new Signal();
+  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
+  const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
+  const handOff = new HandOff({
+    dialer: platform.dialer,
+    ussdRequests: platform.ussdRequests,
+    simChoice,
+    operatorReply,
+    log: platform.debugLog,
+    outcomeListener: () => session.onSaleOutcome,
+  });
+  const session: AppSession = {
     platform,
     log: platform.debugLog,
     suggestionStore,
+    salesJournal,
+    // Every sale handed over goes into the journal, with the operator's verdict when it was read.
+    onSaleOutcome: (summary, outcome, simSlot) => void salesJournal.record(summary, simSlot, outcome),
     clientSController: new EditableText(),
     balanceController: new EditableText(),
     passwordController: new EditableText(),
     allnumber: new FormKey('allnumber'),
     balanceForm: new FormKey('balanceForm'),
     allpassword: new FormKey('allpassword'),
-    ussdDialer: new UssdDialer(platform.permissions, platform.dialer),
+    ussdDialer: new UssdDialer(
+      platform.permissions,
+      platform.dialer,
+      platform.debugLog,
+      undefined,
+      () => phonePermissionRefused.emit(),
+      handOff,
+    ),
+    phonePermissionRefused,
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
+    simChoice,
+    operatorReply,
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };
+  return session;
 }

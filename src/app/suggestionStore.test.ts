@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BoxStore, type BoxFiles } from '../storage';
+import { BoxStore, type BoxFiles, type WriteHandle } from '../storage';
 import { createNodeFiles } from '../storage/node';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
@@ -14,14 +14,18 @@ let dirs = 0;
 async function open(values: string[] = []) {
   const real = createNodeFiles();
   const state = { failWrites: false };
+  // Hint: a box's data file is opened with its other files in one call; its writer fails too.
+  const failing = <H extends WriteHandle>(handle: H): H => ({
+    ...handle,
+    write: (bytes: Uint8Array, position: number) =>
+      state.failWrites ? Promise.reject(new Error('disk full')) : handle.write(bytes, position),
+  });
   const files: BoxFiles = {
     ...real,
-    async openWrite(path, options) {
-      const handle = await real.openWrite(path, options);
-      return {
-        ...handle,
-        write: (bytes, position) => (state.failWrites ? Promise.reject(new Error('disk full')) : handle.write(bytes, position)),
-      };
+    openWrite: async (path, options) => failing(await real.openWrite(path, options)),
+    openBoxFiles: async (paths) => {
+      const opened = await real.openBoxFiles(paths);
+      return { ...opened, writer: failing(opened.writer) };
     },
   };
   const store = new BoxStore(files);

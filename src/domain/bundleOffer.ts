@@ -1,3 +1,4 @@
+import { dialPieceOf } from './dialPieces';
 import { scalarText } from './ussd';
 
 /** One bundle document, as the bundle panel shows and uses it. Absent texts are "". */
@@ -11,7 +12,7 @@ export interface BundleOffer {
   net_type: string;
   bundle_4g_minutes: string;
   bundle_4g_massages: string;
-  /** Text forms of the three dialled pieces; undefined when a document lacks a usable value. */
+  /** The three dialled pieces as runs of digits; undefined when the document's value is not one. */
   bundle_type: string | undefined;
   bundle_code: string | undefined;
   bundle_price: string | undefined;
@@ -34,10 +35,27 @@ export function bundleOfferFrom(id: string, data: Record<string, unknown>): Bund
   return {
     id,
     ...shown,
-    bundle_type: scalarText(data.bundle_type),
-    bundle_code: scalarText(data.bundle_code),
-    bundle_price: scalarText(data.bundle_price),
+    bundle_type: dialPieceOf(data.bundle_type),
+    bundle_code: dialPieceOf(data.bundle_code),
+    bundle_price: dialPieceOf(data.bundle_price),
   };
+}
+
+/** The fields of a bundle that go into its purchase code, in their order there. */
+export const DIALLED_FIELDS = ['bundle_type', 'bundle_code', 'bundle_price'] as const;
+export type DialledField = (typeof DIALLED_FIELDS)[number];
+
+/** What the agent is told in the dialog when a bundle's values cannot make a purchase code. */
+export const BUNDLE_REFUSED_MESSAGE = 'لا يمكن شراء هذه الباقة: بياناتها غير صحيحة';
+
+/** The first dialled field of `offer` that holds no run of digits, or undefined when all three do. */
+export function refusedField(offer: BundleOffer): DialledField | undefined {
+  return DIALLED_FIELDS.find((field) => offer[field] === undefined);
+}
+
+/** The debug-log line of a refused bundle: which bundle, which field (never the value, nor the PIN). */
+export function bundleRefusedLine(offer: BundleOffer, field: DialledField): string {
+  return `Bundle ${offer.id} refused: ${field} is not a run of digits`;
 }
 
 /** A category document's label: its text field "name", or its id when it has none. */

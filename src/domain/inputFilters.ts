@@ -1,14 +1,23 @@
 /** Characters that typed input loses before anything else: ".", "|", "-", "(" and ")". */
 const REMOVED = /[.|\-|()]/g;
 const DIGIT = /[0-9]/g;
+/** Arabic-Indic (U+0660–0669) and Persian (U+06F0–06F9) digits, which many Arabic keyboards type. */
+const EASTERN_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** Turns Arabic-Indic and Persian digits into the ASCII digits they stand for; other characters stay. */
+export function toAsciiDigits(text: string): string {
+  // Hint: both blocks run 0 to 9 in code point order, so the low nibble is the digit.
+  return text.replace(EASTERN_DIGIT, (digit) => String(digit.charCodeAt(0) & 0x0f));
+}
 
 /**
- * Runs one edit through the field's three filters, in order: a length limit
- * (an edit that would make the text longer keeps only the first `limit` characters,
- * and is refused when the text was already that long), removal of ".|-()", then digits only.
+ * Runs one edit through the field's filters, in order: Arabic-Indic and Persian digits become
+ * ASCII digits, then a length limit (an edit that would make the text longer keeps only the first
+ * `limit` characters, and is refused when the text was already that long), removal of ".|-()",
+ * then digits only.
  */
 export function filterDigitsEdit(oldText: string, newText: string, limit: number): string {
-  let text = newText;
+  let text = toAsciiDigits(newText);
   if (text.length > limit) {
     if (oldText.length >= limit) return oldText;
     text = text.slice(0, limit);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit, PIN_LIMIT } from './inputFilters';
+import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit, PIN_LIMIT, toAsciiDigits } from './inputFilters';
 import { cleanContactNumber, narrowByPrefix, suggestionsFor } from './suggestions';
 import {
   EMPTY_FIELD_MESSAGE,
@@ -18,8 +18,28 @@ describe('typed input filters', () => {
     ['separators are removed', '', '73-12.3(4)', CUSTOMER_NUMBER_LIMIT, '731234'],
     ['a fifth PIN digit is refused', '1234', '12345', PIN_LIMIT, '1234'],
     ['a pasted PIN is cut to four', '', '987654', PIN_LIMIT, '9876'],
+    ['typed Arabic-Indic digits become ASCII digits', '73', '73١', CUSTOMER_NUMBER_LIMIT, '731'],
+    ['a pasted Arabic-Indic number becomes ASCII digits', '', '٧٣١٢٣٤٥٦٧', CUSTOMER_NUMBER_LIMIT, '731234567'],
+    ['a pasted Persian number becomes ASCII digits', '', '۷۳۸۹۰۱۲۳۴', CUSTOMER_NUMBER_LIMIT, '738901234'],
+    ['mixed digit forms come out as one ASCII number', '', '73١۲3٤۵6٧', CUSTOMER_NUMBER_LIMIT, '731234567'],
+    ['an Arabic-Indic tenth digit is still refused', '731234567', '731234567٨', CUSTOMER_NUMBER_LIMIT, '731234567'],
+    ['a pasted "+٩٦٧ …" keeps its first nine characters, as "+967 …" does', '', '+٩٦٧ ٧٣١٢٣٤٥٦٧', CUSTOMER_NUMBER_LIMIT, '9677312'],
+    ['Arabic-Indic separators and letters still go', '', '٧٣-١٢.٣ع', CUSTOMER_NUMBER_LIMIT, '73123'],
+    ['a typed Arabic-Indic PIN becomes ASCII digits', '٤٨', '٤٨٦١', PIN_LIMIT, '4861'],
+    ['a pasted Persian PIN is cut to four', '', '۴۸۶۱۵', PIN_LIMIT, '4861'],
   ])('%s', (_title, oldText, newText, limit, expected) => {
     expect(filterDigitsEdit(oldText, newText, limit)).toBe(expected);
+  });
+});
+
+describe('toAsciiDigits', () => {
+  it.each<[string, string, string]>([
+    ['Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['the neighbours of both blocks, which are not digits', '\u065F\u066A\u06EF\u06FA', '\u065F\u066A\u06EF\u06FA'],
+    ['ASCII digits, letters and signs', '+967 ab-1', '+967 ab-1'],
+  ])('keeps or turns %s', (_title, text, expected) => {
+    expect(toAsciiDigits(text)).toBe(expected);
   });
 });
 
@@ -30,6 +50,8 @@ describe('checks', () => {
     ['7731234567', PREFIX_73_MESSAGE],
     ['7312', NINE_DIGITS_MESSAGE],
     ['7312345678', NINE_DIGITS_MESSAGE],
+    ['73*12#456', NINE_DIGITS_MESSAGE],
+    ['7312 4567', NINE_DIGITS_MESSAGE],
     ['731234567', undefined],
   ])('customer number %j answers %j', (text, message) => {
     expect(validateCustomerNumber(text)).toBe(message);

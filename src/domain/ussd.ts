@@ -1,8 +1,9 @@
+import { requireDigitRuns } from './dialPieces';
+
 /**
- * The text form of a scalar document value as it goes into a dialled code:
- * a text unchanged, an integer as its decimal digits. Anything else (missing, fractional,
- * boolean, object) has no sound text form and yields undefined, so that the purchase is refused
- * rather than dialling "undefined" or "1.5" to the operator.
+ * The text form of a scalar document value as a card shows it: a text unchanged, an integer as
+ * its decimal digits. Anything else (missing, fractional, boolean, object) yields undefined.
+ * Values that go into a dialled code pass the stricter `dialPieceOf`.
  */
 export function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -11,12 +12,19 @@ export function scalarText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Credit transfer: the row's `call`, the customer number, "*", the PIN, "#". */
+/**
+ * Credit transfer: the row's `call`, the customer number, "*", the PIN, "#".
+ * Throws a `DialPieceError` when the number or the PIN is not a run of digits.
+ */
 export function creditTransferCode(call: string, customerNumber: string, pin: string): string {
+  requireDigitRuns({ 'the customer number': customerNumber, 'the PIN': pin });
   return `${call}${customerNumber}*${pin}#`;
 }
 
-/** Bundle purchase: "*131*7*", type, "*", code, "*", price, "*", customer number, "*", PIN, "#". */
+/**
+ * Bundle purchase: "*131*7*", type, "*", code, "*", price, "*", customer number, "*", PIN, "#".
+ * Throws a `DialPieceError` when any of the five pieces is not a run of digits.
+ */
 export function bundlePurchaseCode(
   bundleType: string,
   bundleCode: string,
@@ -24,5 +32,12 @@ export function bundlePurchaseCode(
   customerNumber: string,
   pin: string,
 ): string {
+  requireDigitRuns({
+    bundle_type: bundleType,
+    bundle_code: bundleCode,
+    bundle_price: bundlePrice,
+    'the customer number': customerNumber,
+    'the PIN': pin,
+  });
   return `*131*7*${bundleType}*${bundleCode}*${bundlePrice}*${customerNumber}*${pin}#`;
 }

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from './types';
 
-/** The app's shell: back action, ending the program, orientation and status bar. */
+/** The app's shell: back action, ending the program, orientation, status bar and the app's settings page. */
 export interface AppShell {
   /** Takes over the system back action; the handler runs instead of closing the app. */
   onBack(handler: () => void): Unsubscribe;
@@ -10,4 +10,6 @@ export interface AppShell {
   lockPortrait(): Promise<void>;
   /** Sets the colour of the system status bar, as "#rrggbb". */
   setStatusBarColor(color: string): Promise<void>;
+  /** Opens this app's page in the system settings, where a permission refused for good can still be granted. */
+  openAppSettings(): Promise<void>;
 }

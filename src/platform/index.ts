@@ -12,7 +12,10 @@ import type { Permissions } from './permissions';
 import type { Preferences } from './preferences';
 import type { Reachability } from './reachability';
 import type { RemoteConfig } from './remoteConfig';
+import type { Share } from './share';
+import type { Sims } from './sims';
 import type { UrlLauncher } from './urlLauncher';
+import type { UssdRequests } from './ussdRequests';
 
 /** One adapter per platform service; chosen once, in a composition root. */
 export interface Platform {
@@ -26,11 +29,15 @@ export interface Platform {
   reachability: Reachability;
   permissions: Permissions;
   dialer: Dialer;
+  sims: Sims;
+  ussdRequests: UssdRequests;
   contacts: Contacts;
   urlLauncher: UrlLauncher;
   appShell: AppShell;
   preferences: Preferences;
   debugLog: DebugLog;
+  /** The system's share sheet. */
+  share: Share;
 }
 
 export type * from './ads';

@@ -5,4 +5,7 @@ export interface Preferences {
   /** The boolean under `key`, or undefined when no entry is present. */
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The text under `key`, or undefined when no entry is present. */
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
 }

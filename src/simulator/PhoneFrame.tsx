@@ -1,9 +1,13 @@
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { SimKeyboardLayout } from '../platform/sim';
 import { frameHost } from './frameHost';
+import { typeIntoApp, watchAppFocus } from './keyboardFocus';
 import { AppClosedScreen } from './phone/AppClosedScreen';
+import { AppSettingsScreen } from './phone/AppSettingsScreen';
 import { ContactPicker } from './phone/ContactPicker';
 import { HeadsUp } from './phone/HeadsUp';
+import { KEYBOARD_HEIGHT, Keyboard } from './phone/Keyboard';
 import { PermissionDialog } from './phone/PermissionDialog';
 import { PhoneToast } from './phone/PhoneToast';
 import { StatusBar } from './phone/StatusBar';
@@ -15,14 +19,22 @@ export const SCREEN_WIDTH = 360;
 export const SCREEN_HEIGHT = 688;
 const NAV_HEIGHT = 48;
 
-/** The phone: status bar, the app's screen (an iframe) with the system's dialogs over it, and the navigation bar. */
+/**
+ * The phone: status bar, the app's screen (an iframe) with the system's dialogs over it, the
+ * on-screen keyboard, which takes its height from the app's window while it is up (so the app
+ * sees its window shrink, as on a phone), and the navigation bar.
+ */
 export function PhoneFrame() {
   const device = useDevice();
   const frame = useRef<HTMLIFrameElement>(null);
+  // The keyboard keeps its layout while it slides away.
+  const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
+  if (device.keyboardLayout && device.keyboardLayout !== layout) setLayout(device.keyboardLayout);
 
   useEffect(() => {
     device.attachHost(frameHost(() => frame.current, APP_URL));
   }, [device]);
+  useEffect(() => (frame.current ? watchAppFocus(frame.current, device) : undefined), [device]);
 
   return (
     <Box
@@ -36,20 +48,32 @@ export function PhoneFrame() {
     >
       <Box sx={{ borderRadius: '32px', overflow: 'hidden', width: SCREEN_WIDTH, background: '#000' }}>
         <StatusBar />
-        <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff' }}>
+        <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff', overflow: 'hidden' }}>
           <iframe
             ref={frame}
             id="app-frame"
             name="app"
             title="YOU recharge"
             src={APP_URL}
-            style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: device.keyboardShown ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
+              border: 0,
+            }}
+          />
+          <Keyboard
+            layout={layout}
+            shown={device.keyboardShown}
+            onKey={(key) => typeIntoApp(frame.current, key)}
+            onHide={() => device.hideKeyboard()}
           />
           {device.exited && <AppClosedScreen />}
           <HeadsUp />
           <PhoneToast />
           {device.pickerOpen && <ContactPicker />}
           {device.pendingPrompts[0] && <PermissionDialog prompt={device.pendingPrompts[0]} />}
+          {device.appSettingsShown && <AppSettingsScreen />}
         </Box>
         <Box
           component="nav"

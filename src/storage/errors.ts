@@ -1,5 +1,11 @@
-/** Every way the box store itself can fail; file-system errors pass through unchanged. */
+/**
+ * Every way the box store can fail. A lock that another holder has is `locked` on every file
+ * system; other failures of node:fs pass through unchanged, those of the browser's private file
+ * system are `fileSystem`.
+ */
 export type BoxErrorKind =
+  | 'locked'
+  | 'fileSystem'
   | 'unsupportedKeyType'
   | 'unknownTypeId'
   | 'notEnoughBytes'
@@ -13,27 +19,47 @@ export type BoxErrorKind =
   | 'boxClosed'
   | 'compactionEof'
   | 'boxNotFound'
-  | 'noDirectory';
+  | 'noDirectory'
+  | 'workerStopped'
+  | 'writesRefused'
+  | 'loneSurrogate'
+  | 'tooDeep';
 
-/** The box store's one error type: `kind` tells the case, `message` is the text shown for it. */
+/**
+ * The box store's one error type: `kind` tells the case, `message` is the text shown for it;
+ * failures of a file system also carry a node-like `code` ("EAGAIN", "ENOENT", "ENOSPC"…).
+ */
 export class BoxError extends Error {
   override readonly name = 'BoxError';
+  readonly code: string | undefined;
 
   constructor(
     readonly kind: BoxErrorKind,
     message: string,
+    options: { code?: string; cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.code = options.code;
   }
 }
 
 /** The texts of the failures, in one place. */
 export const boxErrors = {
+  /** `reason`: what the file system called it ("EAGAIN", "NoModificationAllowedError"). */
+  fileSystem: (message: string, code: string | undefined) => new BoxError('fileSystem', message, code === undefined ? {} : { code }),
+  locked: (path: string, reason: string, cause?: unknown) =>
+    new BoxError('locked', `${reason}: ${path} is locked by another holder`, { code: 'EAGAIN', cause }),
   unsupportedKeyType: () => new BoxError('unsupportedKeyType', 'Unsupported key type. Frame might be corrupted.'),
   unknownTypeId: (kind: number) =>
     new BoxError('unknownTypeId', `Cannot read, unknown typeId: ${kind}. Did you forget to register an adapter?`),
   notEnoughBytes: () => new BoxError('notEnoughBytes', 'Not enough bytes available.'),
+  tooDeep: (limit: number) => new BoxError('tooDeep', `Values nest more than ${limit} levels deep.`),
   invalidUtf8: () => new BoxError('invalidUtf8', 'Invalid UTF-8 text.'),
+  loneSurrogate: (code: number, index: number) =>
+    new BoxError(
+      'loneSurrogate',
+      `Cannot write a text with a lone surrogate (U+${code.toString(16).toUpperCase()} at index ${index}): it has no UTF-8 form.`,
+    ),
   unsupportedValue: (typeName: string) =>
     new BoxError('unsupportedValue', `Cannot write a value of type ${typeName}: no value kind or registered record type fits it.`),
   invalidKey: (why: string) => new BoxError('invalidKey', `Invalid key: ${why}.`),
@@ -45,6 +71,16 @@ export const boxErrors = {
   compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),
   boxNotFound: (name: string) => new BoxError('boxNotFound', `Box not found: "${name}" is not open.`),
   noDirectory: () => new BoxError('noDirectory', 'No box directory has been set.'),
+  writesRefused: () =>
+    new BoxError(
+      'writesRefused',
+      'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.',
+    ),
+  workerStopped: (why: string) =>
+    new BoxError(
+      'workerStopped',
+      `The box store's file worker has stopped (${why}); its files cannot be reached until the app starts again.`,
+    ),
 } as const;
 
 /** The name of a value's type, for the message of a value that cannot be written. */

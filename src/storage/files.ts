@@ -3,7 +3,37 @@
  * ("/documents/suggestions.boxf"). Every adapter (node:fs, the browser's private file system)
  * implements this port; the store's core never touches a file system itself.
  */
-export interface BoxFiles {
+export interface BoxFiles extends FileOps {
+  /**
+   * The whole file side of opening a box, in one call: what `openBoxFiles` (disk/openFiles.ts)
+   * does over the single operations. An adapter runs that same function where its files are,
+   * so that an adapter whose every call is a message (the private file system's worker)
+   * opens a box with one message; `withOpening` gives it to the others.
+   */
+  openBoxFiles(paths: BoxPaths): Promise<OpenedBoxFiles>;
+}
+
+/** The three files of a box, and the directory that holds them. */
+export interface BoxPaths {
+  directory: string;
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+/** A box's files once opened: its lock held, its data file open, and what that file held. */
+export interface OpenedBoxFiles {
+  lock: FileLock;
+  reader: ReadHandle;
+  writer: WriteHandle;
+  /** The whole data file. */
+  bytes: Uint8Array;
+  /** True when only the compaction file was found, and it became the data file. */
+  restored: boolean;
+}
+
+/** The single file operations. */
+export interface FileOps {
   /** Creates the directory and any missing parents; an existing one is fine. */
   makeDirectory(path: string): Promise<void>;
   /** Whether a file or directory exists at `path`. */
@@ -18,8 +48,9 @@ export interface BoxFiles {
   openWrite(path: string, options?: { truncate?: boolean }): Promise<WriteHandle>;
   /**
    * Creates or empties the lock file at `path` and locks it exclusively, without waiting: fails
-   * at once while another holder (another process, page or open box) has it. A holder that dies
-   * lets the lock go by itself; its left-over file is then taken over.
+   * at once, with a `BoxError` of kind "locked", while another holder (another process, page or
+   * open box) has it. A holder that dies lets the lock go by itself; its left-over file is then
+   * taken over.
    */
   lock(path: string): Promise<FileLock>;
 }

@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { AppSession } from '../app/session';
 import { CheckHomeInternet } from './CheckHomeInternet';
 import { DialogHost } from './dialogs/DialogHost';
+import { PhonePermissionNotices } from './dialogs/PhonePermissionNotice';
 import { SessionContext } from './SessionContext';
 import { theme } from './theme';
 
@@ -13,6 +14,7 @@ export function App({ session }: { session: AppSession }) {
         <CssBaseline />
         <DialogHost>
           <CheckHomeInternet />
+          <PhonePermissionNotices />
         </DialogHost>
       </ThemeProvider>
     </SessionContext.Provider>

@@ -1,10 +1,14 @@
 import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
-import { bundleOfferFrom, type BundleOffer } from '../domain/bundleOffer';
+import { EditableText } from '../app/editableText';
+import { BUNDLE_REFUSED_MESSAGE, bundleOfferFrom, bundleRefusedLine, refusedField, type BundleOffer } from '../domain/bundleOffer';
+import { bundleSale } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
-import { useDialogs, type Dialogs } from './dialogs/DialogHost';
+import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
+import { pinDialogView, WaitFlag } from './saleViews';
+import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
 import { useSession } from './SessionContext';
 import { useEffect } from 'react';
@@ -35,22 +39,13 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
     );
   const offers = read.value.map((doc) => bundleOfferFrom(doc.id, doc.data));
   return (
-    <Box
-      aria-label="bundles"
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        rowGap: '4px',
-        columnGap: '3px',
-        alignContent: 'start',
-        p: '3px',
-      }}
-    >
-      {offers.map((offer) => (
-        <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
-      ))}
+    <Box aria-label="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', boxSizing: 'border-box' }}>
+      {/* Row heights come from the cells' own ratio, never from their text, so no row can be squeezed. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: '4px', columnGap: '3px' }}>
+        {offers.map((offer) => (
+          <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
+        ))}
+      </Box>
     </Box>
   );
 }
@@ -72,44 +67,55 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
     offer.bundle_4g_minutes,
     offer.bundle_4g_massages,
   ];
+  // The cell owns exactly its area: its size is the ratio alone, and the card fills it.
   return (
-    <Card dir="rtl" elevation={2} sx={{ aspectRatio: '0.9375', borderRadius: 2 }}>
-      <CardActionArea
-        onClick={onTap}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-start',
-          pt: '5px',
-          px: 1,
-          overflow: 'hidden',
-        }}
-      >
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>{offer.bundle_name}</Typography>
-        {lines.map((line, index) => (
-          <Typography key={index} sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
-            {line}
-          </Typography>
-        ))}
-      </CardActionArea>
-    </Card>
+    <Box sx={{ position: 'relative', aspectRatio: '0.9375', minWidth: 0 }}>
+      <Card dir="rtl" elevation={2} sx={{ position: 'absolute', inset: 0, borderRadius: 2 }}>
+        <CardActionArea
+          onClick={onTap}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '5px', pb: '5px', px: '10px', overflow: 'hidden' }}
+        >
+          <ScaledToFit>
+            <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
+              {offer.bundle_name}
+            </Typography>
+            {lines.map((line, index) => (
+              <Typography key={index} dir="auto" sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
+                {line}
+              </Typography>
+            ))}
+          </ScaledToFit>
+        </CardActionArea>
+      </Card>
+    </Box>
   );
 }
 
 /** Opens the purchase dialog for one bundle and carries out the purchase from its button. */
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
+  const notice = new EditableText();
+  const waiting = new WaitFlag();
+  const sold = {
+    summary: () => bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text),
+    view: pinDialogView(dialogs, waiting, () => dialog),
+  };
   const press = async () => {
     const valid = session.allnumber.validate() && session.allpassword.validate();
+    // Catalogue values become part of the dialled code: a bundle whose values are not runs of digits is not sold.
+    const refused = valid ? refusedField(offer) : undefined;
+    notice.text = refused ? BUNDLE_REFUSED_MESSAGE : '';
+    if (refused) session.log.write(bundleRefusedLine(offer, refused));
     const { bundle_type: type, bundle_code: code, bundle_price: price } = offer;
     if (valid && type !== undefined && code !== undefined && price !== undefined) {
-      await session.ussdDialer.dial(() =>
-        session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+      await session.ussdDialer.dial(
+        () => session.ussdDialer.bundlePurchaseCode(type, code, price, session.clientSController.text, session.passwordController.text),
+        undefined,
+        sold,
       );
     }
     rememberCustomerNumber(session, sale);
   };
-  const dialog = dialogs.show<void>((close) => (
+  const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={offer.bundle_name}
       buttonLabel="تعبئة"
@@ -117,6 +123,8 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       form={session.allpassword}
       onPress={() => void press()}
       close={close}
+      notice={notice}
+      waiting={waiting}
     />
   ));
   void dialog.result.then(() => session.passwordController.clear());

@@ -1,16 +1,25 @@
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { cssColor, type Palette } from '../domain/palette';
+import type { Palette } from '../domain/palette';
+import { firstCardGradient } from '../domain/promoCardColors';
 import type { PromoSettings } from '../domain/promoSettings';
 import { extractPalette } from './extractPalette';
 import { errorText } from '../domain/errorText';
 import { useSession } from './SessionContext';
 
 const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
+/** A faint shadow under the white texts keeps them apart from a light colour read from the image. */
+const WHITE_TEXT = { fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' } as const;
+/** One line, cut with an ellipsis when the remote text is longer. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** At most `lines` lines, the last cut with an ellipsis. */
+const clampLines = (lines: number) =>
+  ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
 
 /**
  * The promotion panel: up to two cards whose texts, image, links and visibility come from the
- * remote values. The first card's gradient ends are white until its image's colours are known.
+ * remote values. The first card's gradient ends are a fixed dark pair until, and unless, its
+ * image's colours are read. Remote texts are cut to fit, so a long one never pushes a button out.
  */
 export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   const session = useSession();
@@ -29,27 +38,33 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
       shown = false;
     };
   }, []);
-  const left = palette?.dominant ? cssColor(palette.dominant.rgb) : '#ffffff';
-  const right = palette?.darkVibrant ? cssColor(palette.darkVibrant.rgb) : '#ffffff';
+  const { left, right } = firstCardGradient(palette);
   return (
     <Stack dir="rtl" sx={{ width: '100%', overflowY: 'auto', px: 1, alignItems: 'center' }} aria-label="promotions">
       {promo.isShowing1 && (
         <Card
+          aria-label="promotion-1"
           sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}
         >
           <Stack direction="row" sx={{ height: '100%', p: 1.5, gap: 1.5, alignItems: 'center' }}>
             <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
-              {promo.imglink && <img src={promo.imglink} width={50} height={50} style={{ objectFit: 'contain' }} alt="" />}
+              <PromoImage url={promo.imglink} />
             </Box>
             <Stack sx={{ flex: 1, minWidth: 0, height: '100%' }}>
-              <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name}</Typography>
-              <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13, overflow: 'hidden' }}>{promo.dic}</Typography>
-              <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
+              {/* Each text finds its own direction; the card keeps its right-to-left alignment. */}
+              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, textAlign: 'right', flexShrink: 0 }}>
+                {promo.name}
+              </Typography>
+              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: 13, lineHeight: 1.35, textAlign: 'right' }}>
+                {promo.dic}
+              </Typography>
+              <Box sx={{ mt: 'auto', pt: 0.5, display: 'flex', justifyContent: 'flex-end', flexShrink: 0, minWidth: 0 }}>
                 <Button
+                  dir="auto"
                   size="small"
                   variant="outlined"
                   onClick={() => launch(promo.urlRamote)}
-                  sx={{ color: '#fff', borderColor: '#fff', fontWeight: 700 }}
+                  sx={{ ...WHITE_TEXT, borderColor: '#fff', maxWidth: '100%', minWidth: 0, display: 'block', ...ONE_LINE }}
                 >
                   {promo.buttonName}
                 </Button>
@@ -60,16 +75,33 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
       )}
       <Box sx={{ height: '2vh', flexShrink: 0 }} />
       {promo.isShowing2 && (
-        <Card sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}>
-          <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700, color: '#fff' }}>{promo.name2}</Typography>
-            <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 13 }}>{promo.dic2}</Typography>
+        <Card
+          aria-label="promotion-2"
+          sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}
+        >
+          <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center', minWidth: 0 }}>
+            <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, maxWidth: '100%', flexShrink: 0 }}>
+              {promo.name2}
+            </Typography>
+            <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: 13, lineHeight: 1.35, maxWidth: '100%' }}>
+              {promo.dic2}
+            </Typography>
             {promo.isShowingButton2 && (
               <Button
+                dir="auto"
                 size="small"
                 variant="outlined"
                 onClick={() => launch(promo.urlRamote2)}
-                sx={{ mt: 0.5, color: '#fff', borderColor: '#fff', fontWeight: 700 }}
+                sx={{
+                  ...WHITE_TEXT,
+                  mt: 0.5,
+                  borderColor: '#fff',
+                  maxWidth: '100%',
+                  minWidth: 0,
+                  flexShrink: 0,
+                  display: 'block',
+                  ...ONE_LINE,
+                }}
               >
                 {promo.buttonName2}
               </Button>
@@ -78,5 +110,25 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
         </Card>
       )}
     </Stack>
+  );
+}
+
+/**
+ * The first card's picture: shown once it has loaded; while loading, or after it failed, the box
+ * stays empty (no broken-image picture).
+ */
+function PromoImage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!url || state === 'failed') return null;
+  return (
+    <img
+      src={url}
+      width={50}
+      height={50}
+      alt=""
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+      style={{ objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+    />
   );
 }

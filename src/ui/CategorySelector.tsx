@@ -52,7 +52,13 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
       disabled={entries.length === 0}
       variant="outlined"
       IconComponent={(props) => <ArrowDropDownIcon {...props} sx={{ fontSize: 30, color: '#000 !important' }} />}
-      renderValue={() => (shown ? <Typography sx={labelSx(shown)}>{shown.label}</Typography> : null)}
+      renderValue={() =>
+        shown ? (
+          <Typography dir="auto" sx={labelSx(shown)}>
+            {shown.label}
+          </Typography>
+        ) : null
+      }
       MenuProps={{ slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } } } }}
       sx={{
         width: 'calc(100vw / 1.1)',
@@ -66,7 +72,9 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
       {entries.map((entry) => (
         // Choosing an entry, even the one already shown, sets the selection and redraws.
         <MenuItem key={entry.value} value={entry.value} onClick={() => onChoose(entry.value)} sx={{ justifyContent: 'center' }}>
-          <Typography sx={labelSx(entry)}>{entry.label}</Typography>
+          <Typography dir="auto" sx={labelSx(entry)}>
+            {entry.label}
+          </Typography>
         </MenuItem>
       ))}
     </Select>

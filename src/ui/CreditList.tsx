@@ -1,9 +1,11 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
+import { creditSale } from '../domain/saleSummary';
 import { balance } from '../domain/tables';
-import { useDialogs, type Dialogs } from './dialogs/DialogHost';
+import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
+import { pinDialogView, WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 
@@ -26,16 +28,23 @@ export function CreditList(props: SaleProps) {
 
 /** Opens the credit transfer dialog for one amount and carries out the sale from its button. */
 export function callService(session: AppSession, dialogs: Dialogs, sale: SaleProps, name: string, call: string): void {
+  const waiting = new WaitFlag();
+  const sold = {
+    summary: () => creditSale({ name, call }, session.clientSController.text),
+    view: pinDialogView(dialogs, waiting, () => dialog),
+  };
   const press = async () => {
     if (!session.allnumber.validate()) return;
     if (!session.balanceForm.validate()) return;
-    await session.ussdDialer.dial(() =>
-      session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
+    await session.ussdDialer.dial(
+      () => session.ussdDialer.creditTransferCode(call, session.clientSController.text, session.balanceController.text),
+      undefined,
+      sold,
     );
     rememberCustomerNumber(session, sale);
     void session.fullScreenAds.showInterstitialAd();
   };
-  const dialog = dialogs.show<void>((close) => (
+  const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={name}
       buttonLabel="تعبية"
@@ -43,6 +52,7 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
       form={session.balanceForm}
       onPress={() => void press()}
       close={close}
+      waiting={waiting}
     />
   ));
   void dialog.result.then(() => session.balanceController.clear());

@@ -12,11 +12,15 @@ import { CardRemoteConfig } from './CardRemoteConfig';
 import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
+import { SimChip } from './SimChip';
+import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
+import { JournalButton } from './journal/JournalButton';
 import { BundleGrid, CreditList, preloadSalePanels } from './salePanels';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
+import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
 import { onWindowMetricsChange } from './windowMetrics';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
@@ -43,6 +47,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const bannerAd = useRef<AdHandle | undefined>(undefined);
   const bannerReleased = useRef(false);
+  const [restartOffer, setRestartOffer] = useState<() => Promise<void>>();
   const [draw, setDraw] = useState(0);
   const redraw = useCallback(() => setDraw((n) => n + 1), []);
 
@@ -51,7 +56,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    session.fullScreenAds.loadOpanAd();
+    // The app-open ad waits for the first-run notice: shown over it, it would hide the notice.
+    let noticeGone!: () => void;
+    session.fullScreenAds.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)));
     bannerAd.current = platform.ads.loadBanner(adUnits.banner, BANNER_SIZE, {
       onLoaded: (ad) => {
         session.log.write(`${ad.description} loaded.`);
@@ -65,9 +72,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
         if (failed) void platform.ads.dispose(failed).catch(() => undefined);
       },
     });
-    void checkForUpdate(session);
+    void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
-    void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences));
+    void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone));
     void platform.appShell.lockPortrait().catch(() => undefined);
     preloadSalePanels();
   }, [session, platform, dialogs, redraw]);
@@ -163,15 +170,19 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+      <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerLoaded} />
+      <SimChoiceHost />
+      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
-          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
+          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
           sx={{
             position: 'fixed',
             right: 16,
-            bottom: bannerLoaded ? 16 + BANNER_SIZE.height : 16,
+            bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
             bgcolor: '#fff',
             border: '2px solid #000',
             boxShadow: 2,

@@ -1,12 +1,17 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { EditableText } from '../app/editableText';
+import { EditableText } from '../app/editableText';
 import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
+import { useWaiting, type WaitFlag } from './saleViews';
+import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 import { useEditableText } from './useEditableText';
+import { WaitingLine } from './WaitingLine';
+
+const NO_NOTICE = new EditableText();
 
 interface Props {
   title: string;
@@ -15,17 +20,37 @@ interface Props {
   form: FormKey;
   onPress: () => void;
   close: CloseDialog<void>;
+  /** Why the sale's last press was refused, when it was for a reason of the sale itself ("" for none). */
+  notice?: EditableText;
+  /** While the sale waits for the operator's answer: a progress line, and the button disabled. */
+  waiting?: WaitFlag;
 }
 
-/** A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN. */
-export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Props) {
+/**
+ * A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN.
+ * A refused customer number is shown here too, since the field's own message lies behind the dialog.
+ */
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting }: Props) {
+  const { allnumber } = useSession();
   const text = useEditableText(pin);
+  const busy = useWaiting(waiting);
   const [message, setMessage] = useState<string | undefined>();
+  const [numberMessage, setNumberMessage] = useState<string | undefined>();
+  const noticeText = useEditableText(notice ?? NO_NOTICE);
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
+  useEffect(() => allnumber.watch(setNumberMessage), [allnumber]);
+  const refusals = [numberMessage, noticeText].filter((line): line is string => !!line);
   return (
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>{title}</DialogTitle>
+      <DialogTitle dir="auto" sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {title}
+      </DialogTitle>
       <DialogContent>
+        {refusals.map((line) => (
+          <Typography key={line} role="alert" dir="rtl" color="error" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 14, mb: 1 }}>
+            {line}
+          </Typography>
+        ))}
         <TextField
           fullWidth
           type="password"
@@ -46,9 +71,16 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close }: Pro
           }}
           sx={{ mt: 1 }}
         />
+        {busy && <WaitingLine />}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={onPress} sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={busy}
+          onClick={onPress}
+          sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}
+        >
           {buttonLabel}
         </Button>
       </DialogActions>

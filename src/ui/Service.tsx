@@ -1,19 +1,24 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
-import { services } from '../domain/tables';
+import { serviceSale } from '../domain/saleSummary';
+import { services, type ServiceCode } from '../domain/tables';
+import { useDialogs } from './dialogs/DialogHost';
+import { serviceView } from './saleViews';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 
 /** The quick service codes: a tap dials the row's code unchanged, then shows the held interstitial. */
 export function Service() {
   const session = useSession();
-  const tap = (call: string) => {
-    void session.ussdDialer.dial(call, session.fullScreenAds.showInterstitialAd);
+  const dialogs = useDialogs();
+  const tap = (row: ServiceCode) => {
+    const sold = { summary: () => serviceSale(row), view: serviceView(dialogs, row.name) };
+    void session.ussdDialer.dial(row.call, session.fullScreenAds.showInterstitialAd, sold);
   };
   return (
     <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} aria-label="services">
       {services.map((row) => (
         <Card key={row.call} variant="elevation" elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2 }}>
-          <CardActionArea onClick={() => tap(row.call)} sx={{ py: 2 }}>
+          <CardActionArea onClick={() => tap(row)} sx={{ py: 2 }}>
             <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: 17 }}>{row.name}</Typography>
           </CardActionArea>
         </Card>

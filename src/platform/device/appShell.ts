@@ -2,9 +2,9 @@ import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import type { AppShell } from '../appShell';
-import { StatusBarBackground } from './localPlugins';
+import { AppSettings, StatusBarBackground } from './localPlugins';
 
-/** The Android shell: back button, ending the activity, orientation and status bar colour. */
+/** The Android shell: back button, ending the activity, orientation, status bar colour and the app's settings page. */
 export const deviceAppShell = {
   onBack(handler) {
     // While a backButton listener exists, the bridge no longer closes the app on back by itself.
@@ -28,5 +28,9 @@ export const deviceAppShell = {
     // this call does nothing) the strip behind the bar is painted instead.
     await StatusBar.setBackgroundColor({ color });
     await StatusBarBackground.setColor({ color });
+  },
+  async openAppSettings() {
+    // The system's "App info" page of this package; its Permissions entry is one tap away.
+    await AppSettings.open();
   },
 } satisfies AppShell;

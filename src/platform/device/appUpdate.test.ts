@@ -5,11 +5,11 @@ import type { FlexibleUpdateResult, UpdateAvailability } from '../appUpdate';
 import { availabilityOf, createDeviceAppUpdate, startResultOf, type AppUpdatePort } from './appUpdate';
 
 /** A fake plugin whose start answers `code` and then reports the given install states. */
-function fakePlugin(code: AppUpdateResultCode, states: FlexibleUpdateInstallStatus[] = []) {
+function fakePlugin(code: AppUpdateResultCode, states: FlexibleUpdateInstallStatus[] = [], installStatus?: FlexibleUpdateInstallStatus) {
   let emit: ((state: { installStatus: FlexibleUpdateInstallStatus }) => void) | undefined;
   const calls: string[] = [];
   const plugin: AppUpdatePort = {
-    getAppUpdateInfo: async () => ({ updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE }),
+    getAppUpdateInfo: async () => ({ updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE, installStatus }),
     startFlexibleUpdate: async () => {
       calls.push('start');
       // The download reports its states after the prompt has been answered.
@@ -62,6 +62,16 @@ describe('device app update', () => {
     const { plugin, calls } = fakePlugin(AppUpdateResultCode.OK, states);
     expect(await createDeviceAppUpdate(plugin).startFlexibleUpdate()).toBe(result);
     expect(calls).toEqual(['start', 'removed']);
+  });
+
+  it.each<[FlexibleUpdateInstallStatus | undefined, boolean]>([
+    [FlexibleUpdateInstallStatus.DOWNLOADED, true],
+    [FlexibleUpdateInstallStatus.DOWNLOADING, false],
+    [FlexibleUpdateInstallStatus.INSTALLED, false],
+    [undefined, false],
+  ])('reports an update downloaded earlier only in the install state DOWNLOADED (%s → %s)', async (installStatus, downloaded) => {
+    const { plugin } = fakePlugin(AppUpdateResultCode.OK, [], installStatus);
+    expect(await createDeviceAppUpdate(plugin).checkForUpdate()).toEqual({ availability: 'updateAvailable', downloaded });
   });
 
   it('answers a refused prompt at once, without waiting for a download', async () => {

@@ -12,7 +12,7 @@ import type { AppUpdate, FlexibleUpdateResult, UpdateAvailability } from '../app
 
 /** What the adapter uses of the update plugin. */
 export interface AppUpdatePort {
-  getAppUpdateInfo(): Promise<Pick<AppUpdateInfo, 'updateAvailability'>>;
+  getAppUpdateInfo(): Promise<Pick<AppUpdateInfo, 'updateAvailability' | 'installStatus'>>;
   startFlexibleUpdate(): Promise<AppUpdateResult>;
   completeFlexibleUpdate(): Promise<void>;
   addListener(
@@ -59,7 +59,11 @@ export function createDeviceAppUpdate(plugin: AppUpdatePort = AppUpdatePlugin) {
   return {
     async checkForUpdate() {
       const info = await plugin.getAppUpdateInfo();
-      return { availability: availabilityOf(info.updateAvailability) };
+      // A flexible update that finished downloading stays in this state, also across restarts, until completed.
+      return {
+        availability: availabilityOf(info.updateAvailability),
+        downloaded: info.installStatus === FlexibleUpdateInstallStatus.DOWNLOADED,
+      };
     },
     async startFlexibleUpdate() {
       let settle: (result: FlexibleUpdateResult) => void = () => undefined;

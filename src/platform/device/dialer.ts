@@ -1,10 +1,14 @@
 import type { Dialer } from '../dialer';
-import { DirectCall } from './localPlugins';
+import { DirectCall, type DirectCallPlugin } from './localPlugins';
 
-/** The direct dialler: the whole text, "*" and "#" included, goes to an immediate call. */
-export const deviceDialer = {
-  async directDial(text) {
-    const { placed } = await DirectCall.call({ text });
-    return placed;
-  },
-} satisfies Dialer;
+/** The direct dialler: the whole text, "*" and "#" included, goes to an immediate call, on the given SIM if any. */
+export function createDeviceDialer(plugin: Pick<DirectCallPlugin, 'call'> = DirectCall) {
+  return {
+    async directDial(text: string, subscriptionId?: number) {
+      const { placed } = await plugin.call(subscriptionId === undefined ? { text } : { text, subscriptionId });
+      return placed;
+    },
+  } satisfies Dialer;
+}
+
+export const deviceDialer = createDeviceDialer();

@@ -15,7 +15,10 @@ import { createDevicePermissions } from './permissions';
 import { devicePreferences } from './preferences';
 import { deviceReachability } from './reachability';
 import { createDeviceRemoteConfig } from './remoteConfig';
+import { deviceShare } from './share';
+import { deviceSims } from './sims';
 import { deviceUrlLauncher } from './urlLauncher';
+import { deviceUssdRequests } from './ussdRequests';
 
 /**
  * The Android adapters, one per port. Call it once, as the page starts: the messaging adapter
@@ -33,10 +36,13 @@ export function createDevicePlatform(): Platform {
     reachability: deviceReachability,
     permissions: createDevicePermissions(),
     dialer: deviceDialer,
+    sims: deviceSims,
+    ussdRequests: deviceUssdRequests,
     contacts: deviceContacts,
     urlLauncher: deviceUrlLauncher,
     appShell: deviceAppShell,
     preferences: devicePreferences,
     debugLog: deviceDebugLog,
+    share: deviceShare,
   };
 }

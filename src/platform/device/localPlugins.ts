@@ -9,12 +9,16 @@ export interface DirectCallPermissionStatus {
   phone: PermissionState;
 }
 
-/** Places a call or USSD request at once (CALL_PHONE, no dial pad); "#" travels as "%23". */
+/**
+ * Places a call or USSD request at once (CALL_PHONE, no dial pad); "#" travels as "%23". With a
+ * subscription id the call goes out on that SIM's phone account, so no "call with" chooser shows
+ * (when the account cannot be matched to it, the system's default applies).
+ */
 export interface DirectCallPlugin {
   checkPermissions(): Promise<DirectCallPermissionStatus>;
   requestPermissions(): Promise<DirectCallPermissionStatus>;
   /** `placed` is false when the permission is missing or no app takes the call. */
-  call(options: { text: string }): Promise<{ placed: boolean }>;
+  call(options: { text: string; subscriptionId?: number }): Promise<{ placed: boolean }>;
 }
 
 /** One TCP connection attempt to host:port within a time-out; the socket is closed at once. */
@@ -35,6 +39,45 @@ export interface PhoneContactsPlugin {
   pick(options: { askPermissionIfMissing: boolean }): Promise<{ name: string; phone: string }>;
 }
 
+export interface SimsPermissionStatus {
+  phoneState: PermissionState;
+}
+
+/** One active subscription as the native side lists it. */
+export interface NativeSim {
+  /** The slot index as the system counts it, from 0. */
+  slotIndex: number;
+  subscriptionId: number;
+  carrierName: string;
+  displayName: string;
+  mcc: string;
+  mnc: string;
+}
+
+/** The active SIMs (SubscriptionManager); READ_PHONE_STATE as "phoneState". */
+export interface SimsPlugin {
+  checkPermissions(): Promise<SimsPermissionStatus>;
+  requestPermissions(): Promise<SimsPermissionStatus>;
+  /** `readable` is false without telephony or without the permission; `sims` is then empty. */
+  list(): Promise<{ readable: boolean; sims: NativeSim[] }>;
+}
+
+/** The failures the USSD plugin names; see the port's `UssdFailure`. */
+export type NativeUssdFailure = 'returnFailure' | 'serviceUnavailable' | 'timeout' | 'busy' | 'unsupported';
+
+/** USSD requests whose answer comes back to the app (TelephonyManager.sendUssdRequest, Android 8+, CALL_PHONE). */
+export interface UssdRequestPlugin {
+  /** Whether this phone can send one: Android 8 or later, with telephony. */
+  isSupported(): Promise<{ supported: boolean }>;
+  /** Answers the operator's text, or the failure; one request at a time, 60 s at most. */
+  send(options: { text: string; subscriptionId?: number }): Promise<{ ok: true; text: string } | { ok: false; failure: NativeUssdFailure }>;
+}
+
+/** The system settings page of this app, where a permission refused for good can be granted. */
+export interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
 /** Paints the strip behind the status bar where the bar itself can no longer be coloured. */
 export interface StatusBarBackgroundPlugin {
   setColor(options: { color: string }): Promise<void>;
@@ -44,3 +87,6 @@ export const DirectCall = registerPlugin<DirectCallPlugin>('DirectCall');
 export const TcpProbe = registerPlugin<TcpProbePlugin>('TcpProbe');
 export const PhoneContacts = registerPlugin<PhoneContactsPlugin>('PhoneContacts');
 export const StatusBarBackground = registerPlugin<StatusBarBackgroundPlugin>('StatusBarBackground');
+export const Sims = registerPlugin<SimsPlugin>('Sims');
+export const UssdRequest = registerPlugin<UssdRequestPlugin>('UssdRequest');
+export const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');

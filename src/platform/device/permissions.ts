@@ -1,23 +1,7 @@
-import type { PermissionState } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PermissionKind, Permissions, PermissionStatus } from '../permissions';
-import { DirectCall, PhoneContacts } from './localPlugins';
-
-/**
- * The bridge's answer after a request, in the port's terms. The bridge says "denied" only when the
- * system will not ask again ("don't ask again", or refused twice); a refusal that can still be
- * asked again reads "prompt-with-rationale", and a prompt dismissed without an answer "prompt".
- */
-const STATUS_OF: Record<PermissionState, PermissionStatus> = {
-  granted: 'granted',
-  denied: 'permanentlyDenied',
-  prompt: 'denied',
-  'prompt-with-rationale': 'denied',
-};
-
-/** Maps one permission state of the bridge to the port's status. */
-export function permissionStatusOf(state: PermissionState): PermissionStatus {
-  return STATUS_OF[state] ?? 'denied';
-}
+import { DirectCall, PhoneContacts, Sims } from './localPlugins';
 
 /** How one kind of permission is checked and requested. */
 export interface PermissionSource {
@@ -25,7 +9,36 @@ export interface PermissionSource {
   request(): Promise<PermissionState>;
 }
 
-/** 'phone' (CALL_PHONE) through the direct-call plugin, 'contacts' (READ_CONTACTS) through the picker plugin. */
+/**
+ * Whether the system showed a permission prompt: started as a request starts, the answer is read
+ * once it has answered. The prompt is an activity of its own over the app's, so the app is paused
+ * while it shows; a request the system refuses by itself shows nothing and pauses nothing.
+ */
+export type PromptWatch = () => () => boolean;
+
+/** A prompt watch over the app's pause events. */
+export function pausePromptWatch(app: { addListener(event: 'pause', listener: () => void): Promise<PluginListenerHandle> }): PromptWatch {
+  let pauses = 0;
+  void app.addListener('pause', () => void pauses++);
+  return () => {
+    const before = pauses;
+    return () => pauses > before;
+  };
+}
+
+/**
+ * The port's status after a request that did not grant. The bridge reads "denied" when the system
+ * refused and would not show its rationale (shouldShowRequestPermissionRationale false): after a
+ * second refusal on Android 11 and later, after "don't ask again", or when a policy forbids the
+ * permission, but also after a first prompt that was dismissed without an answer. Only a refusal
+ * that came without any prompt is permanent; a refusal the agent has just given at a prompt may
+ * be asked again, and one that can still be asked reads "prompt-with-rationale" or "prompt".
+ */
+export function refusalOf(after: PermissionState, promptShown: boolean): PermissionStatus {
+  return after === 'denied' && !promptShown ? 'permanentlyDenied' : 'denied';
+}
+
+/** 'phone' (CALL_PHONE) through the direct-call plugin, 'contacts' (READ_CONTACTS) through the picker, 'phoneState' (READ_PHONE_STATE) through the SIM list. */
 export const devicePermissionSources: Record<PermissionKind, PermissionSource> = {
   phone: {
     check: async () => (await DirectCall.checkPermissions()).phone,
@@ -35,15 +48,25 @@ export const devicePermissionSources: Record<PermissionKind, PermissionSource> =
     check: async () => (await PhoneContacts.checkPermissions()).contacts,
     request: async () => (await PhoneContacts.requestPermissions()).contacts,
   },
+  phoneState: {
+    check: async () => (await Sims.checkPermissions()).phoneState,
+    request: async () => (await Sims.requestPermissions()).phoneState,
+  },
 };
 
 /** The runtime permission requester: a held permission answers 'granted' without a prompt. */
-export function createDevicePermissions(sources: Record<PermissionKind, PermissionSource> = devicePermissionSources) {
+export function createDevicePermissions(
+  sources: Record<PermissionKind, PermissionSource> = devicePermissionSources,
+  watchPrompt: PromptWatch = pausePromptWatch(App),
+) {
   return {
     async request(kind) {
       const source = sources[kind];
       if ((await source.check()) === 'granted') return 'granted';
-      return permissionStatusOf(await source.request());
+      const promptShown = watchPrompt();
+      const after = await source.request();
+      if (after === 'granted') return 'granted';
+      return refusalOf(after, promptShown());
     },
   } satisfies Permissions;
 }

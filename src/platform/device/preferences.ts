@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import type { Preferences } from '../preferences';
 
-/** The preferences store over the platform's key-value preferences; booleans are kept as "true"/"false". */
+/** The preferences store over the platform's key-value preferences; booleans are kept as "true"/"false", texts as they are. */
 export const devicePreferences = {
   async ready() {
     if (!Capacitor.isPluginAvailable('Preferences')) throw new Error('The preferences store is not available');
@@ -15,5 +15,12 @@ export const devicePreferences = {
   },
   async setBool(key, value) {
     await CapacitorPreferences.set({ key, value: value ? 'true' : 'false' });
+  },
+  async getString(key) {
+    const { value } = await CapacitorPreferences.get({ key });
+    return value ?? undefined;
+  },
+  async setString(key, value) {
+    await CapacitorPreferences.set({ key, value });
   },
 } satisfies Preferences;

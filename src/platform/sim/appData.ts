@@ -15,17 +15,19 @@ const entry = <T>(name: string, absent: () => T): AppDataEntry<T> => ({ name, ab
 /**
  * Every entry the simulated app keeps in its data (all of it goes with "clear app data"):
  *
- * | entry                | name                  | value                                       |
- * |----------------------|-----------------------|---------------------------------------------|
- * | `heldPermissions`    | `permissions`         | the permission kinds granted, in grant order |
- * | `messagingToken`     | `messaging.token`     | the push registration token, or null        |
- * | `messagingTopics`    | `messaging.topics`    | the topics subscribed to                    |
- * | `activeRemoteValues` | `remoteConfig.active` | the remote values of the last activation    |
- * | `documentCache`      | `documents.cache`     | collections as last read, by joined path    |
- * | `preference(key)`    | `prefs.<key>`         | one preferences entry (a boolean)           |
+ * | entry                | name                   | value                                         |
+ * |----------------------|------------------------|-----------------------------------------------|
+ * | `heldPermissions`    | `permissions`          | the permission kinds granted, in grant order  |
+ * | `permissionRefusals` | `permissions.refusals` | refusals at the prompt, by kind (2: for good) |
+ * | `messagingToken`     | `messaging.token`      | the push registration token, or null          |
+ * | `messagingTopics`    | `messaging.topics`     | the topics subscribed to                      |
+ * | `activeRemoteValues` | `remoteConfig.active`  | the remote values of the last activation      |
+ * | `documentCache`      | `documents.cache`      | collections as last read, by joined path      |
+ * | `preference(key)`    | `prefs.<key>`          | one preferences entry (a boolean or a text)   |
  */
 export const APP_DATA = {
   heldPermissions: entry<SimPermissionKind[]>('permissions', () => []),
+  permissionRefusals: entry<Partial<Record<SimPermissionKind, number>>>('permissions.refusals', () => ({})),
   messagingToken: entry<string | null>('messaging.token', () => null),
   messagingTopics: entry<string[]>('messaging.topics', () => []),
   activeRemoteValues: entry<Record<string, string>>('remoteConfig.active', () => ({})),

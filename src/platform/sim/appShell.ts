@@ -3,7 +3,10 @@ import type { SimSession } from './simSession';
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
-/** The app's shell on the phone: the newest back handler takes the back action; exit closes the app. */
+/**
+ * The app's shell on the phone: the newest back handler takes the back action; exit closes the
+ * app; the app's settings page opens over it, where the person at the panel can grant permissions.
+ */
 export const simAppShell = (session: SimSession) =>
   ({
     onBack(handler) {
@@ -18,5 +21,8 @@ export const simAppShell = (session: SimSession) =>
     async setStatusBarColor(color) {
       if (!COLOR.test(color)) throw new Error(`Not a colour of the form #rrggbb: "${color}"`);
       session.setStatusBarColor(color.toLowerCase());
+    },
+    async openAppSettings() {
+      session.openAppSettings();
     },
   }) satisfies AppShell;

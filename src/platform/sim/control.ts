@@ -3,8 +3,20 @@ import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { SimCatalogue } from './catalogue';
+import type { SimOperatorDelay, SimOperatorMode, SimOperatorView } from './operator';
 import type { SimRecords } from './records';
-import type { PendingPrompt, PushWhen, SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
+import type {
+  InsertedSim,
+  PendingPrompt,
+  PushWhen,
+  SimCardSpec,
+  SimContact,
+  SimKeyboardLayout,
+  SimPermissionAnswer,
+  SimPermissionKind,
+  SimPermissionState,
+  SimPick,
+} from './types';
 
 /** The availability that update checks report; 'error' makes the check fail. */
 export type SimUpdateAvailability = UpdateAvailability | 'error';
@@ -20,10 +32,10 @@ export interface SimSettingsView {
   readonly adFill: boolean;
   /** How long every document-store read takes, in ms. */
   readonly readDelay: number;
-  /** Scale of the simulated services' own response times (ads, remote config, push token, update): 0 answers at once. */
-  readonly serviceLatency: number;
   /** When set, document-store reads fail with this message. */
   readonly readFailure: string | null;
+  /** Whether the phone's storage is full: every write to the app's files fails. */
+  readonly storageFull: boolean;
   readonly updateAvailability: SimUpdateAvailability;
   readonly flexibleUpdateResult: SimFlexibleUpdateResult;
   readonly contacts: readonly SimContact[];
@@ -33,6 +45,8 @@ export interface SimSettingsView {
   readonly promotions: Readonly<Record<string, string>>;
   /** The cloud document store's content. */
   readonly catalogue: SimCatalogue;
+  /** Whether the phone can send USSD requests from an app (Android 8 and later). */
+  readonly ussdSupported: boolean;
 }
 
 /**
@@ -43,19 +57,37 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   // ── Settings ──
   /** How the next prompts of `kind` are answered. */
   setPermissionAnswer(kind: SimPermissionKind, answer: SimPermissionAnswer): void;
+  /** Puts a permission into a state at once: held, not held, or refused for good ("don't ask again"). */
+  setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void;
   setOnline(online: boolean): void;
   setContacts(contacts: SimContact[]): void;
   /** What every following pick does, until changed. */
   setNextPick(pick: SimPick): void;
   setReadDelay(ms: number): void;
-  setServiceLatency(scale: number): void;
   setReadFailure(message: string | null): void;
+  setStorageFull(full: boolean): void;
   setAdFill(on: boolean): void;
   setUpdateAvailability(availability: SimUpdateAvailability): void;
   setFlexibleUpdateResult(result: SimFlexibleUpdateResult): void;
   /** The values the remote configuration serves from now on (a run sees them at its next fetch). */
   setPromotions(values: Record<string, string>): void;
   setCatalogue(catalogue: SimCatalogue): void;
+  /** Puts these SIMs into the phone's slots (and takes out every other); a card that stays keeps its subscription id. */
+  setSims(sims: SimCardSpec[]): void;
+  setUssdSupported(on: boolean): void;
+
+  // ── The simulated operator ──
+  /** The SIMs in the phone, by slot. */
+  readonly sims: readonly InsertedSim[];
+  /** The agent's balance, PIN, how the network answers and how fast. */
+  readonly operator: SimOperatorView;
+  setOperatorBalance(riyals: number): void;
+  setOperatorPin(pin: string): void;
+  setOperatorMode(mode: SimOperatorMode): void;
+  /** How long the operator takes to answer, in ms, or 'hold' until `releaseUssd`. */
+  setOperatorDelay(delay: SimOperatorDelay): void;
+  /** Answers every waiting request now, as the operator's mode says. */
+  releaseUssd(): void;
 
   // ── The phone's buttons and system dialogs ──
   /** The system back action. */
@@ -64,6 +96,8 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   restart(): Promise<void>;
   /** Empties the app's data (files, preferences, granted permissions, cloud caches), then restarts it. */
   clearAppData(): Promise<void>;
+  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  fillSalesJournal(): Promise<void>;
   /** Hands a push message to the phone, with the app in the foreground, in the background, or launched by it. */
   sendPush(message: PushMessage, when: PushWhen): Promise<void>;
   /** A tap on the tray notification at `index`. */
@@ -72,6 +106,15 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   answerPrompt(granted: boolean, id?: number): void;
   /** Answers the shown contact picker. */
   answerPick(pick: number | 'cancel'): void;
+  /** Leaves the app's settings page (as the back action does), back to the app. */
+  closeAppSettings(): void;
+  /**
+   * Slides up the on-screen keyboard (as focusing a text field of the app does): the app's window
+   * loses its height, so the app sees its metrics change. Only while the app runs.
+   */
+  showKeyboard(layout?: SimKeyboardLayout): void;
+  /** Slides the keyboard away (as its hide key or the back action does); the app's window grows back. */
+  hideKeyboard(): void;
   /** Empties the records (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void;
 
@@ -95,8 +138,20 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   readonly pendingPrompts: readonly PendingPrompt[];
   /** Whether the contact picker is shown ('ask'). */
   readonly pickerOpen: boolean;
+  /** A flexible update was downloaded and waits to be installed (it stays across app runs). */
+  readonly updateDownloaded: boolean;
+  /** How many downloaded updates the app completed (each installed and restarted the app). */
+  readonly updatesInstalled: number;
   /** What the app's data holds: granted permissions, push topics and token. */
   readonly heldPermissions: readonly SimPermissionKind[];
+  /** Where each permission stands; refused for good after two refusals at the prompt. */
+  readonly permissionStates: Readonly<Record<SimPermissionKind, SimPermissionState>>;
+  /** Whether the app's page in the system settings covers the app. */
+  readonly appSettingsShown: boolean;
+  /** Whether the on-screen keyboard is up, taking its height from the app's window. */
+  readonly keyboardShown: boolean;
+  /** The shown keyboard's layout, or null. */
+  readonly keyboardLayout: SimKeyboardLayout | null;
   readonly subscribedTopics: readonly string[];
   readonly token: string | null;
 

@@ -13,8 +13,11 @@ import { simPermissions } from './permissions';
 import { simPreferences } from './preferences';
 import { simReachability } from './reachability';
 import { simRemoteConfig } from './remoteConfig';
+import { simShare } from './share';
 import type { SimDevice } from './simDevice';
+import { simSims } from './sims';
 import { simUrlLauncher } from './urlLauncher';
+import { simUssdRequests } from './ussdRequests';
 
 /**
  * The platform of one app run on the simulated phone: call once per start of the app.
@@ -36,18 +39,25 @@ export function createSimPlatform(device: SimDevice): Platform {
     reachability: simReachability(session),
     permissions: simPermissions(session),
     dialer: simDialer(session),
+    sims: simSims(session),
+    ussdRequests: simUssdRequests(session),
     contacts: simContacts(session),
     urlLauncher: simUrlLauncher(session),
     appShell: simAppShell(session),
     preferences: simPreferences(session),
     debugLog: simDebugLog(session),
+    share: simShare(session),
   };
 }
 
 export { defaultSimDeviceOptions } from './defaults';
+export { failWritesWhenFull } from './fullStorage';
 export { getSimDevice } from './getSimDevice';
-export { applyQuerySettings } from './querySettings';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
+export type { SimOperatorAnswer, SimOperatorDelay, SimOperatorMode, SimOperatorView } from './operator';
+export { OPERATOR_MODES } from './operator';
+export { simCardsFault } from './simCards';
+export type { SharedText } from './records';
 export type { SimSession } from './simSession';
 export type * from './types';

@@ -27,7 +27,7 @@ export const simMessaging = (session: SimSession) =>
         .map(([name]) => name);
       session.record('messagingCalls', `requestPermission ${asked.join(',')}`);
       return new Promise<string>((resolve) =>
-        session.requestPermission('notifications', (granted) => resolve(granted ? 'granted' : 'denied')),
+        session.requestPermission('notifications', (status) => resolve(status === 'granted' ? 'granted' : 'denied')),
       );
     },
     async getToken() {

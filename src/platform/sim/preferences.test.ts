@@ -23,6 +23,15 @@ describe('the app data: preferences and remote values', () => {
     expect(storage.getItem('is_first_loaded')).toBe('kept');
   });
 
+  it('keeps texts beside booleans; an entry of the other type reads as absent', async () => {
+    const preferences = createSimPlatform(new SimDevice()).preferences;
+    await preferences.setString('sim_choice', 'slot 2');
+    await preferences.setBool('show_operator_reply', true);
+    expect(await preferences.getString('sim_choice')).toBe('slot 2');
+    expect(await preferences.getBool('sim_choice')).toBeUndefined();
+    expect(await preferences.getString('show_operator_reply')).toBeUndefined();
+  });
+
   it('answers remote values from the last activated set when a fetch fails offline', async () => {
     const device = new SimDevice({ promotions: { name: 'الأولى' } });
     const start = async () => {

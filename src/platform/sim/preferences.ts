@@ -18,4 +18,11 @@ export const simPreferences = (session: SimSession) =>
       // A write from a run that has ended is lost, as it would be in a process that is gone.
       if (session.active) session.device.appData.write(APP_DATA.preference(key), value);
     },
+    async getString(key) {
+      const value = session.device.appData.read(APP_DATA.preference(key));
+      return typeof value === 'string' ? value : undefined;
+    },
+    async setString(key, value) {
+      if (session.active) session.device.appData.write(APP_DATA.preference(key), value);
+    },
   }) satisfies Preferences;

@@ -1,14 +1,15 @@
 import type { SimDevice } from './simDevice';
 import type { SimPermissionAnswer, SimPermissionKind } from './types';
 
-const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
+const KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 const ANSWERS: readonly string[] = ['grant', 'deny', 'ask'];
 const AVAILABILITY: readonly string[] = ['unknown', 'updateNotAvailable', 'updateAvailable', 'developerTriggeredUpdateInProgress', 'error'];
 
 /**
  * Applies start-up settings from the page's query, before the app's first run, e.g.
- * `?online=0&adFill=0&readDelay=0&latency=0&phone=deny&pick=cancel&update=updateAvailable`
- * (`latency` scales the simulated services' response times; 0 makes them answer at once).
+ * `?online=0&adFill=0&readDelay=0&latency=0&phone=deny&pick=cancel&update=updateAvailable&dontAskAgain=phone`
+ * (`latency` scales the simulated services' response times, 0 answering at once; `dontAskAgain` lists the
+ * permissions refused for good, comma-separated).
  * Unknown names and values are ignored.
  */
 export function applyQuerySettings(device: SimDevice, search: string): void {
@@ -28,6 +29,9 @@ export function applyQuerySettings(device: SimDevice, search: string): void {
   for (const kind of KINDS) {
     const answer = query.get(kind);
     if (answer !== null && ANSWERS.includes(answer)) device.setPermissionAnswer(kind, answer as SimPermissionAnswer);
+  }
+  for (const kind of (query.get('dontAskAgain') ?? '').split(',')) {
+    if ((KINDS as readonly string[]).includes(kind)) device.setPermissionState(kind as SimPermissionKind, 'dontAskAgain');
   }
   const pick = query.get('pick');
   if (pick === 'cancel' || pick === 'ask') device.setNextPick(pick);

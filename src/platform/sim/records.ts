@@ -1,9 +1,14 @@
-import type { AdFormat, PushRecord, SimPermissionKind } from './types';
+import type { SimOperatorAnswer } from './operator';
+import type { AdFormat, PushRecord, SimDial, SimPermissionKind } from './types';
 
 /** What the phone saw, each list in the order it happened; "clear all logs" empties them together. */
 export interface SimRecords {
   /** Every text handed to the direct dialler. */
   dialled: string[];
+  /** Every text handed over, to the dialler or as an in-app USSD request, with the SIM it went out on. */
+  dials: SimDial[];
+  /** Every answer of the simulated operator. */
+  operatorAnswers: SimOperatorAnswer[];
   /** Every URL opened outside the app. */
   opened: string[];
   /** Every debug log line. */
@@ -26,6 +31,16 @@ export interface SimRecords {
   updateCalls: string[];
   /** Every document-store read as it begins and ends: "asked YOU", "answered YOU/mazaya/mazaya", "failed YOU". */
   documentReads: string[];
+  /** The system's own screens that the app opened, e.g. "app settings". */
+  systemScreens: string[];
+  /** Every text handed to the share sheet, with its title. */
+  shared: SharedText[];
+}
+
+/** A text the app handed to the share sheet. */
+export interface SharedText {
+  title: string;
+  text: string;
 }
 
 export type SimRecordName = keyof SimRecords;
@@ -34,6 +49,8 @@ export type SimRecordName = keyof SimRecords;
 export function emptyRecords(): SimRecords {
   return {
     dialled: [],
+    dials: [],
+    operatorAnswers: [],
     opened: [],
     debugLog: [],
     permissionPrompts: [],
@@ -45,6 +62,8 @@ export function emptyRecords(): SimRecords {
     messagingCalls: [],
     updateCalls: [],
     documentReads: [],
+    systemScreens: [],
+    shared: [],
   };
 }
 

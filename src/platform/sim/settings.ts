@@ -5,13 +5,15 @@ import { callSafely } from './timing';
 import type { SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
 
 export const DEFAULT_READ_DELAY_MS = 300;
-export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications'];
+export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 
 export interface SimDeviceOptions {
   /** Where the app's data lives (the page's local storage in a browser); in memory by default. */
   storage?: Storage;
   /** Empties the app's files (the browser's private file system); nothing by default. */
   clearFiles?: () => Promise<void>;
+  /** Adds a year of generated sales to the app's sales journal (its files), while the app is not running. */
+  fillSalesJournal?: (catalogue: SimCatalogue) => Promise<void>;
   /** The remote promotion values the cloud project serves. */
   promotions?: Record<string, string>;
   /** The cloud document store's content. */
@@ -30,14 +32,17 @@ export class SimSettings implements SimSettingsView {
   #readDelay = DEFAULT_READ_DELAY_MS;
   #serviceLatency = 1;
   #readFailure: string | null = null;
+  #storageFull = false;
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
   #flexibleUpdateResult: SimFlexibleUpdateResult = 'success';
   #contacts: SimContact[];
+  #ussdSupported = true;
   #nextPick: SimPick = 0;
   readonly #permissionAnswers: Record<SimPermissionKind, SimPermissionAnswer> = {
     phone: 'grant',
     contacts: 'grant',
     notifications: 'grant',
+    phoneState: 'grant',
   };
   #promotions: Record<string, string>;
   #catalogue: SimCatalogue;
@@ -66,6 +71,9 @@ export class SimSettings implements SimSettingsView {
   get readFailure(): string | null {
     return this.#readFailure;
   }
+  get storageFull(): boolean {
+    return this.#storageFull;
+  }
   get updateAvailability(): SimUpdateAvailability {
     return this.#updateAvailability;
   }
@@ -74,6 +82,9 @@ export class SimSettings implements SimSettingsView {
   }
   get contacts(): readonly SimContact[] {
     return this.#contacts;
+  }
+  get ussdSupported(): boolean {
+    return this.#ussdSupported;
   }
   get nextPick(): SimPick {
     return this.#nextPick;
@@ -111,23 +122,34 @@ export class SimSettings implements SimSettingsView {
     this.emit();
   }
 
+  /** Whether the phone can send USSD requests from an app and hand their answer back (Android 8 and later). */
+  setUssdSupported(on: boolean): void {
+    this.#ussdSupported = on;
+    this.emit();
+  }
+
   setReadDelay(ms: number): void {
     this.#readDelay = Math.max(0, ms);
     this.emit();
   }
-
   setServiceLatency(scale: number): void {
     this.#serviceLatency = Math.max(0, scale);
     this.emit();
   }
 
-  /** @internal How long a service that takes `ms` on a real phone takes on this one. */
+  /** How long a service that takes `ms` on a real phone takes on this one. */
   serviceTime(ms: number): number {
     return ms * this.#serviceLatency;
   }
 
   setReadFailure(message: string | null): void {
     this.#readFailure = message;
+    this.emit();
+  }
+
+  /** While on, every write to the app's files fails as on a full phone; reads still work. */
+  setStorageFull(full: boolean): void {
+    this.#storageFull = full;
     this.emit();
   }
 

@@ -67,6 +67,112 @@ describe('permission prompts', () => {
   });
 });
 
+describe('permissions refused for good', () => {
+  /** Refuses one prompt of the phone permission, answered at once or at the dialog. */
+  const refusals: [string, (device: SimDevice) => void][] = [
+    ['answered at once', (device) => device.setPermissionAnswer('phone', 'deny')],
+    ['refused at the dialog', (device) => device.setPermissionAnswer('phone', 'ask')],
+  ];
+
+  it.each(refusals)('the second refusal (%s) makes it for good: later requests answer at once, without a prompt', async (_, setUp) => {
+    const { device, platform } = phone();
+    setUp(device);
+    const ask = async () => {
+      const answer = platform.permissions.request('phone');
+      if (device.pendingPrompts.length > 0) device.answerPrompt(false);
+      return answer;
+    };
+    expect(await ask()).toBe('denied');
+    expect(device.permissionStates.phone).toBe('notHeld');
+    expect(await ask()).toBe('permanentlyDenied');
+    expect(device.permissionStates.phone).toBe('dontAskAgain');
+    expect(await ask()).toBe('permanentlyDenied');
+    expect(device.permissionPrompts).toEqual(['phone', 'phone']);
+  });
+
+  it('does not count a prompt dismissed with the back action as a refusal', async () => {
+    const { device, platform } = phone();
+    device.setPermissionAnswer('phone', 'ask');
+    for (let i = 0; i < 3; i++) {
+      const answer = platform.permissions.request('phone');
+      device.back();
+      expect(await answer).toBe('denied');
+    }
+    expect(device.permissionStates.phone).toBe('notHeld');
+  });
+
+  it('is set directly, granted in the settings, and forgotten with the app data', async () => {
+    const { device, platform } = phone();
+    device.setPermissionState('phone', 'dontAskAgain');
+    expect(await platform.permissions.request('phone')).toBe('permanentlyDenied');
+    device.setPermissionState('phone', 'held');
+    expect(await platform.permissions.request('phone')).toBe('granted');
+    device.setPermissionState('phone', 'dontAskAgain');
+    await device.clearAppData();
+    expect(await createSimPlatform(device).permissions.request('phone')).toBe('granted');
+    expect(device.permissionPrompts).toEqual(['phone']);
+  });
+
+  it('a grant at the prompt starts the count of refusals afresh', async () => {
+    const { device, platform } = phone();
+    device.setPermissionAnswer('phone', 'deny');
+    await platform.permissions.request('phone');
+    device.setPermissionAnswer('phone', 'grant');
+    await platform.permissions.request('phone');
+    device.setPermissionState('phone', 'notHeld');
+    device.setPermissionAnswer('phone', 'deny');
+    expect(await platform.permissions.request('phone')).toBe('denied');
+  });
+});
+
+describe("the app's settings page", () => {
+  it('opens over the app when the app asks, is recorded, and is left with the back action before the app sees it', async () => {
+    const { device, platform } = phone();
+    const handler = vi.fn();
+    platform.appShell.onBack(handler);
+    await platform.appShell.openAppSettings();
+    expect(device.appSettingsShown).toBe(true);
+    expect(device.systemScreens).toEqual(['app settings']);
+    device.back();
+    expect(device.appSettingsShown).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    device.back();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('takes the back action first, before the app sees it', () => {
+    const { device, platform } = phone();
+    const handler = vi.fn();
+    platform.appShell.onBack(handler);
+    device.showKeyboard('numeric');
+    expect([device.keyboardShown, device.keyboardLayout]).toEqual([true, 'numeric']);
+    device.back();
+    expect([device.keyboardShown, device.keyboardLayout]).toEqual([false, null]);
+    expect(handler).not.toHaveBeenCalled();
+    device.back();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, (device: SimDevice, platform: ReturnType<typeof createSimPlatform>) => Promise<void>]>([
+    ['the app restarts', (device) => device.restart()],
+    ['the running app opens its settings page', (_, platform) => platform.appShell.openAppSettings()],
+  ])('goes when %s', async (_, act) => {
+    const { device, platform } = phone();
+    device.showKeyboard();
+    await act(device, platform);
+    expect(device.keyboardShown).toBe(false);
+  });
+
+  it('does not come up while no app runs', async () => {
+    const { device } = phone();
+    device.exitApp();
+    device.showKeyboard();
+    expect(device.keyboardShown).toBe(false);
+  });
+});
+
 describe('service latency', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -187,5 +293,31 @@ describe('push messages', () => {
     expect(await createSimPlatform(device).messaging.getInitialMessage()).toEqual(message);
     await device.restart();
     expect(await createSimPlatform(device).messaging.getInitialMessage()).toBeNull();
+  });
+});
+
+describe('the share sheet and the app’s files', () => {
+  it('records each shared text of the running app, and none after its run ended', async () => {
+    const { device, platform } = phone();
+    await platform.share.shareText('مبيعات اليوم', 'عدد المبيعات: 3');
+    await device.restart();
+    await platform.share.shareText('مبيعات اليوم', 'from a run that has ended');
+    expect(device.shared).toEqual([{ title: 'مبيعات اليوم', text: 'عدد المبيعات: 3' }]);
+  });
+
+  it('fills the sales journal only while the app is not running, then starts it again', async () => {
+    const running: boolean[] = [];
+    const device = new SimDevice({
+      catalogue: { YOU: [] },
+      fillSalesJournal: async (catalogue) => {
+        expect(catalogue).toEqual({ YOU: [] });
+        running.push(device.running);
+      },
+    });
+    createSimPlatform(device);
+    expect(device.running).toBe(true);
+    await device.fillSalesJournal();
+    expect(running).toEqual([false]);
+    await expect(new SimDevice().fillSalesJournal()).rejects.toThrow('This phone has no way to write the sales journal');
   });
 });

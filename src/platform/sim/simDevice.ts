@@ -4,12 +4,27 @@ import { APP_DATA, SimAppData } from './appData';
 import { AppRuns } from './appRuns';
 import type { SimDeviceControl } from './control';
 import { MemoryStorage } from './memoryStorage';
+import { SimOperator, type SimOperatorAnswer, type SimOperatorDelay, type SimOperatorMode, type SimOperatorView } from './operator';
 import { PushRouting, type HeadsUpNote } from './pushRouting';
-import { clearRecords, emptyRecords, type SimRecordName, type SimRecords } from './records';
+import { clearRecords, emptyRecords, type SharedText, type SimRecordName, type SimRecords } from './records';
 import { SimSettings, type SimDeviceOptions } from './settings';
+import { SimTray } from './simCards';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
-import type { AdFormat, PendingPrompt, PushRecord, PushWhen, SimHost, SimPermissionKind } from './types';
+import type { PermissionStatus } from '../permissions';
+import type {
+  AdFormat,
+  InsertedSim,
+  PendingPrompt,
+  PushRecord,
+  PushWhen,
+  SimCardSpec,
+  SimDial,
+  SimHost,
+  SimKeyboardLayout,
+  SimPermissionKind,
+  SimPermissionState,
+} from './types';
 
 export { DEFAULT_READ_DELAY_MS, type SimDeviceOptions } from './settings';
 
@@ -24,17 +39,34 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   readonly appData: SimAppData;
   readonly #records: SimRecords = emptyRecords();
   readonly #clearFiles: () => Promise<void>;
+  readonly #fillSalesJournal: SimDeviceOptions['fillSalesJournal'];
   readonly #runs: AppRuns;
   readonly #dialogs: SystemDialogs;
   readonly #push: PushRouting;
+  #updateDownloaded = false;
+  #appSettingsShown = false;
+  #keyboard: SimKeyboardLayout | null = null;
+  #updatesInstalled = 0;
+  readonly #tray = new SimTray();
+  /** The YOU network the phone's SIMs talk to. */
+  readonly network: SimOperator;
 
   constructor(options: SimDeviceOptions = {}) {
     super(options);
+    this.network = new SimOperator({
+      answered: (answer) => this.record('operatorAnswers', answer),
+      changed: () => this.emit(),
+    });
     this.appData = new SimAppData(options.storage ?? new MemoryStorage());
     this.#clearFiles = options.clearFiles ?? (() => Promise.resolve());
+    this.#fillSalesJournal = options.fillSalesJournal;
     this.#runs = new AppRuns({
       newSession: (run, initialMessage) => new SimSession(this, run, initialMessage),
-      runEnded: (session) => this.#dialogs.dropRun(session),
+      runEnded: (session) => {
+        this.#dialogs.dropRun(session);
+        // The keyboard belongs to the app's window, which is gone.
+        this.#keyboard = null;
+      },
       changed: () => this.emit(),
     });
     this.#dialogs = new SystemDialogs(this, this.appData, {
@@ -53,6 +85,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
 
   get dialled(): readonly string[] {
     return this.#records.dialled;
+  }
+  get dials(): readonly SimDial[] {
+    return this.#records.dials;
+  }
+  get operatorAnswers(): readonly SimOperatorAnswer[] {
+    return this.#records.operatorAnswers;
   }
   get opened(): readonly string[] {
     return this.#records.opened;
@@ -87,6 +125,12 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get documentReads(): readonly string[] {
     return this.#records.documentReads;
   }
+  get systemScreens(): readonly string[] {
+    return this.#records.systemScreens;
+  }
+  get shared(): readonly SharedText[] {
+    return this.#records.shared;
+  }
 
   /** Empties the record lists (dial log, URL log, debug log, prompts, ads, pushes, calls). */
   clearLogs(): void {
@@ -94,13 +138,57 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.emit();
   }
 
+  // ── The SIMs and the operator ─────────────────────────────────────────
+
+  get sims(): readonly InsertedSim[] {
+    return this.#tray.cards;
+  }
+
+  setSims(sims: SimCardSpec[]): void {
+    this.#tray.set(sims);
+    this.emit();
+  }
+
+  get operator(): SimOperatorView {
+    return this.network;
+  }
+
+  setOperatorBalance(riyals: number): void {
+    this.network.setBalance(riyals);
+  }
+
+  setOperatorPin(pin: string): void {
+    this.network.setPin(pin);
+  }
+
+  setOperatorMode(mode: SimOperatorMode): void {
+    this.network.setMode(mode);
+  }
+
+  setOperatorDelay(delay: SimOperatorDelay): void {
+    this.network.setDelay(delay);
+  }
+
+  releaseUssd(): void {
+    this.network.release();
+  }
+
+  /** @internal The SIM a hand-off on `subscriptionId` goes out on (the default SIM when none is named). */
+  simFor(subscriptionId?: number): InsertedSim | undefined {
+    return this.#tray.forSubscription(subscriptionId);
+  }
+
   // ── The phone's buttons and system dialogs ────────────────────────────
 
   /**
-   * The system back action: dismisses a permission dialog or the picker, closes a full-screen ad,
-   * else runs the app's newest back handler; with none, it ends the app.
+   * The system back action: leaves the app's settings page, hides the on-screen keyboard,
+   * dismisses a permission dialog or the picker, closes a full-screen ad, else runs the app's
+   * newest back handler; with none, it ends the app.
    */
   back(): void {
+    if (this.#appSettingsShown) return this.closeAppSettings();
+    // The keyboard takes the back action first: it goes away, and the app sees nothing.
+    if (this.#keyboard) return this.hideKeyboard();
     const session = this.#runs.current;
     if (!session || this.#dialogs.dismissFor(session)) return;
     const handler = session.overlays.at(-1) ?? session.backHandlers.at(-1);
@@ -125,12 +213,44 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     });
   }
 
+  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  fillSalesJournal(): Promise<void> {
+    const fill = this.#fillSalesJournal;
+    if (!fill) return Promise.reject(new Error('This phone has no way to write the sales journal'));
+    return this.#runs.restartAfter(() => fill(this.catalogue));
+  }
+
   sendPush(message: PushMessage, when: PushWhen): Promise<void> {
     return this.#push.send(message, when);
   }
 
   openNotification(index: number): Promise<void> {
     return this.#push.openNotification(index);
+  }
+
+  setPermissionState(kind: SimPermissionKind, state: SimPermissionState): void {
+    this.#dialogs.setPermissionState(kind, state);
+  }
+
+  /** Slides up the on-screen keyboard, which takes its height from the app's window. */
+  showKeyboard(layout: SimKeyboardLayout = 'text'): void {
+    if (this.#keyboard === layout || !this.running || this.#appSettingsShown) return;
+    this.#keyboard = layout;
+    this.emit();
+  }
+
+  /** Slides the on-screen keyboard away; the app's window grows back. */
+  hideKeyboard(): void {
+    if (!this.#keyboard) return;
+    this.#keyboard = null;
+    this.emit();
+  }
+
+  /** Leaves the app's settings page, back to the app. */
+  closeAppSettings(): void {
+    if (!this.#appSettingsShown) return;
+    this.#appSettingsShown = false;
+    this.emit();
   }
 
   answerPrompt(granted: boolean, id?: number): void {
@@ -174,8 +294,26 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   get remoteConfigSettings(): RemoteConfigSettings | null {
     return this.#runs.current?.remoteConfigSettings ?? null;
   }
+  get updateDownloaded(): boolean {
+    return this.#updateDownloaded;
+  }
+  get updatesInstalled(): number {
+    return this.#updatesInstalled;
+  }
   get heldPermissions(): readonly SimPermissionKind[] {
     return this.#dialogs.heldPermissions;
+  }
+  get permissionStates(): Readonly<Record<SimPermissionKind, SimPermissionState>> {
+    return this.#dialogs.permissionStates;
+  }
+  get appSettingsShown(): boolean {
+    return this.#appSettingsShown;
+  }
+  get keyboardShown(): boolean {
+    return this.#keyboard !== null;
+  }
+  get keyboardLayout(): SimKeyboardLayout | null {
+    return this.#keyboard;
   }
   get subscribedTopics(): readonly string[] {
     return this.appData.read(APP_DATA.messagingTopics);
@@ -221,9 +359,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.emit();
   }
 
-  /** @internal A permission prompt for the run of `session`; `done` gets whether the permission is held afterwards. */
-  askPermission(session: SimSession, kind: SimPermissionKind, done: (granted: boolean) => void): void {
+  /** @internal A permission request of the run of `session`; `done` gets the status it answers. */
+  askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.#dialogs.askPermission(session, kind, done);
+  }
+
+  /** @internal The app opened its page in the system settings, which now covers the app. */
+  openAppSettings(): void {
+    this.#appSettingsShown = true;
+    this.#keyboard = null; // the settings page is another window: the app's keyboard goes
+    this.record('systemScreens', 'app settings');
   }
 
   /** @internal Opens the contact picker for the run of `session` (see `nextPick`). */
@@ -231,8 +376,16 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
     this.#dialogs.openPicker(session, done);
   }
 
-  /** @internal A downloaded update was installed: the app restarts in its new version, which has no update to offer. */
+  /** @internal An accepted flexible update finished downloading; it waits, across app runs, to be installed. */
+  keepDownloadedUpdate(): void {
+    this.#updateDownloaded = true;
+    this.emit();
+  }
+
+  /** @internal The downloaded update was installed: the app restarts in its new version, which has no update to offer. */
   installUpdate(): void {
+    this.#updateDownloaded = false;
+    this.#updatesInstalled++;
     this.setUpdateAvailability('updateNotAvailable');
     void this.restart();
   }

@@ -1,16 +1,21 @@
 import type { StoredDocument } from '../documentStore';
+import type { PermissionStatus } from '../permissions';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
+import type { UssdReply } from '../ussdRequests';
 import { APP_DATA } from './appData';
 import type { SimRecordName, SimRecords } from './records';
 import type { SimDevice } from './simDevice';
-import type { SimContact, SimPermissionKind } from './types';
+import type { InsertedSim, SimContact, SimPermissionKind } from './types';
 
 const NOTHING: Unsubscribe = () => {};
 
 /** The records a run adds to directly (the dialler, the link opener and the log have their own calls). */
-type CallRecord = Exclude<SimRecordName, 'dialled' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes'>;
+type CallRecord = Exclude<
+  SimRecordName,
+  'dialled' | 'dials' | 'operatorAnswers' | 'opened' | 'debugLog' | 'permissionPrompts' | 'pushes' | 'systemScreens' | 'shared'
+>;
 
 /**
  * One run of the app on the simulated phone, as the app's adapters see the phone, and what the
@@ -78,9 +83,14 @@ export class SimSession {
     this.device.emit();
   }
 
-  /** A permission request; `done` gets whether it is held afterwards. A held one answers without a prompt. */
-  requestPermission(kind: SimPermissionKind, done: (granted: boolean) => void): void {
+  /** A permission request; `done` gets its status. A held one, or one refused for good, answers without a prompt. */
+  requestPermission(kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.device.askPermission(this, kind, done);
+  }
+
+  /** Opens the app's page in the system settings, over the app. */
+  openAppSettings(): void {
+    if (this.active) this.device.openAppSettings();
   }
 
   get statusBarColor(): string | null {
@@ -99,11 +109,40 @@ export class SimSession {
     return this.device.heldPermissions.includes(kind);
   }
 
-  /** The direct dialler: places the call (recorded) only while the phone permission is held. */
-  dial(text: string): boolean {
+  /**
+   * The direct dialler: places the call (recorded) only while the phone permission is held, on the
+   * SIM of `subscriptionId` (the default SIM when none is named). A USSD code reaches the network,
+   * whose answer the phone shows outside the app.
+   */
+  dial(text: string, subscriptionId?: number): boolean {
     if (!this.active || !this.hasPermission('phone')) return false;
+    const sim = this.device.simFor(subscriptionId);
     this.device.record('dialled', text);
+    this.device.record('dials', { text, slot: sim?.slot ?? null, via: 'dialler' });
+    if (sim && text.startsWith('*') && text.endsWith('#')) this.device.network.request(text, sim, 'dialler', () => undefined);
     return true;
+  }
+
+  /** The active SIMs, readable only while the phone-state permission is held. */
+  listSims(): readonly InsertedSim[] | undefined {
+    if (!this.active || !this.hasPermission('phoneState')) return undefined;
+    return this.device.sims;
+  }
+
+  /**
+   * An in-app USSD request on the SIM of `subscriptionId`: `done` gets the network's answer, or
+   * why none can come. One request at a time; a run that ends before its answer never hears it.
+   */
+  sendUssd(text: string, subscriptionId: number | undefined, done: (reply: UssdReply) => void): void {
+    if (!this.active) return;
+    if (!this.device.ussdSupported || !this.hasPermission('phone')) return done({ ok: false, failure: 'unsupported' });
+    if (this.device.network.waitingOn('ussd') > 0) return done({ ok: false, failure: 'busy' });
+    const sim = this.device.simFor(subscriptionId);
+    this.device.record('dials', { text, slot: sim?.slot ?? null, via: 'ussd' });
+    if (!sim) return done({ ok: false, failure: 'serviceUnavailable' });
+    this.device.network.request(text, sim, 'ussd', (reply) => {
+      if (this.active) done(reply);
+    });
   }
 
   /** The contact picker; `done` gets the contact, or the reason it gave none. */
@@ -117,7 +156,14 @@ export class SimSession {
       });
     if (this.hasPermission('contacts')) return open();
     if (!askPermissionIfMissing) return done({ error: 'The contacts permission is not held' });
-    this.requestPermission('contacts', (granted) => (granted ? open() : done({ error: 'The contacts permission was refused' })));
+    this.requestPermission('contacts', (status) =>
+      status === 'granted' ? open() : done({ error: 'The contacts permission was refused' }),
+    );
+  }
+
+  /** The share sheet: the text goes into `shared` (the panel shows it) as if an app had taken it. */
+  share(title: string, text: string): void {
+    if (this.active) this.device.record('shared', { title, text });
   }
 
   /** Records a URL opened in another app. */
@@ -149,6 +195,11 @@ export class SimSession {
     if (!this.active) return;
     this.#remoteConfigSettings = { ...settings };
     this.device.emit();
+  }
+
+  /** The accepted flexible update has finished downloading; the phone keeps it until it is installed. */
+  updateDownloaded(): void {
+    if (this.active) this.device.keepDownloadedUpdate();
   }
 
   /** Installs a downloaded update: the app restarts in its new version, so no update is offered any more. */

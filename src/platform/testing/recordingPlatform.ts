@@ -1,4 +1,14 @@
-import type { AdHandle, PermissionStatus, Platform, PushMessage } from '../index';
+import type {
+  AdHandle,
+  FlexibleUpdateResult,
+  PermissionKind,
+  PermissionStatus,
+  Platform,
+  PushMessage,
+  SimCard,
+  UpdateInfo,
+  UssdReply,
+} from '../index';
 
 /** Names of the platform calls, in the order they happened. */
 export type Calls = string[];
@@ -33,9 +43,23 @@ export interface RecordingOptions {
   failing?: readonly string[];
   initialMessage?: PushMessage | null;
   permission?: PermissionStatus;
+  /** Answers of single permission kinds, over `permission`. */
+  permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
   remote?: Record<string, string>;
   /** When given, every asynchronous step waits at the gate before it answers. */
   gate?: StepGate;
+  /** What the update check reports (nothing to update by default). */
+  updateInfo?: UpdateInfo;
+  /** What starting a flexible update answers ('success' by default). */
+  flexibleUpdate?: FlexibleUpdateResult;
+  /** The phone's SIMs; unreadable when absent. */
+  sims?: SimCard[];
+  /** Whether in-app USSD requests are supported (not by default). */
+  ussdSupported?: boolean;
+  /** How a USSD request is answered; the operator's "ok" by default. */
+  ussdReply?: (text: string, subscriptionId?: number) => Promise<UssdReply>;
+  /** Preferences entries present at the start. */
+  preferences?: Record<string, boolean | string>;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -43,6 +67,10 @@ export function recordingPlatform(options: RecordingOptions = {}) {
   const calls: Calls = [];
   const lines: string[] = [];
   const dialled: string[] = [];
+  /** The subscription id each dial and each USSD request named, in order. */
+  const dialledOn: (number | undefined)[] = [];
+  const requested: string[] = [];
+  const stored = new Map<string, boolean | string>(Object.entries(options.preferences ?? {}));
   const opened: string[] = [];
   const remote = options.remote ?? {};
   const step = async <T>(name: string, value: T): Promise<T> => {
@@ -93,17 +121,37 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       dispose: (handle) => step(`ads.dispose ${handle.id}`, undefined),
     },
     appUpdate: {
-      checkForUpdate: () => step('appUpdate.checkForUpdate', { availability: 'updateNotAvailable' as const }),
-      startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', 'success' as const),
+      checkForUpdate: () =>
+        step('appUpdate.checkForUpdate', options.updateInfo ?? { availability: 'updateNotAvailable' as const, downloaded: false }),
+      startFlexibleUpdate: () => step('appUpdate.startFlexibleUpdate', options.flexibleUpdate ?? ('success' as const)),
       completeFlexibleUpdate: () => step('appUpdate.completeFlexibleUpdate', undefined),
     },
     documentsDirectory: { path: () => step('documentsDirectory.path', '/tmp') },
     reachability: { subscribe: () => sync('reachability.subscribe', () => undefined) },
-    permissions: { request: (kind) => step(`permissions.request ${kind}`, options.permission ?? 'granted') },
+    permissions: {
+      request: (kind) => step(`permissions.request ${kind}`, options.permissions?.[kind] ?? options.permission ?? 'granted'),
+    },
     dialer: {
-      directDial: (text) => {
+      directDial: (text, subscriptionId) => {
         dialled.push(text);
+        dialledOn.push(subscriptionId);
         return step('dialer.directDial', true);
+      },
+    },
+    sims: {
+      list: () =>
+        step(
+          'sims.list',
+          options.sims?.map((sim) => ({ ...sim })),
+        ),
+    },
+    ussdRequests: {
+      isSupported: () => step('ussdRequests.isSupported', options.ussdSupported ?? false),
+      send: async (text, subscriptionId) => {
+        requested.push(text);
+        dialledOn.push(subscriptionId);
+        await step('ussdRequests.send', undefined);
+        return options.ussdReply ? options.ussdReply(text, subscriptionId) : { ok: true, text: 'ok' };
       },
     },
     contacts: { pick: () => step('contacts.pick', { name: 'n', phone: '731234567' }) },
@@ -119,13 +167,17 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       exit: () => void sync('appShell.exit', undefined),
       lockPortrait: () => step('appShell.lockPortrait', undefined),
       setStatusBarColor: (color) => step(`appShell.setStatusBarColor ${color}`, undefined),
+      openAppSettings: () => step('appShell.openAppSettings', undefined),
     },
     preferences: {
       ready: () => step('preferences.ready', undefined),
-      getBool: () => step('preferences.getBool', undefined),
-      setBool: () => step('preferences.setBool', undefined),
+      getBool: (key) => step('preferences.getBool', typeof stored.get(key) === 'boolean' ? (stored.get(key) as boolean) : undefined),
+      setBool: (key, value) => step('preferences.setBool', void stored.set(key, value)),
+      getString: (key) => step('preferences.getString', typeof stored.get(key) === 'string' ? (stored.get(key) as string) : undefined),
+      setString: (key, value) => step('preferences.setString', void stored.set(key, value)),
     },
     debugLog: { write: (line) => void lines.push(line) },
+    share: { shareText: (title) => step(`share.shareText ${title}`, undefined) },
   };
-  return { platform, calls, lines, dialled, opened };
+  return { platform, calls, lines, dialled, dialledOn, requested, opened, stored };
 }

@@ -3,9 +3,12 @@ import { AdsSection } from './AdsSection';
 import { CloudDataSection } from './CloudDataSection';
 import { ContactsSection } from './ContactsSection';
 import { DeviceSection } from './DeviceSection';
-import { DebugLogSection, DialLogSection, UrlLogSection } from './LogSections';
+import { DebugLogSection, DialLogSection, ShareLogSection, UrlLogSection } from './LogSections';
+import { OperatorSection } from './OperatorSection';
 import { PermissionsSection } from './PermissionsSection';
 import { PushSection } from './PushSection';
+import { SimsSection } from './SimsSection';
+import { StorageSection } from './StorageSection';
 import { UpdateSection } from './UpdateSection';
 
 /** Every platform service of the simulated phone, to watch and to steer. */
@@ -22,12 +25,16 @@ export function DevicePanel() {
       <DeviceSection />
       <PermissionsSection />
       <DialLogSection />
+      <SimsSection />
+      <OperatorSection />
       <UrlLogSection />
       <DebugLogSection />
+      <ShareLogSection />
       <ContactsSection />
       <PushSection />
       <AdsSection />
       <UpdateSection />
+      <StorageSection />
       <CloudDataSection />
     </Box>
   );

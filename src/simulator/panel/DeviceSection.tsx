@@ -1,9 +1,11 @@
 import DeleteSweepIcon from '@mui/icons-material/DeleteSweep';
+import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import PhonelinkSetupIcon from '@mui/icons-material/PhonelinkSetup';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Chip, Switch } from '@mui/material';
 import { useState } from 'react';
+import { KEYBOARD_HEIGHT } from '../phone/Keyboard';
 import { useDevice } from '../useDevice';
 import { Row, Section } from './Section';
 
@@ -22,6 +24,20 @@ export function DeviceSection() {
     <Section icon={<PhonelinkSetupIcon />} title="Device">
       <Row label="Network" hint="Reachability probes see it within 10 s">
         <Switch checked={device.online} onChange={(_, on) => device.setOnline(on)} slotProps={{ input: { 'aria-label': 'Online' } }} />
+      </Row>
+      <Row
+        label="On-screen keyboard"
+        hint={device.keyboardShown ? `Up: the app's window is ${KEYBOARD_HEIGHT} px shorter` : 'Comes up when a text field takes the focus'}
+      >
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<KeyboardHideIcon />}
+          disabled={!device.keyboardShown}
+          onClick={() => device.hideKeyboard()}
+        >
+          Hide
+        </Button>
       </Row>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <Button variant="outlined" startIcon={<UndoIcon />} onClick={() => device.back()}>

@@ -1,5 +1,5 @@
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { MenuItem, TextField } from '@mui/material';
+import { Box, Chip, MenuItem, TextField } from '@mui/material';
 import type { SimDevice } from '../../platform/sim';
 import { useDevice } from '../useDevice';
 import { LogList } from './LogList';
@@ -16,7 +16,7 @@ const AVAILABILITY: readonly [Availability, string][] = [
   ['error', 'Check fails'],
 ];
 const RESULTS: readonly [FlexibleResult, string][] = [
-  ['success', 'Accepted (downloads, then installs and restarts)'],
+  ['success', 'Accepted (downloads; installs when the app completes it)'],
   ['userDeniedUpdate', 'User denies'],
   ['inAppUpdateFailed', 'Update fails'],
   ['error', 'Start fails'],
@@ -57,6 +57,14 @@ export function UpdateSection() {
           ))}
         </TextField>
       </Row>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+        <Chip
+          size="small"
+          color={device.updateDownloaded ? 'warning' : 'default'}
+          label={device.updateDownloaded ? 'Downloaded: waits to be installed' : 'Nothing downloaded'}
+        />
+        <Chip size="small" label={`Installed: ${device.updatesInstalled}`} />
+      </Box>
       <LogList lines={device.updateCalls} empty="No update calls yet" height={90} />
     </Section>
   );

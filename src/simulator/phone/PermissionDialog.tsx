@@ -1,6 +1,7 @@
 import ContactsIcon from '@mui/icons-material/Contacts';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PhoneIcon from '@mui/icons-material/Phone';
+import SimCardIcon from '@mui/icons-material/SimCard';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { PendingPrompt, SimPermissionKind } from '../../platform/sim';
@@ -10,6 +11,7 @@ const PROMPTS: Record<SimPermissionKind, { icon: ReactNode; text: string }> = {
   phone: { icon: <PhoneIcon />, text: 'make and manage phone calls?' },
   contacts: { icon: <ContactsIcon />, text: 'access your contacts?' },
   notifications: { icon: <NotificationsIcon />, text: 'send you notifications?' },
+  phoneState: { icon: <SimCardIcon />, text: 'read your phone’s SIM cards and network?' },
 };
 
 /** The system's permission prompt over the app, for the 'ask' answer. */

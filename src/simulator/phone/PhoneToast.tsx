@@ -3,27 +3,41 @@ import { useEffect, useRef, useState } from 'react';
 import { useDevice } from '../useDevice';
 
 const SHOWN_MS = 2_500;
+/** The operator's answer to a dialled code stays longer: it is there to be read. */
+const ANSWER_SHOWN_MS = 5_000;
 
-/** A short note at the bottom of the screen when the phone dials or opens a link; it never takes a tap. */
+/**
+ * A short note at the bottom of the screen when the phone dials, opens a link, or shows the
+ * operator's answer to a code dialled outside the app; it never takes a tap.
+ */
 export function PhoneToast() {
   const device = useDevice();
-  const seen = useRef({ dialled: device.dialled.length, opened: device.opened.length });
-  const [text, setText] = useState<string | null>(null);
-  const dialled = device.dialled.length;
+  const seen = useRef({ dials: device.dials.length, opened: device.opened.length, answers: device.operatorAnswers.length });
+  const [note, setNote] = useState<{ text: string; ms: number } | null>(null);
+  const dials = device.dials.length;
   const opened = device.opened.length;
+  const answers = device.operatorAnswers.length;
 
   useEffect(() => {
-    let next: string | null = null;
-    if (dialled > seen.current.dialled) next = `Calling ${device.dialled.at(-1)}`;
-    else if (opened > seen.current.opened) next = `Opened outside the app: ${device.opened.at(-1)}`;
-    seen.current = { dialled, opened };
+    let next: { text: string; ms: number } | null = null;
+    const dial = device.dials.at(-1);
+    const answer = device.operatorAnswers.at(-1);
+    if (answers > seen.current.answers && answer?.via === 'dialler') {
+      next = { text: answer.reply.ok ? answer.reply.text : `USSD code failed (${answer.reply.failure})`, ms: ANSWER_SHOWN_MS };
+    } else if (dials > seen.current.dials && dial?.via === 'dialler') {
+      const sim = dial.slot !== null && device.sims.length > 1 ? ` on SIM ${dial.slot}` : '';
+      next = { text: `Calling ${dial.text}${sim}`, ms: SHOWN_MS };
+    } else if (opened > seen.current.opened) {
+      next = { text: `Opened outside the app: ${device.opened.at(-1)}`, ms: SHOWN_MS };
+    }
+    seen.current = { dials, opened, answers };
     if (next === null) return;
-    setText(next);
-    const timer = setTimeout(() => setText(null), SHOWN_MS);
+    setNote(next);
+    const timer = setTimeout(() => setNote(null), next.ms);
     return () => clearTimeout(timer);
-  }, [device, dialled, opened]);
+  }, [device, dials, opened, answers]);
 
-  if (text === null) return null;
+  if (note === null) return null;
   return (
     <Box
       role="status"
@@ -39,7 +53,7 @@ export function PhoneToast() {
       }}
     >
       <Box
-        dir="ltr"
+        dir="auto"
         sx={{
           px: 2,
           py: 1,
@@ -53,7 +67,7 @@ export function PhoneToast() {
           whiteSpace: 'nowrap',
         }}
       >
-        {text}
+        {note.text}
       </Box>
     </Box>
   );

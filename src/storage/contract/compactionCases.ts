@@ -1,5 +1,5 @@
-import type { Box } from '../box';
-import { DELETION } from '../frame';
+import type { Box } from '../box/box';
+import { DELETION } from '../codec/frame';
 import { check, equal, rejects } from './assert';
 import { concat, frame, newStore, number, pathsOf, readFile, scriptedFiles, writeFile, type ContractCase } from './harness';
 
@@ -112,29 +112,24 @@ export const compactionCases: ContractCase[] = [
     },
   },
   {
-    name: 'when the data file ends early, compaction fails, the box goes on and no compaction runs again until reopened',
+    name: 'a compaction asked for while one is waiting joins it, and the stale count waits for it',
     async run({ files, dir }) {
-      const paths = pathsOf(dir);
-      const box = await reopen(files, dir);
-      await box.putAll(Array.from({ length: 10 }, (_, key) => [key, number(key)] as const));
-      await box.put(0, 'again');
-      // Someone cuts the file behind the box's back: the frames of keys 5 to 9 are gone.
-      const cut = await files.openWrite(paths.data);
-      await cut.truncate(27 * 5);
-      await cut.close();
-      await rejects(box.compact(), 'Could not compact box: Unexpected EOF.', 'compact');
-      check(await files.exists(paths.compaction), 'the compaction file is left behind');
-      equal(box.staleCount, 1, 'stale not reset');
-      equal(box.size, 10, 'memory untouched');
-      await box.put(1, 'after');
-      equal(box.get(1), 'after', 'the box goes on');
-      await box.compact(); // scheduled mark still set: skipped
-      equal(box.staleCount, 0, 'a skipped compaction only resets the stale count');
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.putAll([
+        [1, 'a'],
+        [2, 'b'],
+        [1, 'c'],
+      ]);
+      scripted.calls.length = 0;
+      const first = box.compact();
+      const second = box.compact();
+      equal(box.staleCount, 1, 'nothing is compacted yet');
+      await Promise.all([first, second]);
+      equal(box.staleCount, 0, 'stale after the compaction');
+      equal(scripted.calls.filter((call) => call.startsWith('rename')).length, 1, 'renames');
+      equal(await readFile(files, pathsOf(dir).data), concat(frame(2, 'b'), frame(1, 'c')), 'data file');
       await box.close();
-      const again = await reopen(files, dir);
-      check(!(await files.exists(paths.compaction)), 'the left-over compaction file is deleted at opening');
-      equal(again.size, 5, 'what the outside cut left');
-      await again.close();
     },
   },
   {

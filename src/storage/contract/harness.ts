@@ -1,11 +1,13 @@
-import { ByteWriter } from '../bytes';
+import { ByteWriter } from '../codec/bytes';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
-import { crc32 } from '../crc32';
-import { encodeFrame } from '../frame';
-import type { Key } from '../keys';
-import { boxPaths, type BoxPaths } from '../paths';
-import { RecordRegistry } from '../records';
-import { BoxStore } from '../store';
+import { crc32 } from '../codec/crc32';
+import { encodeFrame } from '../codec/frame';
+import type { Key } from '../codec/keys';
+import { withOpening } from '../disk/openFiles';
+import { boxPaths } from '../disk/paths';
+import type { BoxPaths } from '../files';
+import { RecordRegistry } from '../codec/records';
+import { BoxStore, type BoxStoreOptions } from '../box/store';
 
 /** What a contract case gets: the adapter under test and a directory of its own, not yet created. */
 export interface ContractContext {
@@ -20,9 +22,9 @@ export interface ContractCase {
 }
 
 /** A store over `files` in `dir`, with its debug log collected. */
-export function newStore(files: BoxFiles, dir: string): { store: BoxStore; log: string[] } {
+export function newStore(files: BoxFiles, dir: string, options: Omit<BoxStoreOptions, 'log'> = {}): { store: BoxStore; log: string[] } {
   const log: string[] = [];
-  const store = new BoxStore(files, { log: (line) => log.push(line) });
+  const store = new BoxStore(files, { ...options, log: (line) => log.push(line) });
   store.setDirectory(dir);
   return { store, log };
 }
@@ -52,6 +54,11 @@ export function handFrame(body: readonly number[]): Uint8Array {
   bytes.set(body, 4);
   view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
   return bytes;
+}
+
+/** Bytes from hex pairs separated by blanks ("1b 00 00 00"). */
+export function fromHex(text: string): Uint8Array {
+  return Uint8Array.from(text.split(' '), (pair) => parseInt(pair, 16));
 }
 
 /** Byte arrays joined. */
@@ -94,8 +101,16 @@ export async function readFile(files: BoxFiles, path: string): Promise<Uint8Arra
 /** A port whose writes can be made to fail, and whose calls are logged. */
 export interface ScriptedFiles {
   files: BoxFiles;
-  /** The next `count` writes to a file whose path ends in `suffix` fail. */
-  failWrites(count: number, suffix?: string): void;
+  /**
+   * The next `count` writes to a file whose path ends in `suffix` fail; with `landed`, each
+   * puts its bytes into the file before it reports the failure (as a write may that the disk
+   * took in part or in whole).
+   */
+  failWrites(count: number, suffix?: string, landed?: boolean): void;
+  /** The next `count` truncations fail. */
+  failTruncates(count: number): void;
+  /** The next `count` calls of `op` (on a path ending in `suffix`) fail. */
+  failCalls(op: 'rename' | 'openRead' | 'openWrite', count: number, suffix?: string): void;
   /** Operations seen, as "op name" lines (file names only). */
   calls: string[];
 }
@@ -105,17 +120,35 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
   const calls: string[] = [];
   let failing = 0;
   let failingSuffix = '';
+  let failingLanded = false;
+  let failingTruncates = 0;
+  const failingCalls = new Map<string, { count: number; suffix: string }>();
+  /** Throws when a failure of `op` on `path` is due. */
+  const scriptedFailure = (op: string, path: string) => {
+    const due = failingCalls.get(op);
+    if (!due || due.count === 0 || !path.endsWith(due.suffix)) return;
+    due.count--;
+    throw new Error(`EIO: ${op} failed (scripted)`);
+  };
   const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   const wrapWrite = (path: string, handle: WriteHandle): WriteHandle => ({
     async write(bytes, position) {
       calls.push(`write ${name(path)} ${position}+${bytes.length}`);
       if (failing > 0 && path.endsWith(failingSuffix)) {
         failing--;
+        if (failingLanded) await handle.write(bytes, position);
         throw new Error('ENOSPC: no space left on device (scripted)');
       }
       await handle.write(bytes, position);
     },
-    truncate: (length) => handle.truncate(length),
+    async truncate(length) {
+      calls.push(`truncate ${name(path)} ${length}`);
+      if (failingTruncates > 0) {
+        failingTruncates--;
+        throw new Error('EIO: i/o error (scripted)');
+      }
+      await handle.truncate(length);
+    },
     close: () => handle.close(),
   });
   const wrapRead = (path: string, handle: ReadHandle): ReadHandle => ({
@@ -126,7 +159,7 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     },
     close: () => handle.close(),
   });
-  const files: BoxFiles = {
+  const files: BoxFiles = withOpening({
     makeDirectory: (path) => inner.makeDirectory(path),
     exists: (path) => inner.exists(path),
     async remove(path) {
@@ -135,18 +168,32 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     },
     async rename(from, to) {
       calls.push(`rename ${name(from)} ${name(to)}`);
+      scriptedFailure('rename', to);
       await inner.rename(from, to);
     },
-    openRead: async (path) => wrapRead(path, await inner.openRead(path)),
-    openWrite: async (path, options) => wrapWrite(path, await inner.openWrite(path, options)),
+    async openRead(path) {
+      scriptedFailure('openRead', path);
+      return wrapRead(path, await inner.openRead(path));
+    },
+    async openWrite(path, options) {
+      scriptedFailure('openWrite', path);
+      return wrapWrite(path, await inner.openWrite(path, options));
+    },
     lock: (path) => inner.lock(path),
-  };
+  });
   return {
     files,
     calls,
-    failWrites(count, suffix = '') {
+    failWrites(count, suffix = '', landed = false) {
       failing = count;
       failingSuffix = suffix;
+      failingLanded = landed;
+    },
+    failTruncates(count) {
+      failingTruncates = count;
+    },
+    failCalls(op, count, suffix = '') {
+      failingCalls.set(op, { count, suffix });
     },
   };
 }

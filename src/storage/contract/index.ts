@@ -3,10 +3,14 @@
  * in vitest and over the browser's private file system in Chromium.
  */
 import { compactionCases } from './compactionCases';
+import { compactionFailureCases } from './compactionFailureCases';
+import { failedWriteCases } from './failedWriteCases';
 import type { ContractCase } from './harness';
 import { lockingCases } from './lockingCases';
 import { openingCases } from './openingCases';
 import { recoveryCases } from './recoveryCases';
+import { refusedValueCases } from './refusedValueCases';
+import { salesCases } from './salesCases';
 import { writingCases } from './writingCases';
 
 export type { ContractCase, ContractContext } from './harness';
@@ -17,6 +21,10 @@ export const contractCases: readonly ContractCase[] = [
   ...openingCases,
   ...recoveryCases,
   ...writingCases,
+  ...failedWriteCases,
+  ...refusedValueCases,
   ...compactionCases,
+  ...compactionFailureCases,
   ...lockingCases,
+  ...salesCases,
 ];

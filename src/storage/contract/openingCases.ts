@@ -1,6 +1,6 @@
 import { BoxError } from '../errors';
-import { check, equal, rejects, throws } from './assert';
-import { frames, newStore, number, pathsOf, readFile, type ContractCase } from './harness';
+import { check, equal, fails, rejects, throws } from './assert';
+import { frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
 
 /** Opening, finding, reading and closing boxes. */
 export const openingCases: ContractCase[] = [
@@ -103,6 +103,34 @@ export const openingCases: ContractCase[] = [
       await box.close();
       const again = await newStore(files, dir).store.openBox('mixed');
       equal(again.keys(), expected, 'keys after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'texts lists every value as text in key order; the list stays the same until a change and never changes once handed out',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      for (const value of [number(0), number(1)]) await box.add(value);
+      const first = box.texts();
+      equal(first, [number(0), number(1)], 'texts');
+      check(box.texts() === first, 'the same list while nothing changes');
+      const adding = box.add(number(2));
+      equal(box.texts(), [number(0), number(1), number(2)], 'an add shows at once');
+      equal(first, [number(0), number(1)], 'the list handed out before stays as it was');
+      await adding;
+      await box.put(1, 7);
+      await box.put('name', null);
+      equal(box.texts(), [number(0), '7', number(2), 'null'], 'other values as text');
+      const before = box.texts();
+      scripted.failWrites(1);
+      const failed = box.delete(0);
+      equal(box.texts(), ['7', number(2), 'null'], 'a deletion shows at once');
+      await fails(failed, 'the failed delete');
+      equal(box.texts(), before, 'the undone delete');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('suggestions');
+      equal(again.texts(), [number(0), '7', number(2), 'null'], 'texts after reopening');
       await again.close();
     },
   },

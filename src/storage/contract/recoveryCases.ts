@@ -1,6 +1,6 @@
-import { DELETION } from '../frame';
-import { Numbers, NumbersAdapter } from '../numbers';
-import { RecordRegistry } from '../records';
+import { DELETION } from '../codec/frame';
+import { Numbers, NumbersAdapter } from '../recordTypes/numbers';
+import { RecordRegistry } from '../codec/records';
 import { check, equal, rejects } from './assert';
 import {
   concat,
@@ -18,6 +18,7 @@ import {
 
 const RECOVERING = 'Recovering corrupted box.';
 const RESTORING = 'Restoring compacted file.';
+const TOO_DEEP = 'Values nest more than 64 levels deep.';
 
 /** Five frames of nine-digit numbers under keys 0 to 4 (27 bytes each). */
 const five = Array.from({ length: 5 }, (_, i) => frame(i, number(i)));
@@ -181,7 +182,15 @@ export const recoveryCases: ContractCase[] = [
   unreadable('key kind 2', handFrame([2, 1, 0, 0, 0, 4, 0, 0, 0, 0]), 'Unsupported key type. Frame might be corrupted.'),
   unreadable('value kind 13', handFrame([0, 1, 0, 0, 0, 13]), 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'),
   unreadable('a text longer than its frame', handFrame([0, 1, 0, 0, 0, 4, 50, 0, 0, 0, 0x41]), 'Not enough bytes available.'),
+  unreadable('values nested 65 levels deep', nestedListsFrame(65), TOO_DEEP),
+  unreadable('values nested 5,000 levels deep', nestedListsFrame(5000), TOO_DEEP),
 ];
+
+/** A frame for key 1 whose value is a null inside `depth` lists, one within the other. */
+function nestedListsFrame(depth: number): Uint8Array {
+  const lists = Array.from({ length: depth }, () => [10, 1, 0, 0, 0]).flat();
+  return handFrame([0, 1, 0, 0, 0, ...lists, 0]);
+}
 
 function registryWithNumbers(): RecordRegistry {
   const registry = new RecordRegistry();

@@ -1,10 +1,8 @@
-import { check, equal, fails, rejects } from './assert';
+import { check, equal } from './assert';
 import { concat, frame, frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
-import { DELETION } from '../frame';
+import { DELETION } from '../codec/frame';
 
-const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
-
-/** Adding, putting, deleting and undoing failed appends. */
+/** Adding, putting and deleting. */
 export const writingCases: ContractCase[] = [
   {
     name: 'an added value is in memory when add returns; its key arrives once the frame is appended',
@@ -42,76 +40,6 @@ export const writingCases: ContractCase[] = [
       const file = pathsOf(dir).data.slice(dir.length + 1);
       equal(scripted.calls, [`write ${file} 0+27`, `write ${file} 27+38`, `write ${file} 65+27`], 'file calls');
       equal(box.keys(), [0, 7, 8, 9], 'keys');
-      await box.close();
-    },
-  },
-  {
-    name: 'a failed append takes the value out of memory, and the next add skips its key',
-    async run({ files, dir }) {
-      const scripted = scriptedFiles(files);
-      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
-      await box.add(number(0));
-      scripted.failWrites(1);
-      const failed = box.add(number(1));
-      equal(box.values(), [number(0), number(1)], 'in memory while the write is pending');
-      await rejects(failed, SCRIPTED, 'failed add');
-      equal(box.values(), [number(0)], 'undone in memory');
-      check(!box.containsValue(number(1)), 'membership after the undo');
-      equal(await box.add(number(2)), 2, 'the next key skips the failed one');
-      const data = await readFile(files, pathsOf(dir).data);
-      equal(
-        data,
-        frames([
-          [0, number(0)],
-          [2, number(2)],
-        ]),
-        'the data file keeps the good frames, back to back',
-      );
-      await box.close();
-      const again = await newStore(files, dir).store.openBox('suggestions');
-      equal(again.values(), [number(0), number(2)], 'values after reopening');
-      equal(await again.add(number(3)), 3, 'after reopening the next key follows the largest in the file');
-      await again.close();
-    },
-  },
-  {
-    name: 'undoing a failed write keeps the state of a later pending write on the same key',
-    async run({ files, dir }) {
-      const scripted = scriptedFiles(files);
-      const box = await newStore(scripted.files, dir).store.openBox('box');
-      await box.put(1, 'a');
-      scripted.failWrites(1);
-      const failed = box.put(1, 'b');
-      const later = box.put(1, 'c');
-      await rejects(failed, SCRIPTED, 'the failed put');
-      await later;
-      equal(box.get(1), 'c', 'the later write stands');
-      // Both of two pending writes fail: the entry from before both comes back.
-      scripted.failWrites(2);
-      const both = [box.put(1, 'd'), box.delete(1)];
-      check(!box.containsKey(1), 'deleted in memory');
-      await fails(both[0]!, 'first');
-      await fails(both[1]!, 'second');
-      equal(box.get(1), 'c', 'the entry from before both writes');
-      equal(box.staleCount, 1, 'stale: only the frame of a is dead');
-      await box.close();
-      const again = await newStore(files, dir).store.openBox('box');
-      equal(again.get(1), 'c', 'after reopening');
-      equal(again.staleCount, 1, 'stale count after reopening');
-      await again.close();
-    },
-  },
-  {
-    name: 'a value that cannot be written fails the add before memory changes',
-    async run({ files, dir }) {
-      const box = await newStore(files, dir).store.openBox('suggestions');
-      await rejects(
-        box.add({ number: '1' }),
-        'Cannot write a value of type Object: no value kind or registered record type fits it.',
-        'add',
-      );
-      equal(box.values(), [], 'memory unchanged');
-      equal(await box.add(number(1)), 0, 'the key was not used');
       await box.close();
     },
   },

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../store';
-import { CHURN_KEYS, churnNext, crashValue } from './crashChild';
+import { BoxStore } from '../box/store';
+import { CHURN_KEYS, churnNext, crashValue, seededRandom } from './crashChild';
 import { createNodeFiles } from './index';
 
 const MAX_ROUNDS = 40;
@@ -16,19 +16,36 @@ const root = resolve(import.meta.dirname, '../../..');
 const workDir = mkdtempSync(join(tmpdir(), 'box-crash-'));
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
+/**
+ * Every choice of the test (when to kill, the child's burst sizes) comes from this seed, printed
+ * when a round fails; BOX_CRASH_SEED=<seed> makes the same choices again. Where the kill lands
+ * still depends on the machine's timing, so a failure may take a few runs to come back.
+ */
+const seed = Number(process.env.BOX_CRASH_SEED ?? Math.floor(Math.random() * 2 ** 32));
+const random = seededRandom(seed);
+
+/** Runs `round`, naming the seed and the round in any failure. */
+async function seeded<T>(name: string, round: number, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${name}, round ${round}, seed ${seed} (rerun with BOX_CRASH_SEED=${seed}): ${message}`, { cause: error });
+  }
+}
+
 async function reopen(dir: string) {
-  const log: string[] = [];
-  const store = new BoxStore(createNodeFiles(), { log: (line) => log.push(line) });
+  const store = new BoxStore(createNodeFiles());
   store.setDirectory(dir);
-  const box = await store.openBox('suggestions');
-  return { box, log };
+  return { box: await store.openBox('suggestions') };
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Runs the child until a random moment, kills it with SIGKILL, and answers the last "acked" count. */
 async function killedRun(dir: string, mode: 'add' | 'churn'): Promise<{ acked: number; ready: boolean }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', child, dir, mode], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const childSeed = String(Math.floor(random() * 2 ** 32));
+  const proc = spawn(process.execPath, ['--import', 'tsx', child, dir, mode, childSeed], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   let acked = 0;
   let ready = false;
   let stderr = '';
@@ -50,10 +67,10 @@ async function killedRun(dir: string, mode: 'add' | 'churn'): Promise<{ acked: n
   });
   proc.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   // Mostly kill while it adds; sometimes during start-up or opening, wherever that falls.
-  if (Math.random() < 0.25) await sleep(Math.random() * 600);
+  if (random() < 0.25) await sleep(random() * 600);
   else {
     await readyOrExit;
-    await sleep(Math.random() * 40);
+    await sleep(random() * 40);
   }
   proc.kill('SIGKILL');
   await exited;
@@ -68,27 +85,26 @@ describe('a process killed while adding', () => {
       const dir = join(workDir, 'add');
       const deadline = Date.now() + TIME_BUDGET_MS;
       let rounds = 0;
-      let recovered = 0;
       let largestAcked = 0;
       while (rounds < MAX_ROUNDS && Date.now() < deadline) {
-        const { acked } = await killedRun(dir, 'add');
-        largestAcked = Math.max(largestAcked, acked);
-        const { box, log } = await reopen(dir);
-        const values = box.values();
-        const keys = box.keys();
-        await box.close();
-        rounds++;
-        if (log.includes('Recovering corrupted box.')) recovered++;
-        // Every add the child saw written is there; nothing else, no gap and no duplicate.
-        expect(values.length).toBeGreaterThanOrEqual(largestAcked);
-        expect(keys).toEqual(values.map((_, i) => i));
-        values.forEach((value, i) => {
-          if (value !== crashValue(i)) expect.fail(`entry ${i} is ${String(value)}, expected ${crashValue(i)}`);
+        await seeded('add', rounds, async () => {
+          const { acked } = await killedRun(dir, 'add');
+          largestAcked = Math.max(largestAcked, acked);
+          const { box } = await reopen(dir);
+          const values = box.values();
+          const keys = box.keys();
+          await box.close();
+          // Every add the child saw written is there; nothing else, no gap and no duplicate.
+          expect(values.length).toBeGreaterThanOrEqual(largestAcked);
+          expect(keys).toEqual(values.map((_, i) => i));
+          values.forEach((value, i) => {
+            if (value !== crashValue(i)) expect.fail(`entry ${i} is ${String(value)}, expected ${crashValue(i)}`);
+          });
+          expect(statSync(join(dir, 'suggestions.boxf')).size).toBe(values.length * 27);
+          largestAcked = values.length;
         });
-        expect(statSync(join(dir, 'suggestions.boxf')).size).toBe(values.length * 27);
-        largestAcked = values.length;
+        rounds++;
       }
-      console.log(`crash test (add): ${rounds} rounds, ${largestAcked} numbers at the end, ${recovered} reopenings cut a damaged tail`);
       expect(rounds).toBeGreaterThanOrEqual(10);
     },
     TIME_BUDGET_MS + 60_000,
@@ -100,25 +116,24 @@ describe('a process killed while adding', () => {
       const dir = join(workDir, 'churn');
       const deadline = Date.now() + CHURN_BUDGET_MS;
       let rounds = 0;
-      let restored = 0;
       let written = 0;
       while (rounds < CHURN_ROUNDS && Date.now() < deadline) {
-        const { acked } = await killedRun(dir, 'churn');
-        const { box, log } = await reopen(dir);
-        // Writes 0 .. n-1 happened: each key holds the last of them that went to it.
-        const n = churnNext(box);
-        const expected = new Map<number, string>();
-        for (let i = Math.max(0, n - CHURN_KEYS); i < n; i++) expected.set(i % CHURN_KEYS, String(i));
-        const keys = [...expected.keys()].sort((a, b) => a - b);
-        expect(box.keys()).toEqual(keys);
-        expect(box.values()).toEqual(keys.map((key) => expected.get(key)));
-        expect(n).toBeGreaterThanOrEqual(Math.max(acked, written));
-        await box.close();
+        await seeded('churn', rounds, async () => {
+          const { acked } = await killedRun(dir, 'churn');
+          const { box } = await reopen(dir);
+          // Writes 0 .. n-1 happened: each key holds the last of them that went to it.
+          const n = churnNext(box);
+          const expected = new Map<number, string>();
+          for (let i = Math.max(0, n - CHURN_KEYS); i < n; i++) expected.set(i % CHURN_KEYS, String(i));
+          const keys = [...expected.keys()].sort((a, b) => a - b);
+          expect(box.keys()).toEqual(keys);
+          expect(box.values()).toEqual(keys.map((key) => expected.get(key)));
+          expect(n).toBeGreaterThanOrEqual(Math.max(acked, written));
+          await box.close();
+          written = n;
+        });
         rounds++;
-        written = n;
-        if (log.includes('Restoring compacted file.')) restored++;
       }
-      console.log(`crash test (churn): ${rounds} rounds, ${written} writes, ${restored} reopenings restored a compaction file`);
       expect(rounds).toBeGreaterThanOrEqual(5);
     },
     CHURN_BUDGET_MS + 60_000,

@@ -5,11 +5,12 @@
  * - mode "add": adds value i as the i-th entry, as the app does;
  * - mode "churn": write i puts value i under key i % CHURN_KEYS, so frames go stale all the time
  *   and compactions (with their rename) run again and again.
+ * Burst sizes come from the seed given after the mode.
  */
 import { writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import type { Box } from '../box';
-import { BoxStore } from '../store';
+import type { Box } from '../box/box';
+import { BoxStore } from '../box/store';
 import { createNodeFiles } from './index';
 
 /** Keys that churn mode cycles through. */
@@ -20,6 +21,18 @@ export function crashValue(i: number): string {
   return String(730_000_000 + i);
 }
 
+/** A seeded source of numbers in [0, 1) (mulberry32): the same seed gives the same choices. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
 /** Where churn mode starts again after a restart: one past the largest value written. */
 export function churnNext(box: Box): number {
   let largest = -1;
@@ -27,7 +40,7 @@ export function churnNext(box: Box): number {
   return largest + 1;
 }
 
-async function run(dir: string, mode: string): Promise<never> {
+async function run(dir: string, mode: string, random: () => number): Promise<never> {
   const store = new BoxStore(createNodeFiles());
   store.setDirectory(dir);
   const box = await store.openBox('suggestions');
@@ -35,7 +48,7 @@ async function run(dir: string, mode: string): Promise<never> {
   writeSync(1, `ready ${next}\n`);
   for (;;) {
     // A burst of writes that are not waited for one by one: several pending at once.
-    const burst = 1 + Math.floor(Math.random() * 16);
+    const burst = 1 + Math.floor(random() * 16);
     const writes: Promise<unknown>[] = [];
     for (let i = 0; i < burst; i++, next++) {
       writes.push(mode === 'churn' ? box.put(next % CHURN_KEYS, String(next)) : box.add(crashValue(next)));
@@ -45,10 +58,10 @@ async function run(dir: string, mode: string): Promise<never> {
   }
 }
 
-const [dir, mode = 'add'] = process.argv.slice(2);
+const [dir, mode = 'add', seed = '1'] = process.argv.slice(2);
 // Runs only as the child's entry point, not when the test imports the helpers above.
 if (dir && process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  run(dir, mode).catch((error: unknown) => {
+  run(dir, mode, seededRandom(Number(seed))).catch((error: unknown) => {
     writeSync(2, `${error instanceof Error ? error.stack : String(error)}\n`);
     process.exit(1);
   });

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../store';
+import { BoxStore } from '../box/store';
 import { createNodeFiles } from './index';
 import { lockFile } from './lock';
 

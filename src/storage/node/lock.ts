@@ -1,5 +1,6 @@
 import { closeSync, fstatSync, openSync, statSync, unlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { boxErrors } from '../errors';
 import type { FileLock } from '../files';
 
 type FsExt = typeof import('fs-ext');
@@ -65,10 +66,5 @@ async function release(fd: number, path: string): Promise<void> {
 function lockedElsewhere(error: unknown, path: string): Error {
   const cause = error as NodeJS.ErrnoException;
   if (cause.code !== 'EAGAIN' && cause.code !== 'EWOULDBLOCK') return cause;
-  return Object.assign(new Error(`${cause.code}: ${path} is locked by another holder`), {
-    code: cause.code,
-    errno: cause.errno,
-    syscall: 'flock',
-    path,
-  });
+  return boxErrors.locked(path, cause.code, cause);
 }

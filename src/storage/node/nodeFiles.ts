@@ -11,7 +11,8 @@ import {
   unlinkSync,
   writeSync,
 } from 'node:fs';
-import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
+import { withOpening } from '../disk/openFiles';
+import type { BoxFiles, FileOps, ReadHandle, WriteHandle } from '../files';
 import { lockFile } from './lock';
 
 /**
@@ -19,7 +20,7 @@ import { lockFile } from './lock';
  * append is one pwrite, with no trip through the thread pool, which keeps an awaited add fast.
  */
 export function createNodeFiles(): BoxFiles {
-  return {
+  return withOpening({
     async makeDirectory(path) {
       mkdirSync(path, { recursive: true });
     },
@@ -43,7 +44,7 @@ export function createNodeFiles(): BoxFiles {
     async lock(path) {
       return lockFile(path);
     },
-  } satisfies BoxFiles;
+  } satisfies FileOps);
 }
 
 function readHandle(fd: number): ReadHandle {

@@ -1,2 +1,2 @@
 /** The box store's file port on the browser's Origin Private File System (simulator, Android WebView). */
-export { createOpfsFiles, OpfsError } from './opfsFiles';
+export { createOpfsFiles, startFileWorker } from './opfsFiles';

@@ -1,17 +1,8 @@
+import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
-import type { OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
+import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
 
-/** An error from the private file system, with a node-like `code` for the common cases. */
-export class OpfsError extends Error {
-  readonly code: string | undefined;
-
-  constructor(failure: OpfsFailure, context: string) {
-    super(`${failure.name}: ${context}: ${failure.message}`);
-    this.name = failure.name;
-    this.code = CODES[failure.name];
-  }
-}
-
+/** The node-like codes of the private file system's common failures. */
 const CODES: Record<string, string> = {
   NotFoundError: 'ENOENT',
   NoModificationAllowedError: 'EAGAIN',
@@ -19,8 +10,15 @@ const CODES: Record<string, string> = {
   TypeMismatchError: 'EISDIR',
 };
 
+/** A failure as the worker saw it, about `context` (a path): the store's own, or the file system's. */
+function failureError(failure: OpfsFailure, context: string): BoxError {
+  if (failure.kind === 'locked') return new BoxError('locked', failure.message, { code: 'EAGAIN' });
+  if (failure.kind) return new BoxError(failure.kind, failure.message);
+  return boxErrors.fileSystem(`${failure.name}: ${context}: ${failure.message}`, CODES[failure.name]);
+}
+
 /** Starts the file worker (bundled by Vite as a module worker). */
-function startWorker(): Worker {
+export function startFileWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
 }
 
@@ -28,35 +26,74 @@ function startWorker(): Worker {
  * The box store's file port on the browser's Origin Private File System. One dedicated worker
  * per port holds the files' synchronous access handles; each call is one message to it. Paths are
  * POSIX-like ("/documents/suggestions.boxf"), mapped onto nested OPFS directories.
+ *
+ * The worker starts at once, so that it is loaded by the time the app opens its first box.
+ * Opening a box is one message (`openBoxFiles`), whose answer hands over the data file's bytes.
+ *
+ * A worker that dies (killed, crashed, failed to load) takes its handles and the box's lock with
+ * it. It is not started again: a new worker would not hold the lock that the open box relies on.
+ * Instead the calls waiting for it, and every later call, fail at once with a `BoxError`.
  */
-export function createOpfsFiles(makeWorker: () => Worker = startWorker): BoxFiles {
+export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): BoxFiles {
   let worker: Worker | null = null;
+  let stopped: BoxError | null = null;
   let nextId = 1;
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; context: string }>();
 
-  function call<T>(request: OpfsRequest, context: string): Promise<T> {
-    if (!worker) {
-      worker = makeWorker();
-      worker.onmessage = (event: MessageEvent<OpfsAnswer>) => {
-        const answer = event.data;
-        const pending = waiting.get(answer.id);
-        if (!pending) return;
-        waiting.delete(answer.id);
-        if (answer.ok) pending.resolve(answer.value);
-        else pending.reject(new OpfsError(answer.error, pending.context));
-      };
-      worker.onerror = (event) => {
-        // The worker itself failed (it could not load): every waiting call fails with it.
-        for (const pending of waiting.values()) pending.reject(new Error(`The file worker failed: ${event.message}`));
-        waiting.clear();
-      };
-    }
+  function stop(why: string): void {
+    if (stopped) return;
+    stopped = boxErrors.workerStopped(why);
+    // A worker that only reported an error may still run: it must not go on holding files.
+    worker?.terminate();
+    for (const pending of waiting.values()) pending.reject(stopped);
+    waiting.clear();
+  }
+
+  function post<T>(request: OpfsRequest, context: string): Promise<T> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject, context });
       worker!.postMessage({ ...request, id } satisfies OpfsCall);
     });
   }
+
+  function start(): void {
+    worker = makeWorker();
+    worker.onmessage = (event: MessageEvent<OpfsAnswer>) => {
+      const answer = event.data;
+      const pending = waiting.get(answer.id);
+      if (!pending) return;
+      waiting.delete(answer.id);
+      if (answer.ok) pending.resolve(answer.value);
+      else pending.reject(failureError(answer.error, pending.context));
+    };
+    worker.onerror = (event) => stop(`it failed: ${event.message || 'no message'}`);
+    worker.onmessageerror = () => stop('a message could not be read');
+    watch();
+  }
+
+  /**
+   * Learns of the worker's death: it holds a Web Lock of its own for as long as it lives, and
+   * this side asks for the same lock, which it gets only once the worker is gone.
+   */
+  function watch(): void {
+    const locks = navigator.locks as LockManager | undefined;
+    if (!locks) return;
+    const name = `box-files-${crypto.randomUUID()}`;
+    post<boolean>({ op: 'watch', name }, 'watching the file worker').then(
+      (held) => {
+        if (held) void locks.request(name, () => stop('it is no longer running'));
+      },
+      () => undefined,
+    );
+  }
+
+  function call<T>(request: OpfsRequest, context: string): Promise<T> {
+    if (stopped) return Promise.reject(stopped);
+    return post<T>(request, context);
+  }
+
+  start();
 
   const readHandle = (handle: number, path: string): ReadHandle => ({
     size: () => call<number>({ op: 'size', handle }, path),
@@ -79,8 +116,18 @@ export function createOpfsFiles(makeWorker: () => Worker = startWorker): BoxFile
     openWrite: async (path, options) =>
       writeHandle(await call<number>({ op: 'open', path, create: true, truncate: options?.truncate ?? false }, path), path),
     lock: async (path) => {
-      const lock = await call<number>({ op: 'lock', path }, `${path} is locked by another holder, or cannot be locked`);
+      const lock = await call<number>({ op: 'lock', path }, path);
       return { release: () => call<void>({ op: 'release', lock }, path) };
+    },
+    openBoxFiles: async (paths) => {
+      const opened = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
+      return {
+        lock: { release: () => call<void>({ op: 'release', lock: opened.lock }, paths.lock) },
+        reader: readHandle(opened.reader, paths.data),
+        writer: writeHandle(opened.writer, paths.data),
+        bytes: opened.bytes,
+        restored: opened.restored,
+      };
     },
   } satisfies BoxFiles;
 }

@@ -1,4 +1,6 @@
 /** Messages between the page-side port and its file worker. */
+import type { BoxErrorKind } from '../errors';
+import type { BoxPaths } from '../files';
 
 /** Every operation the worker performs; ids name open handles and held locks. */
 export type OpfsRequest =
@@ -13,15 +15,28 @@ export type OpfsRequest =
   | { op: 'truncate'; handle: number; length: number }
   | { op: 'close'; handle: number }
   | { op: 'lock'; path: string }
-  | { op: 'release'; lock: number };
+  | { op: 'release'; lock: number }
+  | { op: 'openBoxFiles'; paths: BoxPaths }
+  | { op: 'watch'; name: string };
 
 /** A request as sent: with the id its answer carries. */
 export type OpfsCall = OpfsRequest & { id: number };
 
-/** A failure, as the worker saw it (a DOMException's name and message). */
+/** What `openBoxFiles` answers: the ids of the lock and of the data file's two handles, and its bytes. */
+export interface OpenedIds {
+  lock: number;
+  reader: number;
+  writer: number;
+  bytes: Uint8Array;
+  restored: boolean;
+}
+
+/** A failure, as the worker saw it: a DOMException's name and message, or the store's own error. */
 export interface OpfsFailure {
   name: string;
   message: string;
+  /** Set when the worker failed with a `BoxError` (a lock held elsewhere, say). */
+  kind?: BoxErrorKind;
 }
 
 /** The worker's answer to call `id`. */

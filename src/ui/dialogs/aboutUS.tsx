@@ -1,14 +1,23 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
+import type { OperatorReplySetting } from '../../app/operatorReplySetting';
 import type { CloseDialog, Dialogs } from './DialogHost';
+import { settingsSheet } from './settingsSheet';
 
-/** The about dialog; yields when it is closed. */
-export async function aboutUS(dialogs: Dialogs): Promise<void> {
-  await dialogs.show<void>((close) => <AboutDialog close={close} />).result;
+/** The about dialog, with the way to the settings sheet; yields when it is closed. */
+export async function aboutUS(dialogs: Dialogs, settings?: OperatorReplySetting): Promise<void> {
+  const openSettings = settings && (() => void settingsSheet(dialogs, settings));
+  await dialogs.show<void>((close) => <AboutDialog close={close} openSettings={openSettings} />).result;
 }
 
-function AboutDialog({ close }: { close: CloseDialog<void> }) {
+function AboutDialog({ close, openSettings }: { close: CloseDialog<void>; openSettings?: () => void }) {
   return (
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs">
+      {openSettings && (
+        <IconButton aria-label="الإعدادات" onClick={openSettings} sx={{ position: 'absolute', left: 8, top: 8, color: '#000' }}>
+          <SettingsIcon />
+        </IconButton>
+      )}
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>من نحن</DialogTitle>
       <DialogContent>
         <Box

@@ -11,16 +11,22 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The one-time notice that a YOU SIM is needed. Shown while "is_first_loaded" is absent;
- * closes itself after 5 s; then false is stored, so it never shows again.
+ * closes itself after 5 s; then false is stored, so it never shows again. `noticeGone` is
+ * called once it is known that no notice is shown, or as soon as the shown one has closed.
  */
-export async function showDialogIfFirstLoaded(dialogs: Dialogs, preferences: Preferences): Promise<void> {
+export async function showDialogIfFirstLoaded(
+  dialogs: Dialogs,
+  preferences: Preferences,
+  noticeGone: () => void = () => {},
+): Promise<void> {
   try {
     await preferences.ready();
-    if ((await preferences.getBool(FIRST_LOADED_KEY)) !== undefined) return;
+    if ((await preferences.getBool(FIRST_LOADED_KEY)) !== undefined) return noticeGone();
   } catch {
-    return; // an unreadable store: the notice is not shown
+    return noticeGone(); // an unreadable store: the notice is not shown
   }
   const notice = dialogs.show<void>((close) => <FirstRunNotice close={close} />);
+  void notice.result.then(noticeGone);
   await sleep(FIRST_RUN_NOTICE_MS);
   if (notice.isOpen()) notice.close();
   await preferences.setBool(FIRST_LOADED_KEY, false);

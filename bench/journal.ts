@@ -1,0 +1,236 @@
+/**
+ * The sales journal in the simulator, in Chromium with the CPU slowed 4× (where the app runs on a
+ * phone), with the box "sales" holding 100,000 sales (90 days of about 1,100 a day, so the opening
+ * deletes none of them), against floors measured in the same run:
+ * - opening the journal (tap → today's rows painted), against drawing the same rows as plain
+ *   elements from a plain array in the same frame; goal: within 100 ms;
+ * - a sale's tap (a service code: tap → the paint after the dial and the journal's record), against
+ *   the same tap with an empty journal; goal: adds at most one frame (16 ms), no visible delay;
+ * - for information, the longest main-thread task of the app's start, which includes the box's
+ *   opening after the first draw, against the same start with an empty journal.
+ * Medians of 9 rounds (15 for the taps). A miss is printed as MISS, never a failing exit code.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { serveStatic } from '../e2e/support/server';
+import { saleKey } from '../src/app/journal/saleKeys';
+import { saleOf } from '../src/app/journal/saleRecord';
+import { SALES_BOX } from '../src/app/journal/salesJournal';
+import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../src/domain/journalDay';
+import { creditSale } from '../src/domain/saleSummary';
+import { balance } from '../src/domain/tables';
+import { BoxStore, DATA_EXTENSION, SaleAdapter, type Key } from '../src/storage';
+import { createNodeFiles } from '../src/storage/node';
+
+const RECORDS = 100_000;
+const DAYS = 90;
+const ROUNDS = 9;
+const CPU_SLOWDOWN = 4;
+const OPEN_GOAL_MS = 100;
+/** A frame at 60 Hz: a sale's tap may take no longer than this more with a full journal than with an empty one. */
+const TAP_GOAL_ADDED_MS = 16;
+const TAP_ROUNDS = 15;
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+if (!existsSync(resolve(dist, 'index.html'))) {
+  execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+}
+
+// ── The box file: 100,000 sales over the 90 kept days, ending now, written by the store itself ──
+const now = wallClock(new Date());
+const today = dayOf(now);
+const work = mkdtempSync(join(tmpdir(), 'journal-bench-'));
+{
+  const store = new BoxStore(createNodeFiles());
+  store.setDirectory(work);
+  store.registerAdapter(SaleAdapter);
+  const box = await store.openBox(SALES_BOX);
+  const perDay = Math.ceil(RECORDS / DAYS);
+  let batch: [Key, unknown][] = [];
+  for (let i = 0; i < RECORDS; i++) {
+    const day = today - (DAYS - 1) + Math.floor(i / perDay);
+    const sequence = i % perDay;
+    // Today's sales end now; earlier days run through the day.
+    const span = day === today ? Math.max(1, now - day * MS_PER_DAY) : MS_PER_DAY;
+    const entry: JournalEntry = {
+      ...creditSale(balance[i % balance.length]!, `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`),
+      time: day * MS_PER_DAY + Math.floor((span * sequence) / perDay),
+      status: 'sent',
+    };
+    batch.push([saleKey(day, sequence), saleOf(entry)]);
+    if (batch.length === 10_000) {
+      await box.putAll(batch);
+      batch = [];
+    }
+  }
+  await box.putAll(batch);
+  await store.closeAll();
+}
+mkdirSync(resolve(dist, 'bench'), { recursive: true });
+writeFileSync(resolve(dist, 'bench/sales.boxf'), readFileSync(join(work, `${SALES_BOX}${DATA_EXTENSION}`)));
+writeFileSync(resolve(dist, 'bench/blank.html'), '<!doctype html><meta charset="utf-8"><p id="ready">ready</p>');
+rmSync(work, { recursive: true, force: true });
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const server = await serveStatic(dist);
+const browser = await launchChromium();
+
+/**
+ * Opens the simulator (CPU slowed from the start) on a fresh profile whose app data holds the
+ * sales file (or none), waits for the journal to be open, and tells the longest task of the app's start.
+ */
+async function phoneWith(sales: boolean): Promise<{ context: BrowserContext; page: Page; app: Frame; longestTask: number }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  // The app's page notes its longest main-thread task from its start on.
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const noted = window as unknown as { longestTask: number };
+    noted.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) noted.longestTask = Math.max(noted.longestTask, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${server.url}bench/blank.html`);
+  await page.evaluate(async (withSales) => {
+    localStorage.setItem('you-recharge.sim.prefs.is_first_loaded', 'false');
+    if (!withSales) return;
+    const bytes = await (await fetch('sales.boxf')).arrayBuffer();
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const writable = await (await documents.getFileHandle('sales.boxf', { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }, sales);
+  // The app alone, in a page of a phone's size: nothing of the simulator's page is drawn beside it.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto(`${server.url}app.html`);
+  const app = page.mainFrame();
+  await app.getByLabel('customer-number').waitFor();
+  // Its phone of its own has ads: the app-open ad, once shown, is closed by the back action.
+  await app.waitForFunction(() => (window as unknown as { simDevice: { adsShown: string[] } }).simDevice.adsShown.includes('appOpen'));
+  await app.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+  // The journal opens its box after the first draw: wait until today's sales are there.
+  await app.getByRole('button', { name: 'سجل المبيعات' }).click();
+  if (sales) await app.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+  await page.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+  await app.getByRole('dialog').waitFor({ state: 'detached' });
+  const longestTask = await app.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  return { context, page, app, longestTask };
+}
+
+/** In the app's frame: runs `start`, waits until `done()` holds, and answers the ms until the paint after it. */
+const TIMED = `async (start, done) => {
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => { const channel = new MessageChannel(); channel.port1.onmessage = resolve; channel.port2.postMessage(0); }));
+  const t0 = performance.now();
+  start();
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+  await painted();
+  return performance.now() - t0;
+}`;
+
+async function timed(app: Frame, start: string, done: string): Promise<number> {
+  return app.evaluate<number>(`(${TIMED})(() => { ${start} }, () => ${done})`);
+}
+
+/** Tap on the journal button → today's rows painted; then the back action closes it. */
+async function openJournal(page: Page, app: Frame): Promise<{ ms: number; rows: number }> {
+  const ms = await timed(
+    app,
+    `document.querySelector('[aria-label="سجل المبيعات"]').click();`,
+    `document.querySelectorAll('[role="listitem"]').length > 0`,
+  );
+  const rows = await app.getByRole('listitem').count();
+  await page.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+  await app.getByRole('dialog').waitFor({ state: 'detached' });
+  return { ms, rows };
+}
+
+/** The floor: the same number of rows, drawn as plain elements from a plain array over the screen. */
+async function plainRows(app: Frame, rows: number): Promise<number> {
+  const ms = await timed(
+    app,
+    `const sales = Array.from({ length: ${rows} }, (_, i) => ({ label: '1000 رصيد', customer: '7312345' + String(i).padStart(2, '0'), time: '10:' + String(i % 60).padStart(2, '0'), price: '1,000 ريال', status: 'أُرسلت' }));
+     const screen = document.createElement('div');
+     screen.id = 'floor';
+     screen.dir = 'rtl';
+     screen.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:9999;overflow:auto';
+     for (const sale of sales) {
+       const row = document.createElement('div');
+       row.setAttribute('role', 'listitem');
+       row.style.cssText = 'height:64px;display:flex;align-items:center;gap:12px;padding:0 16px;border-bottom:1px solid #eee';
+       row.innerHTML = '<div style="flex:1"><div style="font-weight:700">' + sale.label + '</div><div style="font-size:13px">' + sale.customer + ' ' + sale.time + '</div></div><div><div style="font-weight:700">' + sale.price + '</div><span>' + sale.status + '</span></div>';
+       screen.append(row);
+     }
+     document.body.append(screen);`,
+    `document.getElementById('floor') !== null`,
+  );
+  await app.evaluate(() => document.getElementById('floor')?.remove());
+  return ms;
+}
+
+/** A tap on a service code → the paint after the dial was handed over and the sale recorded. */
+async function tapService(app: Frame): Promise<number> {
+  return timed(
+    app,
+    `window.__dialled = window.simDevice.dialled.length;
+     [...document.querySelectorAll('[aria-label="services"] .MuiCardActionArea-root')][1].click();`,
+    `window.simDevice.dialled.length > window.__dialled`,
+  );
+}
+
+async function chooseServices(app: Frame): Promise<void> {
+  await app.getByRole('combobox').click();
+  await app.getByRole('option', { name: 'خدمات', exact: true }).click();
+  await app.locator('[aria-label="services"]').waitFor();
+}
+
+const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
+try {
+  const full = await phoneWith(true);
+  const empty = await phoneWith(false);
+  const opens: number[] = [];
+  const floors: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    const open = await openJournal(full.page, full.app);
+    opens.push(open.ms);
+    rows = open.rows;
+    floors.push(await plainRows(full.app, rows));
+  }
+  // The two phones' taps take turns, so that a busy machine weighs on both alike.
+  await chooseServices(full.app);
+  await chooseServices(empty.app);
+  const taps: number[] = [];
+  const emptyTaps: number[] = [];
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    taps.push(await tapService(full.app));
+    emptyTaps.push(await tapService(empty.app));
+  }
+  await full.context.close();
+  await empty.context.close();
+
+  const open = median(opens);
+  const floor = median(floors);
+  const tap = median(taps);
+  const emptyTap = median(emptyTaps);
+  console.log(`sales journal with ${RECORDS.toLocaleString('en-US')} sales, the app alone at 360×740, CPU ${CPU_SLOWDOWN}x, medians:`);
+  console.log(
+    `  open the journal (today, ${rows} rows drawn)   app ${open.toFixed(1)} ms   plain rows ${floor.toFixed(1)} ms   ratio ${(open / floor).toFixed(2)}x   goal ≤ ${OPEN_GOAL_MS} ms   ${verdict(open <= OPEN_GOAL_MS)}`,
+  );
+  console.log(
+    `  longest task of the start (the box "sales" opens after the first draw)   app ${full.longestTask.toFixed(0)} ms   empty journal ${empty.longestTask.toFixed(0)} ms   (no goal)`,
+  );
+  console.log(
+    `  tap a sale (service code)   app ${tap.toFixed(1)} ms   empty journal ${emptyTap.toFixed(1)} ms   added ${(tap - emptyTap).toFixed(1)} ms   goal ≤ ${TAP_GOAL_ADDED_MS} ms added   ${verdict(tap - emptyTap <= TAP_GOAL_ADDED_MS)}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,258 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
+import { dayOfKey } from '../src/app/journal/saleKeys';
+import { dayOf, wallClock } from '../src/domain/journalDay';
+import { BoxStore, SaleAdapter } from '../src/storage';
+import { createNodeFiles } from '../src/storage/node';
+import type { PhoneDriver } from './support/app';
+
+const SCREENS = '.e2e-artifacts/screens';
+const work = mkdtempSync(join(tmpdir(), 'journal-e2e-'));
+beforeAll(() => mkdirSync(SCREENS, { recursive: true }));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** A price as the journal writes it. */
+const riyals = (n: number) => `${n.toLocaleString('en-US')} ريال`;
+
+/** A PIN that occurs nowhere else in the app's data. */
+const PIN = '9517';
+
+/** The journal's parts, as the agent sees them. */
+function journal(phone: PhoneDriver) {
+  const screen = phone.app.getByRole('dialog', { name: 'سجل المبيعات' });
+  return {
+    screen,
+    rows: screen.getByRole('listitem'),
+    total: (label: string) => screen.locator(`[aria-label="${label}"] > :last-child`).innerText(),
+    open: () => phone.app.getByRole('button', { name: 'سجل المبيعات' }).click(),
+  };
+}
+
+/** Sells 1000 of credit, the first bundle of the first category, and the balance code; answers the bundle's name and price. */
+async function sellOneOfEach(phone: PhoneDriver): Promise<{ bundle: string; price: number }> {
+  await phone.typeNumber('731234567');
+  await phone.choose('رصيد');
+  await phone.tap('1000 رصيد');
+  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.tap('تعبية');
+  await expect.poll(() => phone.dialled()).toHaveLength(1);
+  await phone.back();
+
+  await phone.numberField.fill('739876543');
+  await phone.selector.click();
+  const labels = await phone.app.getByRole('option').allInnerTexts();
+  await phone.app.getByRole('option', { name: labels[3]!, exact: true }).click();
+  const card = phone.app.locator('[aria-label="bundles"] .MuiCard-root').first();
+  const bundle = await card.locator('.MuiTypography-root').first().innerText();
+  await card.click();
+  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.tap('تعبئة');
+  await expect.poll(() => phone.dialled()).toHaveLength(2);
+  await phone.back();
+
+  await phone.choose('خدمات');
+  await phone.tap('معرفة الرصيد');
+  await expect.poll(() => phone.dialled()).toHaveLength(3);
+  const price = await phone.sim((device, name) => {
+    const find = (docs: readonly { data: Record<string, unknown>; collections?: Record<string, unknown[]> }[]): unknown => {
+      for (const doc of docs) {
+        if (doc.data.bundle_name === name) return doc.data.bundle_price;
+        for (const sub of Object.values(doc.collections ?? {})) {
+          const found = find(sub as typeof docs);
+          if (found !== undefined) return found;
+        }
+      }
+      return undefined;
+    };
+    return Number(find(Object.values(device.catalogue).flat()));
+  }, bundle);
+  return { bundle, price };
+}
+
+/** Every file the app keeps in the browser's private file system, by path, as bytes (read with the app closed). */
+async function appFiles(phone: PhoneDriver): Promise<Record<string, number[]>> {
+  return phone.page.evaluate(async () => {
+    const out: Record<string, number[]> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else out[`${path}/${name}`] = Array.from(new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+/** Ends the app through the exit dialog, so that its files can be read. */
+async function exitApp(phone: PhoneDriver): Promise<void> {
+  await phone.back();
+  await phone.tap('نعم');
+  await expect.poll(() => phone.sim((device) => device.exited)).toBe(true);
+}
+
+async function shoot(phone: PhoneDriver, name: string): Promise<void> {
+  await phone.page.waitForTimeout(400); // let the dialog's transition settle
+  await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+describe('the sales journal', () => {
+  it('shows each sale with its label, number and price under totals that add up; keeps them over a restart; loses them with the app data', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      const { bundle, price } = await sellOneOfEach(phone);
+      const j = journal(phone);
+      await j.open();
+      await expect.poll(() => j.rows.allInnerTexts()).toHaveLength(3);
+      const rows = await j.rows.allInnerTexts();
+      expect(rows[0]).toMatch(/^معرفة الرصيد\n\d\d:\d\d\nأُرسلت$/);
+      expect(rows[1]).toMatch(new RegExp(`^${bundle}\\n739876543\\n\\d\\d:\\d\\d\\n${riyals(price)}\\nأُرسلت$`));
+      expect(rows[2]).toMatch(/^1000 رصيد\n731234567\n\d\d:\d\d\n1,000 ريال\nأُرسلت$/);
+      expect(await j.total('عدد المبيعات')).toBe('3');
+      expect(await j.total('الإجمالي')).toBe(riyals(1000 + price));
+      expect(await j.total('رصيد')).toBe('1,000 ريال');
+      expect(await j.total('باقات')).toBe(riyals(price));
+      await shoot(phone, 'journal-3-sales');
+
+      await j.screen.getByRole('button', { name: 'مشاركة' }).click();
+      await expect.poll(() => phone.sim((device) => device.shared.length)).toBe(1);
+      const shared = await phone.sim((device) => device.shared[0]!);
+      expect(shared.text.split('\n').slice(1)).toEqual([
+        expect.stringMatching(/^\d\d:\d\d - 1000 رصيد - 731234567 - 1,000 ريال - أُرسلت$/),
+        expect.stringMatching(new RegExp(`^\\d\\d:\\d\\d - ${bundle} - 739876543 - ${riyals(price)} - أُرسلت$`)),
+        expect.stringMatching(/^\d\d:\d\d - معرفة الرصيد - أُرسلت$/),
+        '',
+        'عدد المبيعات: 3',
+        `الإجمالي: ${riyals(1000 + price)}`,
+        'الرصيد: 1,000 ريال',
+        `الباقات: ${riyals(price)}`,
+      ]);
+
+      // Back closes the journal, not the app: the home screen is there, and no exit dialog.
+      await phone.back();
+      await j.screen.waitFor({ state: 'detached' });
+      await phone.numberField.waitFor();
+      expect(await phone.app.getByText('هل تريد الخروج ؟').count()).toBe(0);
+
+      await phone.restart();
+      await j.open();
+      await expect.poll(() => j.rows.allInnerTexts()).toEqual(rows);
+
+      await phone.sim((device) => device.clearAppData());
+      await phone.ready();
+      await j.open();
+      await j.screen.getByText('لا توجد مبيعات في هذا اليوم').waitFor();
+      expect(await j.total('الإجمالي')).toBe('0 ريال');
+    }
+  });
+
+  it('keeps neither the PIN nor the dialled text in any file of the app', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await sellOneOfEach(phone);
+      const dialled = await phone.dialled();
+      await exitApp(phone);
+      const files = await appFiles(phone);
+      const sales = Object.keys(files).find((path) => path.endsWith('/sales.boxf'));
+      expect(sales).toBeDefined();
+      expect(files[sales!]!.length).toBeGreaterThan(0);
+      for (const [path, bytes] of Object.entries(files)) {
+        const text = Buffer.from(bytes).toString('latin1');
+        expect(text, path).not.toContain(PIN);
+        for (const code of dialled) expect(text, path).not.toContain(code);
+      }
+    }
+  });
+
+  it('still dials when the phone’s storage is full, and writes one debug-log line for the lost record', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.sim((device) => device.setStorageFull(true));
+      await phone.choose('خدمات');
+      await phone.tap('معرفة الرصيد');
+      await expect.poll(() => phone.dialled()).toEqual(['*131*4*1#']);
+      await expect.poll(async () => (await phone.debugLog()).filter((line) => line.startsWith('The sales journal'))).toHaveLength(1);
+      const line = (await phone.debugLog()).find((entry) => entry.startsWith('The sales journal'));
+      expect(line).toMatch(/^The sales journal could not be written: /);
+
+      // Storage free again: the next sale is recorded.
+      await phone.sim((device) => device.setStorageFull(false));
+      await phone.tap('مشتريات اليوم');
+      await expect.poll(() => phone.dialled()).toHaveLength(2);
+      const j = journal(phone);
+      await j.open();
+      await expect.poll(() => j.rows.allInnerTexts()).toEqual([expect.stringMatching(/^مشتريات اليوم\n/)]);
+    }
+  });
+
+  it('after a year of sales and a restart, keeps only the last 90 days, and the file shrinks', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.sim((device) => device.fillSalesJournal());
+      await phone.ready();
+      // The old days go at opening, and the store compacts the file: it shrinks to about a quarter.
+      const size = async () =>
+        await phone.page.evaluate(async () => {
+          const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+          return (await (await documents.getFileHandle('sales.boxf')).getFile()).size;
+        });
+      const filled = await size();
+      await expect.poll(size, { timeout: 30_000 }).toBeLessThan(filled / 3);
+      const j = journal(phone);
+      await j.open();
+      // Yesterday was a whole day of the shop (today's sales stop at the present hour).
+      const earlier = j.screen.getByRole('button', { name: 'اليوم السابق' });
+      await earlier.click();
+      await expect.poll(() => j.rows.count()).toBeGreaterThan(0);
+      await shoot(phone, 'journal-busy-day');
+      // Step back to the oldest day kept: 89 days before today, which still has its sales.
+      for (let i = 1; i < 89; i++) await earlier.click();
+      expect(await earlier.isDisabled()).toBe(true);
+      expect(await j.rows.count()).toBeGreaterThan(0);
+      await shoot(phone, 'journal-oldest-day');
+      await phone.back();
+      await exitApp(phone);
+
+      // The box as it stands in the file, read by the store itself.
+      const files = await appFiles(phone);
+      const dir = join(work, 'year');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'sales.boxf'), Buffer.from(files['/documents/sales.boxf']!));
+      const store = new BoxStore(createNodeFiles());
+      store.setDirectory(dir);
+      store.registerAdapter(SaleAdapter);
+      const box = await store.openBox('sales');
+      const days = new Set((box.keys() as number[]).map(dayOfKey));
+      const today = dayOf(wallClock(new Date()));
+      expect(Math.min(...days)).toBe(today - 89);
+      expect(Math.max(...days)).toBeGreaterThanOrEqual(today - 1); // today's sales begin when the shop opens
+      expect(box.staleCount).toBe(0); // compacted: one frame per kept sale, no deletion markers
+      await store.closeAll();
+
+      // Pictures of a busy day on a small and on a large phone (the app alone, in a page of that size).
+      const page = await phone.context.newPage();
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.goto(`${inject('baseUrl')}app.html`);
+      // The app alone runs on a phone of its own, with ads: its app-open ad is closed first.
+      type Alone = { simDevice: { adsShown: readonly string[]; back(): void } };
+      await page.waitForFunction(() => (window as unknown as Alone).simDevice.adsShown.includes('appOpen'));
+      await page.evaluate(() => (window as unknown as Alone).simDevice.back());
+      await page.getByRole('button', { name: 'سجل المبيعات' }).click();
+      await page.getByRole('button', { name: 'اليوم السابق' }).click();
+      await page.getByRole('listitem').first().waitFor();
+      for (const [width, height] of [
+        [320, 568],
+        [412, 915],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${SCREENS}/journal-busy-day-${width}x${height}.png` });
+      }
+    }
+  }, 120_000);
+});

@@ -1,0 +1,96 @@
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import { titled, type PhoneDriver } from './support/app';
+
+const KEYBOARD = 260;
+const appHeight = (phone: PhoneDriver) => phone.app.locator('body').evaluate(() => window.innerHeight);
+const keyboardShown = (phone: PhoneDriver) => phone.sim((device) => device.keyboardShown);
+const creditList = (phone: PhoneDriver) => phone.app.getByLabel('credit');
+const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
+
+describe('the on-screen keyboard', () => {
+  it.for(
+    titled([
+      { case: 'hidden from a test', hide: (phone: PhoneDriver) => phone.sim((device) => device.hideKeyboard()) },
+      {
+        case: "hidden with the device panel's button",
+        hide: (phone: PhoneDriver) => phone.page.getByRole('button', { name: 'Hide', exact: true }).click(),
+      },
+      { case: 'hidden with its own key', hide: (phone: PhoneDriver) => keyboard(phone).getByLabel('Hide the keyboard').click() },
+      { case: 'hidden with the back action', hide: (phone: PhoneDriver) => phone.back() },
+    ]),
+  )(
+    'choosing «رصيد» before typing the number shows the credit list once the keyboard closes (%s), not while typing',
+    async ([, { hide }], { openPhone }) => {
+      const phone = await openPhone({ query: 'readDelay=0' });
+      {
+        await phone.choose('رصيد');
+        const full = await appHeight(phone);
+        expect(await keyboardShown(phone)).toBe(false);
+
+        await phone.numberField.click();
+        await expect.poll(() => keyboardShown(phone)).toBe(true);
+        // The app's window is shorter by the keyboard's height: the app sees a resize.
+        await expect.poll(() => appHeight(phone)).toBe(full - KEYBOARD);
+        await phone.numberField.pressSequentially('731234567');
+        expect(await phone.numberField.inputValue()).toBe('731234567');
+        // Typing redraws the field only: the list waits for the next draw of the home screen.
+        await phone.page.waitForTimeout(500);
+        expect(await creditList(phone).count()).toBe(0);
+
+        await hide(phone);
+        await expect.poll(() => keyboardShown(phone)).toBe(false);
+        await expect.poll(() => appHeight(phone)).toBe(full);
+        await creditList(phone).getByText('1000 رصيد', { exact: true }).waitFor();
+        expect(await phone.app.getByText('هل تريد الخروج ؟').count()).toBe(0);
+      }
+    },
+  );
+
+  it('types with its keys into the focused field, keeps the focus there, and goes when the focus leaves the text fields', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.numberField.click();
+      await expect.poll(() => phone.sim((device) => device.keyboardLayout)).toBe('numeric');
+      for (const key of ['7', '3', '9', 'Backspace', '1']) await keyboard(phone).getByLabel(`key ${key}`, { exact: true }).click();
+      expect(await phone.numberField.inputValue()).toBe('731');
+      expect(await phone.numberField.evaluate((field) => field === document.activeElement)).toBe(true);
+
+      await phone.selector.click(); // the focus leaves the field
+      await expect.poll(() => keyboardShown(phone)).toBe(false);
+    }
+  });
+
+  it('comes up for the PIN field of a sale dialog; the back action hides it before it closes the dialog', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.typeNumber('731234567');
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+      const pin = phone.app.getByLabel('pin');
+      await pin.waitFor();
+      await expect.poll(() => keyboardShown(phone)).toBe(true);
+      await phone.back();
+      await expect.poll(() => keyboardShown(phone)).toBe(false);
+      expect(await pin.count()).toBe(1);
+      // A tap on the field that kept the focus brings the keyboard back.
+      await pin.click();
+      await expect.poll(() => keyboardShown(phone)).toBe(true);
+      await phone.back();
+      await phone.back();
+      await pin.waitFor({ state: 'detached' });
+    }
+  });
+
+  it('goes with the app when it restarts', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.numberField.click();
+      await expect.poll(() => keyboardShown(phone)).toBe(true);
+      await phone.restart();
+      expect(await keyboardShown(phone)).toBe(false);
+    }
+  });
+});

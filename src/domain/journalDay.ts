@@ -1,0 +1,128 @@
+import type { SaleSummary } from './saleSummary';
+
+/** What became of a sale: handed to the dialler, or answered by the operator. */
+export type SaleStatus = 'sent' | 'confirmed' | 'failed';
+
+/** One sale of the journal: what was sold, when, and what became of it. Never the PIN or the dialled text. */
+export interface JournalEntry extends SaleSummary {
+  /** Local wall-clock time: milliseconds from 1970-01-01 00:00 on the phone's clock, as its owner reads it. */
+  readonly time: number;
+  readonly status: SaleStatus;
+  /** The SIM slot the sale went out on, when known. */
+  readonly simSlot?: number;
+  /** The operator's reply, when it was read in the app. */
+  readonly reply?: string;
+}
+
+/** What the top of a day's journal shows. Failed sales sold nothing, so they count nowhere. */
+export interface DayTotals {
+  /** Sales that did not fail, services included. */
+  count: number;
+  /** Riyals of credit and bundles together. */
+  total: number;
+  credit: number;
+  bundle: number;
+}
+
+export const MS_PER_DAY = 86_400_000;
+
+/** The local wall-clock time of `date`, as milliseconds from 1970-01-01 00:00 on the same clock. */
+export function wallClock(date: Date): number {
+  return Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+}
+
+/** The local day number of a wall-clock time: whole days since 1970-01-01. */
+export function dayOf(time: number): number {
+  return Math.floor(time / MS_PER_DAY);
+}
+
+/** The totals of a day's sales. */
+export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
+  const totals: DayTotals = { count: 0, total: 0, credit: 0, bundle: 0 };
+  for (const entry of entries) {
+    if (entry.status === 'failed') continue;
+    totals.count++;
+    const price = entry.price ?? 0;
+    if (entry.kind === 'credit') totals.credit += price;
+    else if (entry.kind === 'bundle') totals.bundle += price;
+    else continue;
+    totals.total += price;
+  }
+  return totals;
+}
+
+const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
+
+const STATUS_TEXT: Record<SaleStatus, string> = { sent: 'أُرسلت', confirmed: 'تمت', failed: 'فشلت' };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "14:05": the hour and minute of a wall-clock time. */
+export function formatTime(time: number): string {
+  const date = new Date(time);
+  return `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+}
+
+/** "السبت 2026/12/19": the weekday and date of a day number. */
+export function formatDay(day: number): string {
+  const date = new Date(day * MS_PER_DAY);
+  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCFullYear()}/${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}`;
+}
+
+/** "12,500 ريال": Western digits, as everywhere in the app, grouped by thousands. */
+export function formatRiyals(riyals: number): string {
+  // Hint: by hand, not toLocaleString, which builds a number format at every call (slow on a phone).
+  return `${String(riyals).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} ريال`;
+}
+
+/** How long ago a day was, `ago` days before today: "اليوم", "أمس", "قبل يومين", "قبل 5 أيام", "قبل 12 يوماً". */
+export function daysAgo(ago: number): string {
+  if (ago === 0) return 'اليوم';
+  if (ago === 1) return 'أمس';
+  if (ago === 2) return 'قبل يومين';
+  if (ago <= 10) return `قبل ${ago} أيام`;
+  return `قبل ${ago} يوماً`;
+}
+
+/** The Arabic word for a status. */
+export function statusText(status: SaleStatus): string {
+  return STATUS_TEXT[status];
+}
+
+/** A sale's label as shown: the table's labels end in a blank, which a line does not need. */
+export function saleLabel(entry: Pick<JournalEntry, 'label'>): string {
+  return entry.label.trim();
+}
+
+/**
+ * A day's summary as plain text for the share sheet: a heading, one line a sale in the order they
+ * were made, then the totals.
+ */
+export function shareText(day: number, newestFirst: readonly JournalEntry[]): string {
+  const totals = dayTotals(newestFirst);
+  const lines = [`مبيعات ${formatDay(day)}`];
+  for (let i = newestFirst.length - 1; i >= 0; i--) {
+    const entry = newestFirst[i]!;
+    const parts = [formatTime(entry.time), saleLabel(entry)];
+    if (entry.customer) parts.push(entry.customer);
+    if (entry.price !== undefined) parts.push(formatRiyals(entry.price));
+    parts.push(statusText(entry.status));
+    lines.push(parts.join(' - '));
+  }
+  lines.push(
+    '',
+    `عدد المبيعات: ${totals.count}`,
+    `الإجمالي: ${formatRiyals(totals.total)}`,
+    `الرصيد: ${formatRiyals(totals.credit)}`,
+    `الباقات: ${formatRiyals(totals.bundle)}`,
+  );
+  return lines.join('\n');
+}

@@ -1,0 +1,73 @@
+import type { SimDevice, SimKeyboardLayout } from '../platform/sim';
+
+const TEXT_INPUTS = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 'number']);
+const NUMERIC_MODES = new Set(['numeric', 'decimal', 'tel']);
+
+/** The keyboard a focused element asks for, or null when it takes no typing. */
+export function keyboardFor(element: Element | null): SimKeyboardLayout | null {
+  if (!element) return null;
+  const tag = element.tagName;
+  const field = tag === 'TEXTAREA' || (tag === 'INPUT' && TEXT_INPUTS.has((element as HTMLInputElement).type));
+  if (!field && !(element as HTMLElement).isContentEditable) return null;
+  if ((element as HTMLInputElement).readOnly || (element as HTMLInputElement).disabled) return null;
+  const mode = element.getAttribute('inputmode');
+  const type = (element as HTMLInputElement).type;
+  return (mode && NUMERIC_MODES.has(mode)) || type === 'tel' || type === 'number' ? 'numeric' : 'text';
+}
+
+/**
+ * Plays the phone's input method for the app in `frame`: a text field that takes the focus
+ * brings the keyboard up, leaving every text field takes it down, and a tap on the focused
+ * field brings it back after it was hidden. Follows the app across reloads of the frame.
+ */
+export function watchAppFocus(frame: HTMLIFrameElement, device: SimDevice): () => void {
+  let detach = (): void => {};
+  const attach = (): void => {
+    detach();
+    const doc = frame.contentDocument;
+    if (!doc) return;
+    const show = (target: EventTarget | null): void => {
+      const layout = keyboardFor(target as Element | null);
+      if (layout) device.showKeyboard(layout);
+    };
+    const onFocusIn = (event: FocusEvent): void => show(event.target);
+    // The focus moves in two steps (out, then in): judge once it has landed.
+    const onFocusOut = (): void =>
+      void setTimeout(() => {
+        if (frame.contentDocument === doc && !keyboardFor(doc.activeElement)) device.hideKeyboard();
+      }, 0);
+    const onPointerDown = (event: PointerEvent): void => {
+      if (event.target === doc.activeElement) show(event.target);
+    };
+    doc.addEventListener('focusin', onFocusIn);
+    doc.addEventListener('focusout', onFocusOut);
+    doc.addEventListener('pointerdown', onPointerDown);
+    detach = () => {
+      doc.removeEventListener('focusin', onFocusIn);
+      doc.removeEventListener('focusout', onFocusOut);
+      doc.removeEventListener('pointerdown', onPointerDown);
+    };
+  };
+  frame.addEventListener('load', attach);
+  attach();
+  return () => {
+    frame.removeEventListener('load', attach);
+    detach();
+  };
+}
+
+/** Types what a key of the on-screen keyboard stands for into the app's focused field. */
+export function typeIntoApp(frame: HTMLIFrameElement | null, key: string): void {
+  const doc = frame?.contentDocument;
+  const target = doc?.activeElement;
+  if (!doc || !keyboardFor(target ?? null)) return;
+  if (key === 'Enter') {
+    for (const type of ['keydown', 'keyup'] as const) {
+      target!.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
+    }
+    return;
+  }
+  // The editing commands reach the field through its own input events, as typed text does.
+  if (key === 'Backspace') doc.execCommand('delete');
+  else doc.execCommand('insertText', false, key);
+}

@@ -1,0 +1,99 @@
+import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
+import { Box, ButtonBase, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { SimKeyboardLayout } from '../../platform/sim';
+
+/** How much of the app's window the keyboard takes, as a phone's keyboard does in portrait. */
+export const KEYBOARD_HEIGHT = 260;
+const TOOLBAR_HEIGHT = 36;
+
+const NUMBER_PAD: readonly string[][] = [
+  ['1', '2', '3', '-'],
+  ['4', '5', '6', ' '],
+  ['7', '8', '9', 'Backspace'],
+  [',', '0', '.', 'Enter'],
+];
+const LETTERS: readonly string[][] = [
+  ['ض', 'ص', 'ث', 'ق', 'ف', 'غ', 'ع', 'ه', 'خ', 'ح'],
+  ['ش', 'س', 'ي', 'ب', 'ل', 'ا', 'ت', 'ن', 'م', 'ك'],
+  ['ئ', 'ء', 'ر', 'ى', 'ة', 'و', 'ز', 'د', 'Backspace'],
+  ['123', ' ', '.', 'Enter'],
+];
+
+const LABELS: Record<string, ReactNode> = {
+  Backspace: <BackspaceOutlinedIcon fontSize="small" />,
+  Enter: <KeyboardReturnIcon fontSize="small" />,
+  ' ': '␣',
+};
+
+interface Props {
+  layout: SimKeyboardLayout;
+  /** Whether it is up; it slides in and out. */
+  shown: boolean;
+  onKey: (key: string) => void;
+  onHide: () => void;
+}
+
+/**
+ * The phone's on-screen keyboard, below the app's window: a number pad for numeric fields, Arabic
+ * letters otherwise. Pressing it never takes the focus from the app's field.
+ */
+export function Keyboard({ layout, shown, onKey, onHide }: Props) {
+  const rows = layout === 'numeric' ? NUMBER_PAD : LETTERS;
+  return (
+    <Box
+      data-testid="keyboard"
+      aria-hidden={!shown}
+      // The field keeps the focus while a key is pressed, as with a phone's input method.
+      onPointerDown={(event) => event.preventDefault()}
+      onMouseDown={(event) => event.preventDefault()}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: KEYBOARD_HEIGHT,
+        background: '#e8eaed',
+        borderTop: '1px solid #dadce0',
+        display: 'flex',
+        flexDirection: 'column',
+        transform: shown ? 'translateY(0)' : 'translateY(100%)',
+        transition: 'transform 180ms ease-out',
+        pointerEvents: shown ? 'auto' : 'none',
+        userSelect: 'none',
+      }}
+    >
+      <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 0.5 }}>
+        <IconButton size="small" aria-label="Hide the keyboard" onClick={onHide} tabIndex={-1}>
+          <KeyboardArrowDownIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '6px', px: '4px', pb: '6px' }}>
+        {rows.map((row, r) => (
+          <Box key={r} sx={{ flex: 1, display: 'flex', gap: '5px' }}>
+            {row.map((key) => (
+              <ButtonBase
+                key={key}
+                tabIndex={-1}
+                aria-label={`key ${key === ' ' ? 'space' : key}`}
+                onClick={() => (key === '123' ? undefined : onKey(key))}
+                sx={{
+                  flex: key === ' ' && layout === 'text' ? 3 : 1,
+                  borderRadius: '6px',
+                  background: key === 'Enter' ? '#0b57d0' : /^[\d\u0600-\u06ff]$/.test(key) ? '#fff' : '#d3d6db',
+                  color: key === 'Enter' ? '#fff' : '#202124',
+                  fontSize: layout === 'numeric' ? 20 : 16,
+                  boxShadow: '0 1px 0 rgba(0,0,0,0.25)',
+                }}
+              >
+                {LABELS[key] ?? key}
+              </ButtonBase>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import { DataFile } from '../disk/dataFile';
+import { boxPaths } from '../disk/paths';
+import { BoxError } from '../errors';
+import { Box, type BoxContext } from './box';
+
+/** Debug-log line: only the compaction file was found, and it becomes the data file. */
+export const RESTORING_LINE = 'Restoring compacted file.';
+/** Debug-log line: the data file ended in a damaged tail, which was cut off. */
+export const RECOVERING_LINE = 'Recovering corrupted box.';
+
+/** How long an opening keeps trying to take a lock that another holder has, unless set. */
+export const LOCK_WAIT_MS = 2_000;
+/** Pause between two tries. */
+const LOCK_RETRY_MS = 100;
+
+/** What opening takes from the store: a box's context, the debug log and the wait for the lock. */
+export interface OpenContext extends BoxContext {
+  log(line: string): void;
+  lockWaitMs: number;
+}
+
+/**
+ * Opens box `name` (lower case) in `directory` (no trailing "/"): the file side in one call of
+ * the port (directory, lock, an interrupted compaction settled, the data file read; see
+ * disk/openFiles.ts), trying again a little while the lock is held elsewhere; then loads the
+ * frames and cuts off a damaged tail. On failure everything it opened is closed again.
+ */
+export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
+  const { files } = context;
+  const paths = boxPaths(directory, name);
+  const opened = await whileLocked(() => files.openBoxFiles(paths), context.lockWaitMs);
+  if (opened.restored) context.log(RESTORING_LINE);
+  const { bytes } = opened;
+  const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
+  const box = new Box(name, paths, context, file, opened.lock);
+  try {
+    const { validEnd } = box.loadFrom(bytes);
+    if (validEnd < bytes.length) {
+      context.log(RECOVERING_LINE);
+      await file.cutAt(validEnd);
+    }
+  } catch (error) {
+    await box.close().catch(() => undefined);
+    throw error;
+  }
+  return box;
+}
+
+/**
+ * Runs `attempt`, again for up to `waitMs` while it fails because another holder has the lock:
+ * a WebView that is being torn down, or a process that is ending, may hold it a moment longer.
+ * Other failures, and the last refusal, are passed on.
+ */
+async function whileLocked<T>(attempt: () => Promise<T>, waitMs: number): Promise<T> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const left = deadline - Date.now();
+      if (!(error instanceof BoxError && error.kind === 'locked') || left <= 0) throw error;
+      await new Promise((done) => setTimeout(done, Math.min(LOCK_RETRY_MS, left)));
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import type { Box } from './box';
+import { boxErrors } from '../errors';
+import type { BoxFiles } from '../files';
+import { LOCK_WAIT_MS, openBox } from './open';
+import { trimDirectory } from '../disk/paths';
+import { RecordRegistry, type RecordAdapter } from '../codec/records';
+
+/** Options of a store. */
+export interface BoxStoreOptions {
+  /** Receives the store's debug-log lines ("Recovering corrupted box." and the like). */
+  log?: (line: string) => void;
+  /** How long an opening keeps trying to take a box's lock that another holder has; 2 seconds unless set. */
+  lockWaitMs?: number;
+}
+
+/**
+ * The box store: boxes by lower-case name in one directory, over a file port. One opening per
+ * name runs at a time; opening a name that is open delivers the same box.
+ */
+export class BoxStore {
+  private directory: string | null = null;
+  private readonly registry = new RecordRegistry();
+  private readonly open = new Map<string, Box>();
+  private readonly opening = new Map<string, Promise<Box>>();
+  private readonly closing = new Map<string, Promise<void>>();
+  private readonly log: (line: string) => void;
+  private readonly lockWaitMs: number;
+
+  constructor(
+    private readonly files: BoxFiles,
+    options: BoxStoreOptions = {},
+  ) {
+    this.log = options.log ?? (() => undefined);
+    this.lockWaitMs = options.lockWaitMs ?? LOCK_WAIT_MS;
+  }
+
+  /** Every box opened from now on keeps its files in `path`. */
+  setDirectory(path: string): void {
+    this.directory = path;
+  }
+
+  /** Registers a record type: its values are written and read from now on. */
+  registerAdapter<T>(adapter: RecordAdapter<T>): void {
+    this.registry.register(adapter);
+  }
+
+  /** Opens box `name` (compared in lower case), or delivers it when it is open or opening. */
+  openBox(name: string): Promise<Box> {
+    const key = name.toLowerCase();
+    const open = this.open.get(key);
+    if (open) return Promise.resolve(open);
+    const inProgress = this.opening.get(key);
+    if (inProgress) return inProgress;
+    const opened = this.startOpening(key);
+    this.opening.set(key, opened);
+    const forget = () => {
+      if (this.opening.get(key) === opened) this.opening.delete(key);
+    };
+    opened.then(forget, forget);
+    return opened;
+  }
+
+  /** The open box `name`; fails with a box-not-found error when it is not open. */
+  box(name: string): Box {
+    const box = this.open.get(name.toLowerCase());
+    if (!box) throw boxErrors.boxNotFound(name.toLowerCase());
+    return box;
+  }
+
+  /** Whether box `name` is open. */
+  isBoxOpen(name: string): boolean {
+    return this.open.has(name.toLowerCase());
+  }
+
+  /** Closes every open box. */
+  async closeAll(): Promise<void> {
+    await Promise.all(Array.from(this.open.values(), (box) => box.close()));
+  }
+
+  private async startOpening(name: string): Promise<Box> {
+    // A box of this name that is still closing lets its lock go first.
+    await this.closing.get(name);
+    if (this.directory === null) throw boxErrors.noDirectory();
+    const box = await openBox(name, trimDirectory(this.directory), {
+      files: this.files,
+      registry: this.registry,
+      log: this.log,
+      lockWaitMs: this.lockWaitMs,
+      onClosed: (closedBox, closed) => this.forget(closedBox, closed),
+    });
+    this.open.set(name, box);
+    return box;
+  }
+
+  private forget(box: Box, closed: Promise<void>): void {
+    if (this.open.get(box.name) === box) this.open.delete(box.name);
+    const done = closed.catch(() => undefined);
+    this.closing.set(box.name, done);
+    void done.then(() => {
+      if (this.closing.get(box.name) === done) this.closing.delete(box.name);
+    });
+  }
+}

@@ -1,0 +1,110 @@
+/**
+ * Value kinds: one kind byte, then the payload. Little-endian throughout. Written by
+ * writeValue.ts, read by readValue.ts.
+ *
+ *  0 null            no payload
+ *  1 integer         8-byte double; read back truncated toward zero
+ *  2 float           8-byte double
+ *  3 boolean         1 byte, 1 for true; any non-zero byte reads as true
+ *  4 text            4-byte UTF-8 byte count, then the UTF-8 bytes
+ *  The kinds below are this store's own choice (the app never writes them):
+ *  5 bytes           4-byte count, then the bytes                  <-> Uint8Array
+ *  6 integer list    4-byte count, then 8-byte doubles (truncated)  <-> number[] of integers
+ *  7 float list      4-byte count, then 8-byte doubles              <-> number[] with a fraction
+ *  8 boolean list    4-byte count, then 1 byte each                 <-> boolean[]
+ *  9 text list       4-byte count, then each as kind 4's payload    <-> string[]
+ * 10 value list      4-byte count, then each a complete value       <-> any other array (also [])
+ * 11 map             4-byte count, then key value, value value      <-> Map
+ * 12 references      box name as kind 4's payload, 4-byte count,
+ *                    then each key as in a frame (kind byte, key)   <-> EntryReferences
+ * 16 local date-time 8-byte double: milliseconds on a wall clock    <-> LocalDateTime
+ * 17 big integer     1 byte sign (1 negative), 4-byte count,
+ *                    then the magnitude's bytes, lowest first       <-> bigint
+ * 18 instant         8-byte double: milliseconds since 1970 UTC,
+ *                    then 1 byte UTC flag (written 1)               <-> Date
+ * 32..255 record     kind = record type id + 32, then the record's own bytes
+ *
+ * Record types. Both use one layout: a 1-byte field count, then per field its 1-byte index and
+ * a complete value (kind byte and payload). Absent optional fields are not written; a reader
+ * reads over indices it does not know; a missing required field, or a field of another kind,
+ * makes the record invalid.
+ *
+ * 32 Numbers (type 0)  0 number    text (4)                  required
+ * 33 Sale (type 1)     0 time      local date-time (16)      required: the sale's wall-clock time
+ *                      1 kind      text: credit|bundle|service        required
+ *                      2 label     text                      required: "1000 رصيد ", a bundle's name…
+ *                      3 status    text: sent|confirmed|failed        required
+ *                      4 customer  text                      the customer number (credit, bundle)
+ *                      5 price     integer (1), riyals       credit amount or bundle price
+ *                      6 simSlot   integer (1)               the SIM slot, when known
+ *                      7 reply     text                      the operator's reply, when read
+ */
+import type { Key } from './keys';
+
+/** Value kind bytes. */
+export const Kind = {
+  null: 0,
+  int: 1,
+  float: 2,
+  bool: 3,
+  text: 4,
+  bytes: 5,
+  intList: 6,
+  floatList: 7,
+  boolList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  references: 12,
+  localDateTime: 16,
+  bigInt: 17,
+  instant: 18,
+} as const;
+
+/** A list of references to entries of a named box (value kind 12). */
+export class EntryReferences {
+  constructor(
+    readonly boxName: string,
+    readonly keys: readonly Key[],
+  ) {}
+}
+
+/** A date and time on a wall clock, without a time zone (value kind 16). */
+export class LocalDateTime {
+  /** `wallClockMs`: milliseconds from 1970-01-01 00:00 on the same wall clock. */
+  constructor(readonly wallClockMs: number) {}
+
+  /** The wall-clock time that `date` shows in this device's time zone. */
+  static fromDate(date: Date): LocalDateTime {
+    const ms = Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+      date.getMilliseconds(),
+    );
+    return new LocalDateTime(ms);
+  }
+
+  /** The moment at which this device's clock shows this time (its fields in the local zone). */
+  toDate(): Date {
+    const wall = new Date(this.wallClockMs);
+    return new Date(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
+      wall.getUTCSeconds(),
+      wall.getUTCMilliseconds(),
+    );
+  }
+}
+
+/**
+ * How deep values may nest: lists, maps and records hold values one level below their own.
+ * Hint: without a bound a crafted frame, or a list that holds itself, would run out of stack.
+ */
+export const MAX_NESTING = 64;

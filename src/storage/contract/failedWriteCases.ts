@@ -1,0 +1,96 @@
+import { check, equal, fails, rejects } from './assert';
+import { frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
+import { BoxError } from '../errors';
+
+const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
+const REFUSED = 'The box refuses writes: a failed append could not be cut back from its data file. Open the box again to go on.';
+
+/** Appends that fail: what memory and the file keep. */
+export const failedWriteCases: ContractCase[] = [
+  {
+    name: 'a failed append takes the value out of memory, and the next add skips its key',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.add(number(0));
+      scripted.failWrites(1);
+      const failed = box.add(number(1));
+      equal(box.values(), [number(0), number(1)], 'in memory while the write is pending');
+      await rejects(failed, SCRIPTED, 'failed add');
+      equal(box.values(), [number(0)], 'undone in memory');
+      check(!box.containsValue(number(1)), 'membership after the undo');
+      equal(await box.add(number(2)), 2, 'the next key skips the failed one');
+      const data = await readFile(files, pathsOf(dir).data);
+      equal(
+        data,
+        frames([
+          [0, number(0)],
+          [2, number(2)],
+        ]),
+        'the data file keeps the good frames, back to back',
+      );
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('suggestions');
+      equal(again.values(), [number(0), number(2)], 'values after reopening');
+      equal(await again.add(number(3)), 3, 'after reopening the next key follows the largest in the file');
+      await again.close();
+    },
+  },
+  {
+    name: 'when a failed append cannot be cut back, the box refuses writes until it is reopened',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('suggestions');
+      await box.add(number(0));
+      // The two frames reach the file, the write reports a failure, and the cut-back fails too.
+      scripted.failWrites(1, '', true);
+      scripted.failTruncates(1);
+      const failed = box.putAll([
+        [1, number(1)],
+        [2, number(2)],
+      ]);
+      const queued = box.add(number(3));
+      await rejects(failed, SCRIPTED, 'the failed write');
+      // A shorter append at the write offset would leave a frame of the failed write whole behind it.
+      await rejects(queued, REFUSED, 'a write that was waiting behind it');
+      equal(box.values(), [number(0)], 'both are undone in memory');
+      const refused = await rejects(box.add(number(4)), REFUSED, 'a later add');
+      check(refused instanceof BoxError && refused.kind === 'writesRefused', 'error kind writesRefused');
+      equal(box.values(), [number(0)], 'memory is unchanged by the refused add');
+      await rejects(box.delete(0), REFUSED, 'a later delete');
+      await box.close();
+      // The file ends with the whole failed write, as after a crash in the middle of it.
+      const again = await newStore(files, dir).store.openBox('suggestions');
+      equal(again.values(), [number(0), number(1), number(2)], 'values after reopening');
+      equal(await again.add(number(4)), 3, 'the reopened box writes again');
+      await again.close();
+    },
+  },
+  {
+    name: 'undoing a failed write keeps the state of a later pending write on the same key',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('box');
+      await box.put(1, 'a');
+      scripted.failWrites(1);
+      const failed = box.put(1, 'b');
+      const later = box.put(1, 'c');
+      await rejects(failed, SCRIPTED, 'the failed put');
+      await later;
+      equal(box.get(1), 'c', 'the later write stands');
+      // Both of two pending writes fail: the entry from before both comes back.
+      scripted.failWrites(2);
+      const both = [box.put(1, 'd'), box.delete(1)];
+      check(!box.containsKey(1), 'deleted in memory');
+      await fails(both[0]!, 'first');
+      await fails(both[1]!, 'second');
+      equal(box.get(1), 'c', 'the entry from before both writes');
+      equal(box.staleCount, 1, 'stale: only the frame of a is dead');
+      await box.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.get(1), 'c', 'after reopening');
+      equal(again.staleCount, 1, 'stale count after reopening');
+      await again.close();
+    },
+  },
+];

@@ -1,0 +1,73 @@
+import { LocalDateTime } from '../codec/values';
+import { NumbersAdapter } from '../recordTypes/numbers';
+import { Sale, SaleAdapter } from '../recordTypes/sale';
+import { equal } from './assert';
+import { concat, fromHex, newStore, pathsOf, readFile, writeFile, type ContractCase, type ContractContext } from './harness';
+
+/** A credit sale at 10:30 on 1 May 2025, on SIM slot 1. */
+const sale = new Sale({
+  time: new LocalDateTime(Date.UTC(2025, 4, 1, 10, 30)),
+  kind: 'credit',
+  label: '1000 رصيد ',
+  status: 'sent',
+  customer: '771234567',
+  price: 1000,
+  simSlot: 1,
+});
+
+/** Its frame under key 0, worked out apart from this code: 102 bytes. */
+const saleFrame = fromHex(
+  [
+    '66 00 00 00 00 00 00 00 00', // frame length 102, integer key 0
+    '21 07', // value kind 33 (record type 1), seven fields
+    '00 10 00 00 44 56 b6 68 79 42', // 0 time: local date-time
+    '01 04 06 00 00 00 63 72 65 64 69 74', // 1 kind: "credit"
+    '02 04 0e 00 00 00 31 30 30 30 20 d8 b1 d8 b5 d9 8a d8 af 20', // 2 label: "1000 رصيد "
+    '03 04 04 00 00 00 73 65 6e 74', // 3 status: "sent"
+    '04 04 09 00 00 00 37 37 31 32 33 34 35 36 37', // 4 customer
+    '05 01 00 00 00 00 00 40 8f 40', // 5 price: integer 1000
+    '06 01 00 00 00 00 00 00 f0 3f', // 6 SIM slot: integer 1
+    'de 0b 75 5c', // CRC-32
+  ].join(' '),
+);
+
+/** A store as the app has it when it opens "sales": both record types registered first. */
+function salesStore({ files, dir }: ContractContext) {
+  const made = newStore(files, dir);
+  made.store.registerAdapter(NumbersAdapter);
+  made.store.registerAdapter(SaleAdapter);
+  return made;
+}
+
+/** The box "sales" of the sales journal. */
+export const salesCases: ContractCase[] = [
+  {
+    name: 'a sale is written byte for byte as its record layout says and read back after reopening',
+    async run(context) {
+      const box = await salesStore(context).store.openBox('sales');
+      equal(await box.add(sale), 0, 'key');
+      await box.close();
+      equal(await readFile(context.files, pathsOf(context.dir, 'sales').data), saleFrame, 'data file');
+      const again = await salesStore(context).store.openBox('sales');
+      equal(again.values(), [sale], 'values after reopening');
+      await again.close();
+    },
+  },
+  {
+    name: 'a damaged tail in the sales box is cut off like any box',
+    async run(context) {
+      const { files, dir } = context;
+      const paths = pathsOf(dir, 'sales');
+      const second = saleFrame.slice();
+      second[5] = 1; // key 1, checksum left as it was: the frame is damaged
+      await writeFile(files, paths.data, concat(saleFrame, second, saleFrame.subarray(0, 40)));
+      const { store, log } = salesStore(context);
+      const box = await store.openBox('sales');
+      equal(box.values(), [sale], 'the sale before the damage');
+      equal(log, ['Recovering corrupted box.'], 'log');
+      equal(await readFile(files, paths.data), saleFrame, 'the file is cut after the first sale');
+      equal(await box.add(sale), 1, 'the next key follows the first sale');
+      await box.close();
+    },
+  },
+];

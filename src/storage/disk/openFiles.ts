@@ -1,0 +1,59 @@
+import type { BoxFiles, BoxPaths, FileLock, FileOps, OpenedBoxFiles, ReadHandle, WriteHandle } from '../files';
+
+/**
+ * The file side of opening a box, over the single operations: makes the directory, takes the
+ * lock without waiting, settles an interrupted compaction and opens and reads the data file.
+ * On failure it lets go of everything it took.
+ *
+ * The files' three states: data file alone (normal); both (a compaction was cut short: the old
+ * data file stands and the compaction file goes); compaction file alone (cut short after the
+ * old file was replaced, before the new one got its name: it becomes the data file). With
+ * neither, the data file is created empty.
+ *
+ * Hint: the files are looked at while the lock is being taken, which saves a wait, but nothing
+ * is deleted, renamed or created before the lock is held: a second opening of a box that is
+ * open elsewhere fails and leaves its files alone.
+ */
+export async function openBoxFiles(files: FileOps, paths: BoxPaths): Promise<OpenedBoxFiles> {
+  await files.makeDirectory(paths.directory);
+  const [locked, hasData, hasCompaction] = await Promise.allSettled([
+    files.lock(paths.lock),
+    files.exists(paths.data),
+    files.exists(paths.compaction),
+  ]);
+  if (locked.status === 'rejected') throw locked.reason;
+  const lock = locked.value;
+  let writer: WriteHandle | undefined;
+  let reader: ReadHandle | undefined;
+  try {
+    let restored = false;
+    if (settled(hasData)) {
+      if (settled(hasCompaction)) await files.remove(paths.compaction);
+    } else if (settled(hasCompaction)) {
+      await files.rename(paths.compaction, paths.data);
+      restored = true;
+    }
+    writer = await files.openWrite(paths.data);
+    reader = await files.openRead(paths.data);
+    const bytes = await reader.read(0, await reader.size());
+    return { lock, reader, writer, bytes, restored };
+  } catch (error) {
+    await release(lock, writer, reader);
+    throw error;
+  }
+}
+
+/** The port for an adapter whose single operations are cheap: opening runs over them. */
+export function withOpening(files: FileOps): BoxFiles {
+  return { ...files, openBoxFiles: (paths) => openBoxFiles(files, paths) };
+}
+
+function settled<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
+async function release(lock: FileLock, ...handles: (ReadHandle | WriteHandle | undefined)[]): Promise<void> {
+  for (const handle of handles) await handle?.close().catch(() => undefined);
+  await lock.release().catch(() => undefined);
+}

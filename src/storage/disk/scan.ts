@@ -1,0 +1,68 @@
+import { EntryTable } from '../table/entries';
+import type { BoxFiles } from '../files';
+import { loadFrames } from '../table/load';
+import { boxPaths, trimDirectory } from './paths';
+import type { RecordRegistry } from '../codec/records';
+
+/** What a read-only look at a box's files found. */
+export interface BoxScan {
+  /** The file that opening would load: the data file, else the compaction file (restored), else none. */
+  source: 'data' | 'compaction' | 'none';
+  path: string;
+  size: number;
+  frames: number;
+  deletions: number;
+  /** The entries as opening would load them. */
+  entries: EntryTable;
+  stale: number;
+  /** Where a damaged tail starts (opening would cut the file there), or null. */
+  damagedAt: number | null;
+  /** A frame whose checksum matches but which cannot be read (opening would fail), or null. */
+  unreadable: { position: number; message: string } | null;
+  compactionFile: boolean;
+  lockFile: boolean;
+}
+
+/**
+ * Reads box `name` in `directory` as opening would, without changing a byte and without the
+ * lock: no file is created, cut, renamed, deleted or locked.
+ */
+export async function scanBox(files: BoxFiles, directory: string, name: string, registry: RecordRegistry): Promise<BoxScan> {
+  const paths = boxPaths(trimDirectory(directory), name.toLowerCase());
+  const [hasData, compactionFile, lockFile] = await Promise.all([
+    files.exists(paths.data),
+    files.exists(paths.compaction),
+    files.exists(paths.lock),
+  ]);
+  const source = hasData ? 'data' : compactionFile ? 'compaction' : 'none';
+  const path = source === 'compaction' ? paths.compaction : paths.data;
+  let bytes: Uint8Array = new Uint8Array(0);
+  if (source !== 'none') {
+    const handle = await files.openRead(path);
+    try {
+      bytes = await handle.read(0, await handle.size());
+    } finally {
+      await handle.close();
+    }
+  }
+  const entries = new EntryTable();
+  const result = loadFrames(bytes, registry, entries, { tolerateUnreadable: true });
+  const unreadable = result.unreadable ? { position: result.unreadable.position, message: messageOf(result.unreadable.error) } : null;
+  return {
+    source,
+    path,
+    size: bytes.length,
+    frames: result.frames,
+    deletions: result.deletions,
+    entries,
+    stale: result.stale,
+    damagedAt: unreadable === null && result.validEnd < bytes.length ? result.validEnd : null,
+    unreadable,
+    compactionFile,
+    lockFile,
+  };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

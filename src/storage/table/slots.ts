@@ -1,0 +1,118 @@
+import type { Key } from '../codec/keys';
+
+const INITIAL_CAPACITY = 64;
+
+/**
+ * The entries of a box as parallel arrays rather than one object per entry, so that loading a
+ * million frames costs little more than decoding them. One slot per key, in arrival order: the
+ * key, its value (`undefined` for a hole: the entry was removed, and no stored value can be
+ * undefined), and where the entry's frame lies (offset, length, and the tag of the pending
+ * write that made it, 0 once it is in the file).
+ */
+export class Slots {
+  keyAt: Key[] = [];
+  valueAt: unknown[] = [];
+  offsetAt = new Float64Array(INITIAL_CAPACITY);
+  lengthAt = new Uint32Array(INITIAL_CAPACITY);
+  tagAt = new Uint32Array(INITIAL_CAPACITY);
+  /** Slots in use. */
+  count = 0;
+  /** Whether `valueAt` was handed out (`shareValues`): the next change copies it first. */
+  private shared = false;
+
+  /** Slots that memory is held for: it grows by doubling, so at most twice the slots in use. */
+  get capacity(): number {
+    return this.offsetAt.length;
+  }
+
+  /**
+   * The values of all slots, as they are, without a copy: it stays as it is, since the next
+   * change of a value copies the array first. For a list of all values that is read far more
+   * often than the box changes.
+   */
+  shareValues(): readonly unknown[] {
+    this.shared = true;
+    return this.valueAt;
+  }
+
+  /** Sets the value of `slot` (undefined: a hole). */
+  setValue(slot: number, value: unknown): void {
+    if (this.shared) this.unshare();
+    this.valueAt[slot] = value;
+  }
+
+  /** A new slot at the end; answers its index. */
+  push(key: Key, value: unknown, offset: number, length: number, tag: number): number {
+    const slot = this.count;
+    if (slot === this.offsetAt.length) this.resize(slot * 2);
+    if (this.shared) this.unshare();
+    this.keyAt[slot] = key;
+    this.valueAt[slot] = value;
+    this.offsetAt[slot] = offset;
+    this.lengthAt[slot] = length;
+    this.tagAt[slot] = tag;
+    this.count = slot + 1;
+    return slot;
+  }
+
+  /**
+   * Takes `keys` and `values` as its arrays, for the slots of an empty table whose frames lie
+   * back to back from offset 0, `lengths` long.
+   */
+  protected adopt(keys: Key[], values: unknown[], lengths: readonly number[]): void {
+    if (this.count > 0) throw new Error('Only empty slots take over arrays.');
+    const count = keys.length;
+    const offsets = new Float64Array(count);
+    for (let i = 1; i < count; i++) offsets[i] = offsets[i - 1]! + lengths[i - 1]!;
+    this.keyAt = keys;
+    this.valueAt = values;
+    this.offsetAt = offsets;
+    this.lengthAt = Uint32Array.from(lengths);
+    this.tagAt = new Uint32Array(count);
+    this.count = count;
+    this.shared = false;
+  }
+
+  /** Keeps only the slots `live`, in that order, and lets the rest go. */
+  repack(live: readonly number[]): void {
+    const count = live.length;
+    const capacity = Math.max(INITIAL_CAPACITY, count);
+    const offsets = new Float64Array(capacity);
+    const lengths = new Uint32Array(capacity);
+    const tags = new Uint32Array(capacity);
+    const keys: Key[] = new Array<Key>(count);
+    const values: unknown[] = new Array<unknown>(count);
+    for (let i = 0; i < count; i++) {
+      const slot = live[i]!;
+      keys[i] = this.keyAt[slot]!;
+      values[i] = this.valueAt[slot];
+      offsets[i] = this.offsetAt[slot]!;
+      lengths[i] = this.lengthAt[slot]!;
+      tags[i] = this.tagAt[slot]!;
+    }
+    this.keyAt = keys;
+    this.valueAt = values;
+    this.offsetAt = offsets;
+    this.lengthAt = lengths;
+    this.tagAt = tags;
+    this.count = count;
+    this.shared = false;
+  }
+
+  private unshare(): void {
+    this.valueAt = this.valueAt.slice(0, this.count);
+    this.shared = false;
+  }
+
+  private resize(capacity: number): void {
+    const offsets = new Float64Array(capacity);
+    offsets.set(this.offsetAt.subarray(0, this.count));
+    const lengths = new Uint32Array(capacity);
+    lengths.set(this.lengthAt.subarray(0, this.count));
+    const tags = new Uint32Array(capacity);
+    tags.set(this.tagAt.subarray(0, this.count));
+    this.offsetAt = offsets;
+    this.lengthAt = lengths;
+    this.tagAt = tags;
+  }
+}

@@ -1,0 +1,37 @@
+import SimCardIcon from '@mui/icons-material/SimCard';
+import { Chip } from '@mui/material';
+import { useEffect } from 'react';
+import { simLabel, useSimChoice } from './SimChoiceDialog';
+import { useSession } from './SessionContext';
+
+/**
+ * The SIM sales go out on ("SIM 2 · YOU"), beside the question-mark button; a tap opens the choice
+ * again. Shown only when the phone holds several SIMs that the app could read: with one SIM the
+ * phone decides, so there is nothing to choose.
+ */
+export function SimChip({ bottom, right }: { bottom: number; right: number }) {
+  const { simChoice } = useSession();
+  const { sims, inUse } = useSimChoice(simChoice);
+  // The SIMs may have changed since the last sale; reading them needs no prompt.
+  useEffect(() => void simChoice.refresh(), [simChoice]);
+  if (!sims || sims.length < 2) return null;
+  return (
+    <Chip
+      icon={<SimCardIcon />}
+      label={inUse ? simLabel(inUse) : 'اختر الشريحة'}
+      aria-label="sim-in-use"
+      onClick={() => void simChoice.chooseAgain()}
+      sx={{
+        position: 'fixed',
+        right,
+        bottom: bottom + 12,
+        height: 32,
+        bgcolor: '#fff',
+        border: '2px solid #000',
+        fontWeight: 700,
+        direction: 'ltr',
+        '& .MuiChip-icon': { color: '#000' },
+      }}
+    />
+  );
+}

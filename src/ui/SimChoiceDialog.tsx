@@ -1,0 +1,76 @@
+import SimCardIcon from '@mui/icons-material/SimCard';
+import { Box, Button, Dialog, DialogContent, DialogTitle, Snackbar, Typography } from '@mui/material';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { SimChoice, SimChoiceState } from '../app/simChoice';
+import type { SimCard } from '../platform';
+import { useDialogs, type CloseDialog } from './dialogs/DialogHost';
+import { useSession } from './SessionContext';
+
+/** Why the app asks for the phone-state permission, shown while the system asks. */
+export const PHONE_STATE_REASON = 'يحتاج التطبيق إلى قراءة شرائح الهاتف ليرسل عمليات البيع من شريحة YOU.';
+
+/** A SIM as the agent knows it: its slot and its carrier. */
+export function simLabel(sim: SimCard): string {
+  return `SIM ${sim.slot} · ${sim.carrierName}`;
+}
+
+/** Reads the SIM choice and redraws the caller when it changes. */
+export function useSimChoice(choice: SimChoice): SimChoiceState {
+  return useSyncExternalStore(
+    (onChange) => choice.subscribe(onChange),
+    () => choice.state,
+  );
+}
+
+/**
+ * Gives the SIM choice its dialog for as long as the home screen lives, and says in one line why
+ * the phone-state permission is asked for while its prompt is up.
+ */
+export function SimChoiceHost() {
+  const { simChoice } = useSession();
+  const dialogs = useDialogs();
+  const { explaining } = useSimChoice(simChoice);
+  useEffect(
+    () =>
+      simChoice.attach(
+        (sims, current) => dialogs.show<SimCard>((close) => <SimChoiceDialog sims={sims} current={current} close={close} />).result,
+      ),
+    [simChoice, dialogs],
+  );
+  return (
+    <Snackbar
+      open={explaining}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      message={<span dir="rtl">{PHONE_STATE_REASON}</span>}
+      slotProps={{ content: { sx: { bgcolor: '#000', fontSize: 14 } } }}
+    />
+  );
+}
+
+/** The small dialog that asks which SIM sells: one button per SIM, by slot, with its carrier. */
+function SimChoiceDialog({ sims, current, close }: { sims: readonly SimCard[]; current?: SimCard; close: CloseDialog<SimCard> }) {
+  return (
+    <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>اختر شريحة البيع</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography dir="rtl" sx={{ fontSize: 14, color: '#424242', mb: 0.5 }}>
+          في الهاتف أكثر من شريحة. اختر شريحة YOU التي تبيع منها، وسيتذكرها التطبيق.
+        </Typography>
+        {sims.map((sim) => (
+          <Button
+            key={sim.subscriptionId}
+            variant={sim.subscriptionId === current?.subscriptionId ? 'contained' : 'outlined'}
+            disableElevation
+            startIcon={<SimCardIcon />}
+            onClick={() => close(sim)}
+            sx={{ justifyContent: 'flex-start', fontWeight: 700, borderRadius: 2 }}
+          >
+            <Box component="span" dir="ltr">
+              {simLabel(sim)}
+            </Box>
+          </Button>
+        ))}
+      </DialogContent>
+    </Dialog>
+  );
+}

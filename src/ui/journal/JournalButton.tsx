@@ -1,0 +1,64 @@
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Fab } from '@mui/material';
+import { useEffect } from 'react';
+import { useDialogs } from '../dialogs/DialogHost';
+import { useSession } from '../SessionContext';
+import { openSalesJournal } from './SalesJournalScreen';
+
+/** The floating buttons' size and gap: the journal button sits beside the question-mark button. */
+const FAB_SIZE = 56;
+const FAB_GAP = 12;
+const EDGE = 16;
+
+/**
+ * The home screen's button that opens the sales journal, beside the question-mark button (in its
+ * place while that one is hidden). Its first draw is the home screen's: only after that is painted
+ * does the journal open its box, so opening the box is never on the start-up path.
+ */
+export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; bottom: number }) {
+  const session = useSession();
+  const dialogs = useDialogs();
+  useEffect(() => afterNextPaint(() => void session.salesJournal.open()), [session]);
+  return (
+    <Fab
+      aria-label="سجل المبيعات"
+      onClick={() => openSalesJournal(dialogs)}
+      sx={{
+        position: 'fixed',
+        right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE,
+        bottom,
+        bgcolor: '#fff',
+        border: '2px solid #000',
+        boxShadow: 2,
+        '&:hover': { bgcolor: '#f5f5f5' },
+      }}
+    >
+      <ReceiptLongIcon sx={{ color: '#000' }} />
+    </Fab>
+  );
+}
+
+/** The longest wait for an idle moment before the box opens anyway. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Runs `task` once the frame being drawn now has been painted and the page is idle (reading a big
+ * journal takes a moment, better spent while the agent is not typing); the way to cancel it.
+ */
+function afterNextPaint(task: () => void): () => void {
+  let cancelWait: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A frame callback runs just before the paint; what it queues runs after.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+      cancelWait = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(task, 0);
+      cancelWait = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelWait?.();
+  };
+}
