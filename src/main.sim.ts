@@ -1,5 +1,6 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
-import { applyQuerySettings, createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
+import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
+import { applyQuerySettings } from './platform/sim/querySettings';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/mount';
 

@@ -22,20 +22,15 @@ export interface SuggestionStore {
 
 /** The screens' store over the open box of remembered numbers. */
 export function suggestionStoreOver(box: Box): SuggestionStore {
-  // The box changes only through `remember`: an add, and the undoing of an add whose append failed.
-  let listed: readonly string[] | undefined;
-  const changed = () => {
-    listed = undefined;
-  };
-  const list = () => (listed ??= box.values().map((value) => String(value)));
+  // The box's own list of its values as texts: the same list until the box changes.
+  const list = () => box.texts();
   return {
     list,
     narrow: (text) => (text === '' ? list() : narrowByPrefix(list(), text)),
     remember(number) {
       if (box.containsValue(number)) return false;
-      changed();
       // A failed append undoes itself in memory; nobody waits for it, so it must not surface.
-      void box.add(number).catch(changed);
+      void box.add(number).catch(() => undefined);
       return true;
     },
   };

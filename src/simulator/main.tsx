@@ -1,7 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { applyQuerySettings, defaultSimDeviceOptions, failWritesWhenFull, SimDevice } from '../platform/sim';
+import { defaultSimDeviceOptions, failWritesWhenFull, SimDevice } from '../platform/sim';
+import { applyQuerySettings } from '../platform/sim/querySettings';
 import type { BoxFiles } from '../storage';
 import { createOpfsFiles } from '../storage/opfs';
 import { fillSalesJournal } from './journal/fillSalesJournal';

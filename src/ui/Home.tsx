@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -8,24 +8,24 @@ import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
 import type { AdHandle, StoredDocument } from '../platform';
 import { BannerSlot } from './BannerSlot';
-import { BundleGrid } from './BundleGrid';
 import { CardRemoteConfig } from './CardRemoteConfig';
 import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
-import { CreditList } from './CreditList';
-import { aboutUS } from './dialogs/aboutUS';
 import { useDialogs } from './dialogs/DialogHost';
-import { onBack } from './dialogs/onBack';
-import { showDialogIfFirstLoaded } from './dialogs/showDialogIfFirstLoaded';
 import { SimChip } from './SimChip';
 import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
 import { JournalButton } from './journal/JournalButton';
+import { BundleGrid, CreditList, preloadSalePanels } from './salePanels';
 import { useDrawRead } from './readState';
 import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
 import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
 import { onWindowMetricsChange } from './windowMetrics';
+
+/** The home screen's dialogs, loaded once, after the first draw. */
+let dialogsChunk: Promise<typeof import('./dialogs/homeDialogs')> | undefined;
+const homeDialogs = () => (dialogsChunk ??= import('./dialogs/homeDialogs'));
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -74,8 +74,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
     });
     void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
-    void showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone);
+    void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone));
     void platform.appShell.lockPortrait().catch(() => undefined);
+    preloadSalePanels();
   }, [session, platform, dialogs, redraw]);
 
   // When the screen is finally disposed: the shared texts, then the banner (unless a failed load released it).
@@ -93,7 +94,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(
     () =>
       platform.appShell.onBack(() => {
-        if (!dialogs.closeTop()) void onBack(dialogs, platform.appShell);
+        if (!dialogs.closeTop()) void homeDialogs().then((chunk) => chunk.onBack(dialogs, platform.appShell));
       }),
     [platform, dialogs],
   );
@@ -161,8 +162,10 @@ export function Home({ promo }: { promo: PromoSettings }) {
         {panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             {panel === 'services' && <Service />}
-            {panel === 'credit' && <CreditList {...sale} />}
-            {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
+            <Suspense fallback={null}>
+              {panel === 'credit' && <CreditList {...sale} />}
+              {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
+            </Suspense>
           </Box>
         )}
       </Box>
@@ -175,7 +178,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
       {selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
-          onClick={() => void aboutUS(dialogs, session.operatorReply)}
+          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
           sx={{
             position: 'fixed',
             right: 16,

@@ -1,42 +1,30 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  getDocs,
-  initializeFirestore,
-  orderBy,
-  persistentLocalCache,
-  query,
-  type CollectionReference,
-  type Firestore,
-  type QuerySnapshot,
-} from 'firebase/firestore';
-import type { DocumentStore, StoredDocument } from '../documentStore';
+import type { DocumentStore } from '../documentStore';
 
-let cached: { app: FirebaseApp; db: Firestore } | undefined;
+type Reads = (typeof import('./firestoreReads'))['firestoreReads'];
 
-/** The default project's document store, with a persistent local cache (IndexedDB) for offline reads. */
-function firestore(): Firestore {
-  const app = getApp();
-  if (cached?.app !== app) cached = { app, db: initializeFirestore(app, { localCache: persistentLocalCache() }) };
-  return cached.db;
+let loading: Promise<Reads> | undefined;
+
+/** The document store's SDK, loaded once, at the first read; a failed load is tried again at the next. */
+function reads(): Promise<Reads> {
+  loading ??= import('./firestoreReads').then(
+    (module) => module.firestoreReads,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-function collectionAt(path: readonly string[]): CollectionReference {
-  const [first, ...rest] = path;
-  if (first === undefined) throw new Error('A collection path needs at least one segment');
-  return collection(firestore(), first, ...rest);
-}
-
-function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
-  return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
-}
-
-/** Reads go to the server first and fall back to the local cache when it cannot be reached. */
+/**
+ * The default project's document store. Its SDK is loaded when the first read starts (the home
+ * screen's first draw), not with the page, so that the first draw does not wait for it.
+ */
 export const deviceDocumentStore = {
   async getCollection(path) {
-    return documentsOf(await getDocs(collectionAt(path)));
+    return (await reads()).getCollection(path);
   },
   async getCollectionOrderedBy(path, field) {
-    return documentsOf(await getDocs(query(collectionAt(path), orderBy(field))));
+    return (await reads()).getCollectionOrderedBy(path, field);
   },
 } satisfies DocumentStore;

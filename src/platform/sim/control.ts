@@ -32,8 +32,6 @@ export interface SimSettingsView {
   readonly adFill: boolean;
   /** How long every document-store read takes, in ms. */
   readonly readDelay: number;
-  /** Scale of the simulated services' own response times (ads, remote config, push token, update): 0 answers at once. */
-  readonly serviceLatency: number;
   /** When set, document-store reads fail with this message. */
   readonly readFailure: string | null;
   /** Whether the phone's storage is full: every write to the app's files fails. */
@@ -66,7 +64,6 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   /** What every following pick does, until changed. */
   setNextPick(pick: SimPick): void;
   setReadDelay(ms: number): void;
-  setServiceLatency(scale: number): void;
   setReadFailure(message: string | null): void;
   setStorageFull(full: boolean): void;
   setAdFill(on: boolean): void;

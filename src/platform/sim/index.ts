@@ -53,7 +53,6 @@ export function createSimPlatform(device: SimDevice): Platform {
 export { defaultSimDeviceOptions } from './defaults';
 export { failWritesWhenFull } from './fullStorage';
 export { getSimDevice } from './getSimDevice';
-export { applyQuerySettings } from './querySettings';
 export { SimDevice, type SimDeviceOptions } from './simDevice';
 export type { SimDeviceControl, SimFlexibleUpdateResult, SimUpdateAvailability } from './control';
 export type { SimOperatorAnswer, SimOperatorDelay, SimOperatorMode, SimOperatorView } from './operator';
