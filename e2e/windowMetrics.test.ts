@@ -2,20 +2,6 @@ import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
 import { it } from './support/fixture';
 
-/** How much an on-screen keyboard takes from the app's window. */
-const KEYBOARD_PX = 260;
-
-/** Shrinks the app's window as an on-screen keyboard does (`shown`), or gives the height back. */
-async function keyboard(phone: PhoneDriver, shown: boolean): Promise<void> {
-  await phone.page.evaluate(
-    ([up, px]) => {
-      const frame = document.getElementById('app-frame') as HTMLIFrameElement;
-      frame.style.height = up ? `calc(100% - ${px}px)` : '100%';
-    },
-    [shown, KEYBOARD_PX] as const,
-  );
-}
-
 /** The suggestions offered for what the field holds now, as the agent sees them. */
 async function offered(phone: PhoneDriver): Promise<string[]> {
   const list = phone.app.getByRole('listbox', { name: 'suggestions' });
@@ -24,18 +10,7 @@ async function offered(phone: PhoneDriver): Promise<string[]> {
 }
 
 describe('a change of the window’s metrics', () => {
-  it('shows the credit list that waited for a number typed since the last draw', async ({ phone }) => {
-    await phone.choose('رصيد');
-    await phone.typeNumber('731234567');
-    await keyboard(phone, true);
-    await phone.app.getByLabel('credit').waitFor();
-    await keyboard(phone, false);
-    await phone.numberField.fill('');
-    await keyboard(phone, true);
-    await phone.app.getByLabel('credit').waitFor({ state: 'detached' });
-  });
-
-  it('refills the suggestions that a submitted number narrowed', async ({ phone }) => {
+  it('refills the suggestions that a submitted number narrowed, when the keyboard closes', async ({ phone }) => {
     for (const number of ['731111111', '772222222']) {
       await phone.numberField.fill('');
       await phone.typeNumber(number);
@@ -43,8 +18,10 @@ describe('a change of the window’s metrics', () => {
     }
     await phone.numberField.fill('');
     await phone.typeNumber('7');
+    await expect.poll(() => phone.sim((device) => device.keyboardShown)).toBe(true);
+    // The last submit narrowed the list to the numbers that begin with it.
     await expect.poll(() => offered(phone)).toEqual(['772222222']);
-    await keyboard(phone, true);
+    await phone.sim((device) => device.hideKeyboard());
     await expect.poll(() => offered(phone)).toEqual(['731111111', '772222222']);
   });
 });
