@@ -16,7 +16,12 @@ export const CreditList = lazy(() => load().then((chunk) => ({ default: chunk.Cr
 /** The bundle grid (loaded with the other sale panel). */
 export const BundleGrid = lazy(() => load().then((chunk) => ({ default: chunk.BundleGrid })));
 
-/** Starts loading the sale panels, so that they show at once when chosen. */
+/** The panels are loaded when the page has a moment, and this long after the call at the latest. */
+const PRELOAD_LATEST_MS = 2_000;
+
+/** Starts loading the sale panels once the page is idle, so that they show at once when chosen. */
 export function preloadSalePanels(): void {
-  load().catch(() => undefined);
+  const start = () => void load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PRELOAD_LATEST_MS });
+  else setTimeout(start, PRELOAD_LATEST_MS);
 }

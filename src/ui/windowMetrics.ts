@@ -9,7 +9,9 @@ function snapshot(): string {
  * closing among them), once per change; answers the call that stops it.
  */
 export function onWindowMetricsChange(onChange: () => void): () => void {
-  let last = snapshot();
+  // Hint: no snapshot is taken up front, since reading the metrics makes the browser lay the page
+  // out at once; a resize event means a change, and the second listener's event for it is dropped.
+  let last: string | undefined;
   const check = () => {
     const now = snapshot();
     if (now === last) return;
