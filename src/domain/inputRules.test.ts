@@ -86,6 +86,8 @@ describe('suggestion rules', () => {
     ['+967 73-123-4567', '731234567'],
     ['00967731234567', '00967731234567'],
     ['(+967) 73 1234567', '731234567'],
+    ['+٩٦٧ ٧٣٣-١٢٣-٤٥٦', '733123456'],
+    ['۰۰۹۶۷۷۷۱۲۳۴۵۶۷', '00967771234567'],
   ])('cleans the picked contact number %j to %j', (phone, expected) => {
     expect(cleanContactNumber(phone)).toBe(expected);
   });
