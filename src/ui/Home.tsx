@@ -12,13 +12,10 @@ import { CardRemoteConfig } from './CardRemoteConfig';
 import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
-import { SimChip } from './SimChip';
-import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
 import { JournalButton } from './journal/JournalButton';
-import { BundleGrid, CreditList, preloadSalePanels } from './salePanels';
+import { BundleGrid, CreditList, preloadLateParts, Service, SimChip, SimChoiceHost } from './lateParts';
 import { useDrawRead } from './readState';
-import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
 import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
 import { onWindowMetricsChange } from './windowMetrics';
@@ -76,7 +73,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
     session.fullScreenAds.loadInterstitialAd();
     void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone));
     void platform.appShell.lockPortrait().catch(() => undefined);
-    preloadSalePanels();
+    preloadLateParts();
   }, [session, platform, dialogs, redraw]);
 
   // When the screen is finally disposed: the shared texts, then the banner (unless a failed load released it).
@@ -161,8 +158,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
         {panel === 'promotions' && <CardRemoteConfig promo={promo} />}
         {panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
-            {panel === 'services' && <Service />}
             <Suspense fallback={null}>
+              {panel === 'services' && <Service />}
               {panel === 'credit' && <CreditList {...sale} />}
               {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
             </Suspense>
@@ -172,8 +169,12 @@ export function Home({ promo }: { promo: PromoSettings }) {
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
       <UpdateReadyBar restart={restartOffer} />
       <BannerSlot shown={bannerLoaded} />
-      <SimChoiceHost />
-      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      <Suspense fallback={null}>
+        <SimChoiceHost />
+        {selectedType === NOTHING_SELECTED && (
+          <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+        )}
+      </Suspense>
       <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
       {selectedType === NOTHING_SELECTED && (
         <Fab
