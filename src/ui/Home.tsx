@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -140,6 +140,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
     redraw();
   };
   const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
+  // The first draw paints the title bar and the number field at once; the rest of the screen is
+  // rendered right after, in steps that give way to the agent's first key.
+  const restDrawn = useDeferredValue(true, false);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -153,10 +156,10 @@ export function Home({ promo }: { promo: PromoSettings }) {
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
-        <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+        {restDrawn && <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />}
         <Box sx={{ height: 12, flexShrink: 0 }} />
-        {panel === 'promotions' && <CardRemoteConfig promo={promo} />}
-        {panel !== 'promotions' && panel !== 'none' && (
+        {restDrawn && panel === 'promotions' && <CardRemoteConfig promo={promo} />}
+        {restDrawn && panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             <Suspense fallback={null}>
               {panel === 'services' && <Service />}
@@ -167,16 +170,18 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-      <UpdateReadyBar restart={restartOffer} />
+      {restDrawn && <UpdateReadyBar restart={restartOffer} />}
       <BannerSlot shown={bannerLoaded} />
-      <Suspense fallback={null}>
-        <SimChoiceHost />
-        {selectedType === NOTHING_SELECTED && (
-          <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-        )}
-      </Suspense>
-      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-      {selectedType === NOTHING_SELECTED && (
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <SimChoiceHost />
+          {selectedType === NOTHING_SELECTED && (
+            <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+          )}
+        </Suspense>
+      )}
+      {restDrawn && <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      {restDrawn && selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
           onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
