@@ -1,4 +1,3 @@
-import { getApp } from 'firebase/app';
 import type { RemoteConfig as SdkRemoteConfig } from 'firebase/remote-config';
 import type { RemoteConfig, RemoteConfigSettings } from '../remoteConfig';
 
@@ -23,7 +22,11 @@ function isMillis(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
-type Sdk = typeof import('firebase/remote-config');
+/** The SDK's configuration part and its core (whose `getApp` names the default project). */
+interface Sdk {
+  config: typeof import('firebase/remote-config');
+  app: typeof import('firebase/app');
+}
 
 /**
  * The configuration client of the page's default project. Two things the native client does and
@@ -32,18 +35,18 @@ type Sdk = typeof import('firebase/remote-config');
  *   only a first start fetches under the SDK's own defaults;
  * - the last activated values are loaded before fetching, so a fetch that fails (offline) or is
  *   throttled still leaves the getters answering from them rather than from nothing.
- * The SDK's configuration part is a chunk of its own, asked for when the adapter is made (as the
- * page starts) and awaited by the first fetch: it loads while the earlier start-up steps wait for
+ * The SDK's configuration part and its core are chunks of their own, asked for when the adapter is
+ * made (as the page starts) and awaited by the first fetch: it loads while the earlier start-up steps wait for
  * the native side, instead of with the page's first script. Until it has loaded, no value is active.
  */
 export function createDeviceRemoteConfig(storage: SettingsStorage | undefined = globalThis.localStorage) {
   let loaded: Sdk | undefined;
-  const sdk = import('firebase/remote-config').then((module) => (loaded = module));
+  const sdk = Promise.all([import('firebase/remote-config'), import('firebase/app')]).then(([config, app]) => (loaded = { config, app }));
   // A failed load fails the first fetch, which start-up skips; the getters then answer "".
   sdk.catch(() => undefined);
   const restored = new WeakSet<SdkRemoteConfig>();
   const instance = (module: Sdk) => {
-    const rc = module.getRemoteConfig(getApp());
+    const rc = module.config.getRemoteConfig(module.app.getApp());
     if (!restored.has(rc)) {
       restored.add(rc);
       const saved = readSettings(storage);
@@ -57,8 +60,8 @@ export function createDeviceRemoteConfig(storage: SettingsStorage | undefined = 
         async fetchAndActivate() {
           const module = await sdk;
           const rc = instance(module);
-          await module.ensureInitialized(rc);
-          await module.fetchAndActivate(rc);
+          await module.config.ensureInitialized(rc);
+          await module.config.fetchAndActivate(rc);
         },
         async setConfigSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis }) {
           const rc = instance(await sdk);
@@ -67,7 +70,7 @@ export function createDeviceRemoteConfig(storage: SettingsStorage | undefined = 
         },
         getString(key) {
           if (!loaded) return '';
-          const value = loaded.getValue(instance(loaded), key);
+          const value = loaded.config.getValue(instance(loaded), key);
           return value.getSource() === 'static' ? '' : value.asString();
         },
       };
