@@ -8,16 +8,24 @@ import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
 import type { AdHandle, StoredDocument } from '../platform';
 import { BannerSlot } from './BannerSlot';
-import { CardRemoteConfig } from './CardRemoteConfig';
-import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
 import { InternetNotAvailable } from './InternetNotAvailable';
-import { JournalButton } from './journal/JournalButton';
-import { BundleGrid, CreditList, preloadLateParts, Service, SimChip, SimChoiceHost } from './lateParts';
+import {
+  BundleGrid,
+  CardRemoteConfig,
+  CategorySelector,
+  CreditList,
+  JournalButton,
+  preloadLateParts,
+  Service,
+  SimChip,
+  SimChoiceHost,
+  UpdateReadyBar,
+} from './lateParts';
 import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
-import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
+import { UPDATE_BAR_HEIGHT } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
@@ -156,9 +164,17 @@ export function Home({ promo }: { promo: PromoSettings }) {
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
-        {restDrawn && <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />}
+        {restDrawn && (
+          <Suspense fallback={null}>
+            <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+          </Suspense>
+        )}
         <Box sx={{ height: 12, flexShrink: 0 }} />
-        {restDrawn && panel === 'promotions' && <CardRemoteConfig promo={promo} />}
+        {restDrawn && panel === 'promotions' && (
+          <Suspense fallback={null}>
+            <CardRemoteConfig promo={promo} />
+          </Suspense>
+        )}
         {restDrawn && panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             <Suspense fallback={null}>
@@ -170,7 +186,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-      {restDrawn && <UpdateReadyBar restart={restartOffer} />}
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <UpdateReadyBar restart={restartOffer} />
+        </Suspense>
+      )}
       <BannerSlot shown={bannerLoaded} />
       {restDrawn && (
         <Suspense fallback={null}>
@@ -180,7 +200,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
           )}
         </Suspense>
       )}
-      {restDrawn && <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+        </Suspense>
+      )}
       {restDrawn && selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"

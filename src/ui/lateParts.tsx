@@ -23,6 +23,22 @@ function part<T, P>(load: () => Promise<T>, pick: (loaded: T) => ComponentType<P
   return lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
 }
 
+// The parts of the home screen that its first paint leaves out (drawn right after it): the
+// category selector, the promotion cards, the update bar, the journal's button, and the notice of
+// a refused phone permission. With them go the drop-down's menu, the dialog and the button of the
+// UI kit, which the first paint does not need either.
+const homeRest = chunk(() => import('./homeRestChunk'));
+/** The category selector. */
+export const CategorySelector = part(homeRest, (loaded) => loaded.CategorySelector);
+/** The promotion cards. */
+export const CardRemoteConfig = part(homeRest, (loaded) => loaded.CardRemoteConfig);
+/** The bar that offers the restart into a downloaded update. */
+export const UpdateReadyBar = part(homeRest, (loaded) => loaded.UpdateReadyBar);
+/** The button that opens the sales journal. */
+export const JournalButton = part(homeRest, (loaded) => loaded.JournalButton);
+/** The notice that a sale found the phone permission refused for good. */
+export const PhonePermissionNotice = part(homeRest, (loaded) => loaded.PhonePermissionNotice);
+
 // The sale panels, their PIN dialog, the waiting line and the reply dialog.
 const salePanels = chunk(() => import('./salePanelsChunk'));
 /** The credit transfer list. */
@@ -45,7 +61,7 @@ const PRELOAD_LATEST_MS = 2_000;
 /** Starts loading every chunk once the page is idle (called once the first draw is done). */
 export function preloadLateParts(): void {
   const start = () => {
-    for (const load of [salePanels, simChoice]) load().catch(() => undefined);
+    for (const load of [homeRest, salePanels, simChoice]) load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PRELOAD_LATEST_MS });
   else setTimeout(start, PRELOAD_LATEST_MS);
