@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { dirname, posix, resolve } from 'node:path';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const here = import.meta.dirname;
@@ -17,6 +17,49 @@ function testPages(): Record<string, string> {
   return Object.fromEntries(names.map((name) => [`test-${name.replace(/\.html$/, '')}`, resolve(dir, name)]));
 }
 
+/** The screens' module, imported by the start-up code at once rather than statically. */
+const SCREENS_MODULE = resolve(here, 'src/ui/mount.tsx');
+
+/**
+ * The start-up code imports the screens' module (React, MUI, the screens) at once but not
+ * statically, so that it evaluates while the start-up steps run. Its chunks are still part of the
+ * page's first load: the page names them as module preloads, and the browser fetches them with
+ * the entry instead of after it.
+ */
+function preloadScreens(): Plugin {
+  let root = here;
+  return {
+    name: 'preload-screens',
+    apply: 'build',
+    configResolved: (config) => void (root = config.root),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk, filename }) {
+        if (!bundle || !chunk) return;
+        const screens = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId === SCREENS_MODULE);
+        if (screens?.type !== 'chunk' || !chunk.dynamicImports.includes(screens.fileName)) return;
+        // The screens' chunk and every chunk it imports statically, but those the entry loads already.
+        const files = new Set<string>();
+        const loaded = new Set([chunk.fileName, ...chunk.imports]);
+        const walk = (fileName: string) => {
+          const out = bundle[fileName];
+          if (files.has(fileName) || loaded.has(fileName) || out?.type !== 'chunk') return;
+          files.add(fileName);
+          out.imports.forEach(walk);
+        };
+        walk(screens.fileName);
+        const from = posix.relative(root, dirname(filename)).split('/').filter(Boolean).length;
+        const base = from === 0 ? './' : '../'.repeat(from);
+        return [...files].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 /**
  * Two builds of one app:
  * - default (simulator): `index.html` is the simulated phone with its device panel,
@@ -31,13 +74,13 @@ export default defineConfig(({ mode }) => {
       envDir: here,
       publicDir: resolve(here, 'public'),
       base: './',
-      plugins: [react()],
+      plugins: [react(), preloadScreens()],
       build: { outDir: resolve(here, 'dist-device'), emptyOutDir: true },
     };
   }
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), preloadScreens()],
     build: {
       outDir: resolve(here, 'dist'),
       emptyOutDir: true,

@@ -2,7 +2,7 @@
 import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
 import { applyQuerySettings } from './platform/sim/querySettings';
 import { createOpfsFiles } from './storage/opfs';
-import { startApp } from './ui/mount';
+import { startApp } from './ui/startApp';
 
 const device = getSimDevice();
 // Opened alone (no phone frame around it), the app's page is its own phone: it takes the same

@@ -78,6 +78,26 @@ describe('start-up', () => {
     expect(calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN]);
   });
 
+  it('begins the push set-up only once the screen is shown, when showing it takes a while', async () => {
+    const recorded = recordingPlatform();
+    storeCalls.calls = recorded.calls;
+    storeCalls.gate = undefined;
+    let shown!: () => void;
+    const run = main({
+      platform: recorded.platform,
+      boxFiles: {} as never,
+      showApp: () => {
+        recorded.calls.push('showApp');
+        return new Promise<void>((resolve) => (shown = resolve));
+      },
+    });
+    await settle();
+    expect(recorded.calls).toEqual(BEFORE_SCREEN);
+    shown();
+    await run;
+    expect(recorded.calls).toEqual([...BEFORE_SCREEN, ...AFTER_SCREEN]);
+  });
+
   it.each<[string, string[]]>([
     ['a failed fetch skips the settings', ['remoteConfig.fetchAndActivate']],
     ['a missing configuration client skips the whole block', ['remoteConfig.client']],

@@ -14,8 +14,8 @@ export interface MainDeps {
   platform: Platform;
   /** The box store's file adapter for this platform. */
   boxFiles: ConstructorParameters<typeof BoxStore>[0];
-  /** Builds the application with the root screen as its only screen, and shows it. */
-  showApp: (session: AppSession) => void;
+  /** Builds the application with the root screen as its only screen, and shows it (the push set-up waits for it). */
+  showApp: (session: AppSession) => void | Promise<void>;
 }
 
 /**
@@ -54,7 +54,7 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   store.registerAdapter(NumbersAdapter);
   // The root screen; from here on the screens are in use while the push set-up runs.
   // The sales journal's box is opened later, by the home screen after its first draw.
-  showApp(createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log })));
+  await showApp(createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log })));
   // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };

@@ -1,5 +1,5 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { MenuItem, Select, Typography } from '@mui/material';
+import { MenuItem, Select, Typography, type SvgIconProps } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { categoryLabel } from '../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../domain/panel';
@@ -32,6 +32,21 @@ interface Props {
   onChoose: (value: string) => void;
 }
 
+/** The drop-down arrow: one component for every draw (a new one each draw would be built anew each time). */
+function DropDownArrow(props: SvgIconProps) {
+  return <ArrowDropDownIcon {...props} sx={ARROW_SX} />;
+}
+const ARROW_SX = { fontSize: 30, color: '#000 !important' } as const;
+const MENU_PROPS = { slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } } } } as const;
+const SELECT_SX = {
+  width: 'calc(100vw / 1.1)',
+  borderRadius: 3,
+  bgcolor: '#fff',
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
+  '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
+  '& .MuiSelect-select': { minHeight: 28, display: 'flex', alignItems: 'center' },
+} as const;
+
 /** The drop-down with which the agent chooses what to sell. */
 export function CategorySelector({ selectedType, read, onChoose }: Props) {
   const dialogs = useDialogs();
@@ -51,7 +66,10 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
       onClose={() => setOpen(false)}
       disabled={entries.length === 0}
       variant="outlined"
-      IconComponent={(props) => <ArrowDropDownIcon {...props} sx={{ fontSize: 30, color: '#000 !important' }} />}
+      // The opened list's width is set by its own paper; measuring the selector's at every draw
+      // would force a layout in the middle of rendering.
+      autoWidth
+      IconComponent={DropDownArrow}
       renderValue={() =>
         shown ? (
           <Typography dir="auto" sx={labelSx(shown)}>
@@ -59,15 +77,8 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
           </Typography>
         ) : null
       }
-      MenuProps={{ slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } } } }}
-      sx={{
-        width: 'calc(100vw / 1.1)',
-        borderRadius: 3,
-        bgcolor: '#fff',
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
-        '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
-        '& .MuiSelect-select': { minHeight: 28, display: 'flex', alignItems: 'center' },
-      }}
+      MenuProps={MENU_PROPS}
+      sx={SELECT_SX}
     >
       {entries.map((entry) => (
         // Choosing an entry, even the one already shown, sets the selection and redraws.

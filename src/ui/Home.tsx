@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -8,19 +8,24 @@ import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
 import type { AdHandle, StoredDocument } from '../platform';
 import { BannerSlot } from './BannerSlot';
-import { CardRemoteConfig } from './CardRemoteConfig';
-import { CategorySelector } from './CategorySelector';
 import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
-import { SimChip } from './SimChip';
-import { SimChoiceHost } from './SimChoiceDialog';
 import { InternetNotAvailable } from './InternetNotAvailable';
-import { JournalButton } from './journal/JournalButton';
-import { BundleGrid, CreditList, preloadSalePanels } from './salePanels';
+import {
+  BundleGrid,
+  CardRemoteConfig,
+  CategorySelector,
+  CreditList,
+  JournalButton,
+  preloadLateParts,
+  Service,
+  SimChip,
+  SimChoiceHost,
+  UpdateReadyBar,
+} from './lateParts';
 import { useDrawRead } from './readState';
-import { Service } from './Service';
 import { useConnectivity, useSession } from './SessionContext';
-import { UPDATE_BAR_HEIGHT, UpdateReadyBar } from './UpdateReadyBar';
+import { UPDATE_BAR_HEIGHT } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
@@ -76,7 +81,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
     session.fullScreenAds.loadInterstitialAd();
     void homeDialogs().then((chunk) => chunk.showDialogIfFirstLoaded(dialogs, platform.preferences, noticeGone));
     void platform.appShell.lockPortrait().catch(() => undefined);
-    preloadSalePanels();
+    preloadLateParts();
   }, [session, platform, dialogs, redraw]);
 
   // When the screen is finally disposed: the shared texts, then the banner (unless a failed load released it).
@@ -143,6 +148,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
     redraw();
   };
   const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
+  // The first draw paints the title bar and the number field at once; the rest of the screen is
+  // rendered right after, in steps that give way to the agent's first key.
+  const restDrawn = useDeferredValue(true, false);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
@@ -156,13 +164,21 @@ export function Home({ promo }: { promo: PromoSettings }) {
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
-        <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+        {restDrawn && (
+          <Suspense fallback={null}>
+            <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+          </Suspense>
+        )}
         <Box sx={{ height: 12, flexShrink: 0 }} />
-        {panel === 'promotions' && <CardRemoteConfig promo={promo} />}
-        {panel !== 'promotions' && panel !== 'none' && (
+        {restDrawn && panel === 'promotions' && (
+          <Suspense fallback={null}>
+            <CardRemoteConfig promo={promo} />
+          </Suspense>
+        )}
+        {restDrawn && panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
-            {panel === 'services' && <Service />}
             <Suspense fallback={null}>
+              {panel === 'services' && <Service />}
               {panel === 'credit' && <CreditList {...sale} />}
               {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
             </Suspense>
@@ -170,12 +186,26 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </Box>
       {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-      <UpdateReadyBar restart={restartOffer} />
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <UpdateReadyBar restart={restartOffer} />
+        </Suspense>
+      )}
       <BannerSlot shown={bannerLoaded} />
-      <SimChoiceHost />
-      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
-      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-      {selectedType === NOTHING_SELECTED && (
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <SimChoiceHost />
+          {selectedType === NOTHING_SELECTED && (
+            <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+          )}
+        </Suspense>
+      )}
+      {restDrawn && (
+        <Suspense fallback={null}>
+          <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+        </Suspense>
+      )}
+      {restDrawn && selectedType === NOTHING_SELECTED && (
         <Fab
           aria-label="about"
           onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}

@@ -1,8 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-
-/** The bar's height, which the floating button keeps clear of. */
-export const UPDATE_BAR_HEIGHT = 48;
+import { UPDATE_BAR_HEIGHT } from './bottomBars';
 
 /**
  * The small bar that offers the restart into a downloaded update. The update is installed only

@@ -1,21 +1,23 @@
-import { createRoot } from 'react-dom/client';
-import { main, type MainDeps } from '../app/main';
-import { errorText } from '../domain/errorText';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppSession } from '../app/session';
 import { App } from './App';
 import { StartupFailure } from './StartupFailure';
 
-/** Starts the program and shows its root screen in `element` (shared by both composition roots). */
-export function startApp(element: HTMLElement, deps: Omit<MainDeps, 'showApp'>): Promise<void> {
-  const root = createRoot(element);
-  let shown = false;
-  return main({
-    ...deps,
-    showApp: (session) => {
-      shown = true;
-      root.render(<App session={session} />);
-    },
-  }).catch((error: unknown) => {
-    deps.platform.debugLog.write(errorText(error));
-    if (!shown) root.render(<StartupFailure />);
-  });
+/** The React root of each element the program is shown in. */
+const roots = new WeakMap<HTMLElement, Root>();
+
+function rootOf(element: HTMLElement): Root {
+  let root = roots.get(element);
+  if (!root) roots.set(element, (root = createRoot(element)));
+  return root;
+}
+
+/** Builds the application with the root screen as its only screen, and shows it in `element`. */
+export function showRootScreen(element: HTMLElement, session: AppSession): void {
+  rootOf(element).render(<App session={session} />);
+}
+
+/** Shows, in `element`, that the program could not start. */
+export function showStartupFailure(element: HTMLElement): void {
+  rootOf(element).render(<StartupFailure />);
 }

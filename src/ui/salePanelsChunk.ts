@@ -1,3 +1,4 @@
-// What the sale panels' chunk holds (see salePanels.tsx).
+// What the sale panels' chunk holds (see lateParts.tsx).
 export { BundleGrid } from './BundleGrid';
 export { CreditList } from './CreditList';
+export { Service } from './Service';

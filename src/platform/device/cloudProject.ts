@@ -1,7 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { initializeApp } from 'firebase/app';
 import type { CloudProject } from '../cloudProject';
+
+type AppSdk = typeof import('firebase/app');
+
+let appSdk: Promise<AppSdk> | undefined;
+
+/**
+ * The web SDK's core, a chunk of its own: asked for by the first start-up step, so that it loads
+ * while that step waits for the native side, and awaited by the second. A failed load is tried
+ * again at the next call.
+ */
+function loadAppSdk(): Promise<AppSdk> {
+  appSdk ??= import('firebase/app').catch((error: unknown) => {
+    appSdk = undefined;
+    throw error;
+  });
+  return appSdk;
+}
 
 /**
  * The default cloud project, which has two halves on the device:
@@ -17,6 +33,7 @@ export const deviceCloudProject = {
    * Safe to call again (the push handlers do).
    */
   async initializeDefault() {
+    loadAppSdk().catch(() => undefined);
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('FirebaseMessaging')) {
       throw new Error('The native cloud project is not available: the messaging plugin is missing');
     }
@@ -24,6 +41,6 @@ export const deviceCloudProject = {
   },
   /** Brings up the page's default project; a second call with the same options is harmless. */
   async initializeWithOptions(options) {
-    initializeApp({ ...options });
+    (await loadAppSdk()).initializeApp({ ...options });
   },
 } satisfies CloudProject;

@@ -67,9 +67,18 @@ describe('device remote config', () => {
 
   it.each(['not json', '{"fetchTimeoutMillis":-1,"minimumFetchIntervalMillis":1000}', '{"fetchTimeoutMillis":"1"}'])(
     'keeps the defaults when the saved settings read %s',
-    (saved) => {
-      createDeviceRemoteConfig(memoryStorage({ [SETTINGS_KEY]: saved })).client();
+    async (saved) => {
+      await createDeviceRemoteConfig(memoryStorage({ [SETTINGS_KEY]: saved }))
+        .client()
+        .fetchAndActivate();
       expect(sdk.rc.settings).toEqual({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 });
     },
   );
+
+  it('answers "" for every key until its SDK has loaded, which the first fetch waits for', async () => {
+    const client = createDeviceRemoteConfig(memoryStorage()).client();
+    expect(client.getString('name')).toBe('');
+    await client.fetchAndActivate();
+    expect(client.getString('name')).toBe('عرض اليوم');
+  });
 });

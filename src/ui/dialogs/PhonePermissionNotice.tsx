@@ -1,19 +1,12 @@
-import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
-import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
-import { useEffect } from 'react';
-import { errorText } from '../../domain/errorText';
-import type { AppSession } from '../../app/session';
+import { Suspense, useEffect } from 'react';
+import { PhonePermissionNotice } from '../lateParts';
 import { useSession } from '../SessionContext';
-import { textStyle } from '../theme';
-import { useDialogs, type CloseDialog, type DialogHandle } from './DialogHost';
-
-/** The notice's text: why nothing was dialled, and where the agent can change it. */
-export const PHONE_REFUSED_TEXT = 'إذن الهاتف مرفوض، لذلك لا يمكن تنفيذ العملية.\nافتح الإعدادات ثم الأذونات واسمح بالهاتف.';
-export const OPEN_SETTINGS_LABEL = 'فتح الإعدادات';
+import { useDialogs, type DialogHandle } from './DialogHost';
 
 /**
  * Shows a notice whenever a sale finds the phone permission refused for good: the system shows no
- * prompt any more, so without it the press would end in silence. One notice at a time.
+ * prompt any more, so without it the press would end in silence. One notice at a time. The
+ * notice itself is drawn with the screen's later parts, which a sale has loaded already.
  */
 export function PhonePermissionNotices() {
   const session = useSession();
@@ -22,30 +15,12 @@ export function PhonePermissionNotices() {
     let shown: DialogHandle<void> | undefined;
     return session.phonePermissionRefused.subscribe(() => {
       if (shown?.isOpen()) return;
-      shown = dialogs.show<void>((close) => <PhonePermissionNotice session={session} close={close} />);
+      shown = dialogs.show<void>((close) => (
+        <Suspense fallback={null}>
+          <PhonePermissionNotice session={session} close={close} />
+        </Suspense>
+      ));
     });
   }, [session, dialogs]);
   return null;
-}
-
-function PhonePermissionNotice({ session, close }: { session: AppSession; close: CloseDialog<void> }) {
-  const openSettings = () => {
-    close(undefined);
-    void session.platform.appShell.openAppSettings().catch((error: unknown) => session.log.write(errorText(error)));
-  };
-  return (
-    <Dialog open onClose={() => close(undefined)} aria-label="phone-permission-refused" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogContent dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
-        <PhoneDisabledIcon sx={{ color: '#d32f2f', fontSize: 36 }} />
-        <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15, color: '#000', whiteSpace: 'pre-line' }}>
-          {PHONE_REFUSED_TEXT}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={openSettings} sx={{ ...textStyle, color: '#fff', borderRadius: 2, px: 3 }}>
-          {OPEN_SETTINGS_LABEL}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

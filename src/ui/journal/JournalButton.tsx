@@ -3,7 +3,6 @@ import { Fab } from '@mui/material';
 import { useEffect } from 'react';
 import { useDialogs } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
-import { openSalesJournal } from './SalesJournalScreen';
 
 /** The floating buttons' size and gap: the journal button sits beside the question-mark button. */
 const FAB_SIZE = 56;
@@ -22,7 +21,8 @@ export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; b
   return (
     <Fab
       aria-label="سجل المبيعات"
-      onClick={() => openSalesJournal(dialogs)}
+      // The journal's screen is loaded at the first tap, not with the page.
+      onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs))}
       sx={{
         position: 'fixed',
         right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE,

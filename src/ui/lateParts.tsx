@@ -1,0 +1,68 @@
+import { lazy, type ComponentType } from 'react';
+
+/**
+ * Screen elements that the first draw does not need, each loaded with its chunk when it is first
+ * drawn, and every chunk as soon as the page is idle after the start: the page starts with less
+ * to read, and a panel or dialog chosen later shows at once.
+ */
+
+/** A chunk, loaded once; a failed load is tried again at the next call. */
+function chunk<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/** One component of a chunk, drawn once the chunk has loaded. */
+function part<T, P>(load: () => Promise<T>, pick: (loaded: T) => ComponentType<P>) {
+  return lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
+}
+
+// The parts of the home screen that its first paint leaves out (drawn right after it): the
+// category selector, the promotion cards, the update bar, the journal's button, and the notice of
+// a refused phone permission. With them go the drop-down's menu, the dialog and the button of the
+// UI kit, which the first paint does not need either.
+const homeRest = chunk(() => import('./homeRestChunk'));
+/** The category selector. */
+export const CategorySelector = part(homeRest, (loaded) => loaded.CategorySelector);
+/** The promotion cards. */
+export const CardRemoteConfig = part(homeRest, (loaded) => loaded.CardRemoteConfig);
+/** The bar that offers the restart into a downloaded update. */
+export const UpdateReadyBar = part(homeRest, (loaded) => loaded.UpdateReadyBar);
+/** The button that opens the sales journal. */
+export const JournalButton = part(homeRest, (loaded) => loaded.JournalButton);
+/** The notice that a sale found the phone permission refused for good. */
+export const PhonePermissionNotice = part(homeRest, (loaded) => loaded.PhonePermissionNotice);
+
+// The sale panels, their PIN dialog, the waiting line and the reply dialog.
+const salePanels = chunk(() => import('./salePanelsChunk'));
+/** The credit transfer list. */
+export const CreditList = part(salePanels, (loaded) => loaded.CreditList);
+/** The bundle grid. */
+export const BundleGrid = part(salePanels, (loaded) => loaded.BundleGrid);
+/** The quick service codes. */
+export const Service = part(salePanels, (loaded) => loaded.Service);
+
+// The SIM chooser and its chip (a chip only on a phone with several SIMs).
+const simChoice = chunk(() => import('./simChoiceChunk'));
+/** The dialog that asks on which SIM to sell. */
+export const SimChoiceHost = part(simChoice, (loaded) => loaded.SimChoiceHost);
+/** The chip that names the SIM sales go out on. */
+export const SimChip = part(simChoice, (loaded) => loaded.SimChip);
+
+/** The chunks load when the page has a moment, and this long after the start at the latest. */
+const PRELOAD_LATEST_MS = 2_000;
+
+/** Starts loading every chunk once the page is idle (called once the first draw is done). */
+export function preloadLateParts(): void {
+  const start = () => {
+    for (const load of [homeRest, salePanels, simChoice]) load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PRELOAD_LATEST_MS });
+  else setTimeout(start, PRELOAD_LATEST_MS);
+}
