@@ -2,11 +2,12 @@
 import { segments } from './protocol';
 
 /**
- * Larger files are left to the worker. Hint: measured with the CPU slowed, the page's read of a
- * file this size or more arrives after the worker's (a blob read against a plain copy), while
- * both compete for the same disk: a look that is bound to come too late only slows the opening.
+ * Larger files are left to the worker. Hint: measured with the CPU slowed, the look pays where
+ * the worker is still starting when the page has the bytes (ten thousand numbers: 270 kB); from
+ * a hundred thousand numbers on the worker answers about when the page's read does, and the two
+ * reads of one file only compete.
  */
-export const PEEK_LIMIT = 8 << 20;
+export const PEEK_LIMIT = 1 << 20;
 
 let root: Promise<FileSystemDirectoryHandle> | null = null;
 
