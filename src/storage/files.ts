@@ -11,6 +11,13 @@ export interface BoxFiles extends FileOps {
    * opens a box with one message; `withOpening` gives it to the others.
    */
   openBoxFiles(paths: BoxPaths): Promise<OpenedBoxFiles>;
+  /**
+   * The bytes of the file at `path` as they stand now, read without the lock and without
+   * opening it for writing; null when they cannot be read. Only a guess, for an adapter whose
+   * opening answers late (the private file system's worker): opening decodes the guess while it
+   * waits, and keeps what it decoded only when the bytes read under the lock are the same.
+   */
+  peek?(path: string): Promise<Uint8Array | null>;
 }
 
 /** The three files of a box, and the directory that holds them. */

@@ -7,7 +7,8 @@ import { DELETION, encodeFrame } from '../codec/frame';
 import { applyWrite } from '../table/applyWrite';
 import { BoxReads } from './boxReads';
 import { Lanes } from './lanes';
-import { loadFrames, type LoadResult } from '../table/load';
+import type { LoadResult } from '../table/load';
+import type { LoadedFile } from '../table/loaded';
 import { MAX_INT_KEY, type Key } from '../codec/keys';
 import type { BoxPaths } from '../files';
 import { PendingQueue, type PendingWrite, settleWrite, undoWrite } from '../table/pending';
@@ -51,9 +52,9 @@ export class Box extends BoxReads {
     super();
   }
 
-  /** @internal Fills the fresh box from the bytes of its data file (opening). */
-  loadFrom(bytes: Uint8Array): LoadResult {
-    const result = loadFrames(bytes, this.context.registry, this.table);
+  /** @internal Gives the fresh box the frames loaded from its data file (opening). */
+  loadFrom({ table, result }: LoadedFile): LoadResult {
+    this.table = table;
     this.stale = result.stale;
     this.counter = result.largestIntKey;
     return result;

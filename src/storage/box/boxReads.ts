@@ -7,7 +7,7 @@ import { EntryTable } from '../table/entries';
  * whether it is open. The changes and the file work are the `Box`'s own.
  */
 export abstract class BoxReads {
-  protected readonly table = new EntryTable();
+  protected table = new EntryTable();
   protected stale = 0;
   protected open = true;
 

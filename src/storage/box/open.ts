@@ -1,7 +1,10 @@
 import { DataFile } from '../disk/dataFile';
 import { boxPaths } from '../disk/paths';
 import { BoxError } from '../errors';
+import type { OpenedBoxFiles } from '../files';
+import { loadFile } from '../table/loaded';
 import { Box, type BoxContext } from './box';
+import { Guess } from './guess';
 
 /** Debug-log line: only the compaction file was found, and it becomes the data file. */
 export const RESTORING_LINE = 'Restoring compacted file.';
@@ -23,18 +26,27 @@ export interface OpenContext extends BoxContext {
  * Opens box `name` (lower case) in `directory` (no trailing "/"): the file side in one call of
  * the port (directory, lock, an interrupted compaction settled, the data file read; see
  * disk/openFiles.ts), trying again a little while the lock is held elsewhere; then loads the
- * frames and cuts off a damaged tail. On failure everything it opened is closed again.
+ * frames and cuts off a damaged tail. On failure everything it opened is closed again. Where the
+ * port can peek at the data file, its frames are decoded while the file side opens, and kept
+ * when the bytes read under the lock are the same.
  */
 export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
-  const { files } = context;
+  const { files, registry } = context;
   const paths = boxPaths(directory, name);
-  const opened = await whileLocked(() => files.openBoxFiles(paths), context.lockWaitMs);
+  const guess = files.peek ? new Guess(files.peek(paths.data), registry) : null;
+  let opened: OpenedBoxFiles;
+  try {
+    opened = await whileLocked(() => files.openBoxFiles(paths), context.lockWaitMs);
+  } catch (error) {
+    guess?.drop();
+    throw error;
+  }
   if (opened.restored) context.log(RESTORING_LINE);
   const { bytes } = opened;
   const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
   const box = new Box(name, paths, context, file, opened.lock);
   try {
-    const { validEnd } = box.loadFrom(bytes);
+    const { validEnd } = box.loadFrom(guess?.take(bytes) ?? loadFile(bytes, registry));
     if (validEnd < bytes.length) {
       context.log(RECOVERING_LINE);
       await file.cutAt(validEnd);

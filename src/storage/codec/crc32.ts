@@ -5,10 +5,16 @@
  */
 const POLYNOMIAL = 0xedb88320;
 
+/**
+ * Tables kept: one per count of zero bytes that follow a byte. The loop below uses the first
+ * eight; the frame checksum below, all of them.
+ */
+const TABLE_COUNT = 32;
+
 const TABLES = buildTables();
 
 function buildTables(): Uint32Array {
-  const tables = new Uint32Array(256 * 8);
+  const tables = new Uint32Array(256 * TABLE_COUNT);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let bit = 0; bit < 8; bit++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
@@ -17,7 +23,7 @@ function buildTables(): Uint32Array {
   // Table t holds the CRC of a byte followed by t zero bytes.
   for (let n = 0; n < 256; n++) {
     let c = tables[n]!;
-    for (let t = 1; t < 8; t++) {
+    for (let t = 1; t < TABLE_COUNT; t++) {
       c = tables[c & 0xff]! ^ (c >>> 8);
       tables[t * 256 + n] = c >>> 0;
     }
@@ -50,4 +56,46 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   }
   for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return (c ^ -1) >>> 0;
+}
+
+/** The layout of a frame with an integer key and a text value, text excluded: 18 bytes. */
+const TEXT_FRAME_OVERHEAD = 18;
+/** The longest such frame whose checksum `crc32TextFrame` computes (its text is 23 bytes or fewer). */
+export const TEXT_FRAME_MAX = TEXT_FRAME_OVERHEAD + TABLE_COUNT - 9;
+/** Per frame length, the checksum of the frame's fixed bytes with zeros for its key and text. */
+const textFrameBases = new Float64Array(TEXT_FRAME_MAX + 1).fill(-1);
+
+/**
+ * The checksum of a frame with an integer key and a text value of `length - 18` bytes at
+ * `position`, whose fixed bytes (the frame length, key kind 0, value kind 4, the text's length)
+ * the caller has checked: the same number as `crc32` over the frame's bytes before its checksum,
+ * from fewer table look-ups.
+ *
+ * Hint: CRC-32 is linear over the bits of the message, less a constant for its length. So the
+ * checksum is the one of the fixed bytes with zeros in place of the key and the text (computed
+ * once per length), XOR, for each key and text byte, that byte's share: the table for it and
+ * the number of bytes that follow it. A nine-digit number takes 13 look-ups instead of 23.
+ */
+export function crc32TextFrame(bytes: Uint8Array, position: number, length: number): number {
+  const t = TABLES;
+  let base = textFrameBases[length]!;
+  if (base < 0) base = textFrameBases[length] = textFrameBase(length);
+  // The bytes after each: the key's first byte has the rest of the key, the value kind, the
+  // text's length and the text after it.
+  const text = length - TEXT_FRAME_OVERHEAD;
+  const k = position + 5;
+  let c = base ^ t[(text + 8) * 256 + bytes[k]!]! ^ t[(text + 7) * 256 + bytes[k + 1]!]!;
+  c ^= t[(text + 6) * 256 + bytes[k + 2]!]! ^ t[(text + 5) * 256 + bytes[k + 3]!]!;
+  const start = position + 14;
+  for (let i = 0, table = (text - 1) * 256; i < text; i++, table -= 256) c ^= t[table + bytes[start + i]!]!;
+  return c >>> 0;
+}
+
+function textFrameBase(length: number): number {
+  const fixed = new Uint8Array(length - 4);
+  const view = new DataView(fixed.buffer);
+  view.setUint32(0, length, true);
+  fixed[9] = 4;
+  view.setUint32(10, length - TEXT_FRAME_OVERHEAD, true);
+  return crc32(fixed);
 }

@@ -125,6 +125,22 @@ describe('decodeFrame', () => {
     }
   });
 
+  it.each(Array.from({ length: 27 }, (_, size) => size))(
+    'reads a text of %i bytes under an integer key, and finds no frame once any byte is changed',
+    (size) => {
+      const text = Array.from({ length: size }, (_, i) => String.fromCharCode(0x30 + ((i * 37 + size) % 0x4f))).join('');
+      const frame = encode(0xa1b2c3d4, text);
+      expect(decodeFrame(frame, 0, registry)).toEqual({ key: 0xa1b2c3d4, value: text, offset: 0, length: size + 18 });
+      for (let at = 0; at < frame.length; at++) {
+        for (const flip of [0x01, 0x80]) {
+          const bytes = frame.slice();
+          bytes[at] = bytes[at]! ^ flip;
+          expect(decodeFrame(bytes, 0, registry), `byte ${at} ^ ${flip}`).toBeNull();
+        }
+      }
+    },
+  );
+
   it('ignores extra bytes between the value and the checksum', () => {
     const frame = handFrame([0, 1, 0, 0, 0, 4, 1, 0, 0, 0, 0x41, 0xee, 0xee, 0xee]);
     expect(decodeFrame(frame, 0, registry)).toMatchObject({ key: 1, value: 'A', length: 22 });

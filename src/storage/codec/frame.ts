@@ -8,7 +8,7 @@
  *   L - 4   4  CRC-32 of bytes 0 .. L - 5
  */
 import { ByteReader, type ByteWriter } from './bytes';
-import { crc32 } from './crc32';
+import { crc32, crc32TextFrame, TEXT_FRAME_MAX } from './crc32';
 import { boxErrors } from '../errors';
 import { checkKey, KEY_INT, readKey, writeKey, type Key } from './keys';
 import type { RecordRegistry } from './records';
@@ -22,6 +22,9 @@ export const DELETION: unique symbol = Symbol('deletion');
 
 /** The smallest valid frame: length field and checksum. */
 export const MIN_FRAME = 8;
+
+/** A frame with an integer key and an empty text: length, key kind, key, value kind, text length, checksum. */
+const TEXT_FRAME_MIN = 18;
 
 /** A decoded frame: its key, its value (or `DELETION`), and where it lies. */
 export interface Frame {
@@ -81,6 +84,8 @@ export class FrameReader {
     if (available < 4) return false;
     const length = this.view.getUint32(position, true);
     if (length < MIN_FRAME || length > available) return false;
+    if (length >= TEXT_FRAME_MIN && length <= TEXT_FRAME_MAX && this.isTextFrame(position, length))
+      return this.readTextFrame(position, length);
     const checksumAt = position + length - 4;
     if (crc32(this.bytes, position, checksumAt) !== this.view.getUint32(checksumAt, true)) return false;
     // From here on the frame is ours: reading stops at the checksum. The usual frame (integer
@@ -107,6 +112,28 @@ export class FrameReader {
       // Bytes between the value and the checksum are passed over.
       this.value = readValue(this.input.range(at, checksumAt), this.registry);
     }
+    this.length = length;
+    return true;
+  }
+
+  /** Whether the fixed bytes of the frame at `position` say it holds an integer key and a text of `length - 18` bytes. */
+  private isTextFrame(position: number, length: number): boolean {
+    const bytes = this.bytes;
+    return (
+      bytes[position + 4] === KEY_INT &&
+      bytes[position + 9] === Kind.text &&
+      this.view.getUint32(position + 10, true) === length - TEXT_FRAME_MIN
+    );
+  }
+
+  /** The usual frame, an integer key and a short text (a customer number), read in one go. */
+  private readTextFrame(position: number, length: number): boolean {
+    const bytes = this.bytes;
+    const view = this.view;
+    if (crc32TextFrame(bytes, position, length) !== view.getUint32(position + length - 4, true)) return false;
+    this.key = view.getUint32(position + 5, true);
+    const start = position + 14;
+    this.value = decodeUtf8(bytes, start, start + length - TEXT_FRAME_MIN);
     this.length = length;
     return true;
   }

@@ -7,6 +7,7 @@ import { compactionFailureCases } from './compactionFailureCases';
 import { failedWriteCases } from './failedWriteCases';
 import type { ContractCase } from './harness';
 import { lockingCases } from './lockingCases';
+import { lookAheadCases } from './lookAheadCases';
 import { openingCases } from './openingCases';
 import { recoveryCases } from './recoveryCases';
 import { refusedValueCases } from './refusedValueCases';
@@ -26,5 +27,6 @@ export const contractCases: readonly ContractCase[] = [
   ...compactionCases,
   ...compactionFailureCases,
   ...lockingCases,
+  ...lookAheadCases,
   ...salesCases,
 ];

@@ -1,5 +1,6 @@
 import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
+import { peekFile } from './peek';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
 
 /** The node-like codes of the private file system's common failures. */
@@ -29,6 +30,8 @@ export function startFileWorker(): Worker {
  *
  * The worker starts at once, so that it is loaded by the time the app opens its first box.
  * Opening a box is one message (`openBoxFiles`), whose answer hands over the data file's bytes.
+ * Meanwhile the page reads the data file itself (`peek`), so that its frames are decoded by the
+ * time the worker answers; opening keeps them only if the worker's bytes are the same.
  *
  * A worker that dies (killed, crashed, failed to load) takes its handles and the box's lock with
  * it. It is not started again: a new worker would not hold the lock that the open box relies on.
@@ -119,6 +122,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
       const lock = await call<number>({ op: 'lock', path }, path);
       return { release: () => call<void>({ op: 'release', lock }, path) };
     },
+    peek: peekFile,
     openBoxFiles: async (paths) => {
       const opened = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
       return {

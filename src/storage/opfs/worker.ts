@@ -93,19 +93,24 @@ function transferables(value: unknown): Transferable[] {
   return bytes instanceof Uint8Array ? [bytes.buffer] : [];
 }
 
+/** Performs `call` with `run` and posts its answer. */
+async function answer(call: OpfsCall, run: () => Promise<unknown>): Promise<void> {
+  let answer: OpfsAnswer;
+  try {
+    answer = { id: call.id, ok: true, value: await run() };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    const kind = failure instanceof BoxError ? failure.kind : undefined;
+    answer = { id: call.id, ok: false, error: { name: failure.name, message: failure.message, ...(kind ? { kind } : {}) } };
+  }
+  const transfer = answer.ok ? transferables(answer.value) : [];
+  (self as unknown as { postMessage(message: unknown, transfer: Transferable[]): void }).postMessage(answer, transfer);
+}
+
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<OpfsCall>) => {
   const call = event.data;
-  queue = queue.then(async () => {
-    let answer: OpfsAnswer;
-    try {
-      answer = { id: call.id, ok: true, value: await withLookups(() => perform(call)) };
-    } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      const kind = failure instanceof BoxError ? failure.kind : undefined;
-      answer = { id: call.id, ok: false, error: { name: failure.name, message: failure.message, ...(kind ? { kind } : {}) } };
-    }
-    const transfer = answer.ok ? transferables(answer.value) : [];
-    (self as unknown as { postMessage(message: unknown, transfer: Transferable[]): void }).postMessage(answer, transfer);
-  });
+  // Watching touches no file and lasts as long as the worker: it does not hold up the file work.
+  if (call.op === 'watch') void answer(call, () => perform(call));
+  else queue = queue.then(() => answer(call, () => withLookups(() => perform(call))));
 };

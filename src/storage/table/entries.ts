@@ -1,4 +1,5 @@
 import type { Key } from '../codec/keys';
+import type { InOrderRun } from './inOrderRun';
 import { KeyedSlots } from './keyedSlots';
 import { ValueCounts } from './valueCounts';
 
@@ -52,16 +53,12 @@ export class EntryTable {
     return { value, offset: offsetAt[slot]!, length: lengthAt[slot]!, tag: tagAt[slot]! };
   }
 
-  /**
-   * Fills the empty table with entries whose keys ascend, taking `keys` and `values` as its own
-   * arrays (the caller lets go of them); their frames lie back to back from offset 0, `lengths`
-   * long; `nonTexts` of the values are not texts.
-   */
-  adoptInOrder(keys: number[], values: unknown[], lengths: readonly number[], nonTexts: number): void {
-    if (keys.length === 0) return;
-    this.slots.adoptInOrder(keys, values, lengths);
-    this.size = keys.length;
-    this.nonTexts = nonTexts;
+  /** Fills the empty table with a run of entries whose keys ascend, taking its arrays as its own. */
+  adoptInOrder(run: InOrderRun): void {
+    if (run.count === 0) return;
+    this.slots.adoptInOrder(run);
+    this.size = run.count;
+    this.nonTexts = run.nonTexts;
     this.textList = null;
   }
 

@@ -1,4 +1,5 @@
 import { compareKeys, type Key } from '../codec/keys';
+import type { InOrderRun } from './inOrderRun';
 import { Slots } from './slots';
 
 /**
@@ -25,10 +26,10 @@ export class KeyedSlots extends Slots {
     this.lastKey = key;
   }
 
-  /** Takes over ascending `keys` and their entries as all the slots (there were none). */
-  adoptInOrder(keys: number[], values: unknown[], lengths: readonly number[]): void {
-    this.adopt(keys, values, lengths);
-    this.lastKey = keys[keys.length - 1];
+  /** Takes over a run of ascending keys and their entries as all the slots (there were none). */
+  adoptInOrder(run: InOrderRun): void {
+    this.adopt(run);
+    this.lastKey = run.keys[run.count - 1];
   }
 
   /** The slot of `key` (live or a hole), or -1. */

@@ -1,6 +1,7 @@
 import type { EntryTable } from './entries';
-import { DELETION, FrameReader } from '../codec/frame';
+import { DELETION, FrameReader, MIN_FRAME } from '../codec/frame';
 import type { RecordRegistry } from '../codec/records';
+import { InOrderRun } from './inOrderRun';
 
 /** What loading a data file found. */
 export interface LoadResult {
@@ -37,13 +38,8 @@ export function loadFrames(
   let largestIntKey = -1;
   let unreadable: LoadResult['unreadable'];
   // The usual file, integer keys in ascending order and no deletion marker, goes straight into
-  // arrays that the (empty) table then takes as its own: no entry is copied on the way. Its
-  // frames lie back to back from 0, so their lengths tell where each one starts.
-  let inOrder = table.size === 0;
-  const keys: number[] = [];
-  const values: unknown[] = [];
-  const lengths: number[] = [];
-  let nonTexts = 0;
+  // arrays that the (empty) table then takes as its own: no entry is copied on the way.
+  let run: InOrderRun | null = table.size === 0 ? new InOrderRun(expectedFrames(reader, end)) : null;
   while (position < end) {
     try {
       if (!reader.readAt(position)) break;
@@ -54,21 +50,16 @@ export function loadFrames(
       break;
     }
     const { key, value, length } = reader;
-    // Hint: no room is reserved from the file's size: a damaged file may be mostly tail. The
-    // table grows as frames are read, to at most twice what they fill.
     frames++;
-    if (inOrder) {
+    if (run) {
       if (typeof key === 'number' && key > largestIntKey && value !== DELETION) {
         largestIntKey = key;
-        keys.push(key);
-        values.push(value);
-        lengths.push(length);
-        if (typeof value !== 'string') nonTexts++;
+        run.push(key, value, position, length);
         position += length;
         continue;
       }
-      inOrder = false;
-      table.adoptInOrder(keys, values, lengths, nonTexts);
+      run.handTo(table);
+      run = null;
     }
     if (value === DELETION) {
       deletions++;
@@ -79,6 +70,13 @@ export function loadFrames(
     }
     position += length;
   }
-  if (inOrder) table.adoptInOrder(keys, values, lengths, nonTexts);
+  run?.handTo(table);
   return { validEnd: position, frames, deletions, stale, largestIntKey, unreadable };
+}
+
+/** How many frames a file of `size` bytes holds if all are as long as its first one. */
+function expectedFrames(reader: FrameReader, size: number): number {
+  if (size < 4) return 0;
+  const first = reader.view.getUint32(0, true);
+  return first >= MIN_FRAME && first <= size ? Math.floor(size / first) : 0;
 }

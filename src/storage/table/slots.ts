@@ -1,4 +1,5 @@
 import type { Key } from '../codec/keys';
+import type { InOrderRun } from './inOrderRun';
 
 const INITIAL_CAPACITY = 64;
 
@@ -55,21 +56,15 @@ export class Slots {
     return slot;
   }
 
-  /**
-   * Takes `keys` and `values` as its arrays, for the slots of an empty table whose frames lie
-   * back to back from offset 0, `lengths` long.
-   */
-  protected adopt(keys: Key[], values: unknown[], lengths: readonly number[]): void {
+  /** Takes the arrays of a run of entries (keys, values, where their frames lie) as its own; there were no slots. */
+  protected adopt(run: InOrderRun): void {
     if (this.count > 0) throw new Error('Only empty slots take over arrays.');
-    const count = keys.length;
-    const offsets = new Float64Array(count);
-    for (let i = 1; i < count; i++) offsets[i] = offsets[i - 1]! + lengths[i - 1]!;
-    this.keyAt = keys;
-    this.valueAt = values;
-    this.offsetAt = offsets;
-    this.lengthAt = Uint32Array.from(lengths);
-    this.tagAt = new Uint32Array(count);
-    this.count = count;
+    this.keyAt = run.keys;
+    this.valueAt = run.values;
+    this.offsetAt = run.offsets;
+    this.lengthAt = run.lengths;
+    this.tagAt = new Uint32Array(run.offsets.length);
+    this.count = run.count;
     this.shared = false;
   }
 

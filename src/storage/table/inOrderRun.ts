@@ -1,0 +1,63 @@
+import type { EntryTable } from './entries';
+
+/** Room for at least this many entries. */
+const FIRST_ROOM = 64;
+
+/**
+ * The entries of a data file's leading run of frames with ascending integer keys and values (the
+ * usual file is one such run), gathered in the table's own layout: keys and values in arrays,
+ * where each frame lies in typed arrays. The table then takes them over without a copy.
+ *
+ * Hint: room is made at once for as many frames as the file holds if all are as long as its
+ * first one (a box of customer numbers: exactly), so that nothing grows or is copied while a
+ * million frames are read. A file that is mostly damaged tail reads few frames: the room left
+ * over is given back before the table takes the run, so the table holds at most twice what
+ * was read.
+ */
+export class InOrderRun {
+  keys: number[];
+  values: unknown[];
+  offsets: Float64Array<ArrayBuffer>;
+  lengths: Uint32Array<ArrayBuffer>;
+  count = 0;
+  /** Values that are not texts. */
+  nonTexts = 0;
+
+  /** Room for `expected` entries. */
+  constructor(expected: number) {
+    const room = Math.max(FIRST_ROOM, expected);
+    this.keys = new Array<number>(room);
+    this.values = new Array<unknown>(room);
+    this.offsets = new Float64Array(room);
+    this.lengths = new Uint32Array(room);
+  }
+
+  push(key: number, value: unknown, offset: number, length: number): void {
+    const i = this.count;
+    if (i === this.offsets.length) this.resize(i * 2);
+    this.keys[i] = key;
+    this.values[i] = value;
+    this.offsets[i] = offset;
+    this.lengths[i] = length;
+    if (typeof value !== 'string') this.nonTexts++;
+    this.count = i + 1;
+  }
+
+  /** Gives the run to the empty `table`; the run is not used afterwards. */
+  handTo(table: EntryTable): void {
+    const count = this.count;
+    this.keys.length = count;
+    this.values.length = count;
+    if (this.offsets.length > Math.max(FIRST_ROOM, 2 * count)) this.resize(Math.max(FIRST_ROOM, count));
+    table.adoptInOrder(this);
+  }
+
+  private resize(room: number): void {
+    const offsets = new Float64Array(room);
+    offsets.set(this.offsets.subarray(0, this.count));
+    const lengths = new Uint32Array(room);
+    lengths.set(this.lengths.subarray(0, this.count));
+    this.offsets = offsets;
+    this.lengths = lengths;
+  }
+}
