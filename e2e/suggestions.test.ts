@@ -26,6 +26,18 @@ async function inView(list: Locator, row: Locator): Promise<boolean> {
   return inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height + 0.5;
 }
 
+/** The texts of the rows that lie wholly inside the visible part of `list`, top to bottom. */
+async function rowsInView(list: Locator): Promise<string[]> {
+  return list.evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll('[role="option"]'))
+      .map((row) => ({ text: row.textContent ?? '', box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= view.top && box.bottom <= view.bottom + 0.5)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ text }) => text);
+  });
+}
+
 describe('the offered suggestions', () => {
   it('keep the highlighted one in view as the arrow keys move it past the rows shown, and wrap around', async ({ phone }) => {
     const numbers = Array.from({ length: 9 }, (_, i) => `73000000${i + 1}`);
@@ -50,6 +62,23 @@ describe('the offered suggestions', () => {
 
     await phone.numberField.press('Enter');
     await expect.poll(() => phone.numberField.inputValue()).toBe(numbers[8]);
+  });
+
+  it('show the rows scrolled to, down to the last one, and start from the top when offered again', async ({ phone }) => {
+    const numbers = Array.from({ length: 14 }, (_, i) => `7300000${String(i + 1).padStart(2, '0')}`);
+    for (const number of numbers) await submitNumber(phone, number);
+    await phone.restart();
+    await phone.typeNumber('7300');
+    const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+    await expect.poll(() => rowsInView(list)).toEqual(numbers.slice(0, 5));
+
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => rowsInView(list)).toEqual(numbers.slice(-5));
+
+    await phone.app.getByAltText('YOU').click(); // out of the field: nothing is offered
+    await expect.poll(() => list.count()).toBe(0);
+    await phone.numberField.click();
+    await expect.poll(() => rowsInView(list)).toEqual(numbers.slice(0, 5));
   });
 });
 

@@ -28,6 +28,7 @@ describe('the suggestion matcher', () => {
     ['back-spacing and typing a different digit', ['731234561', '775555555', '731111111'], ['73', '7', '77', '7', '71', '1']],
     ['texts that hold no earlier text', ['731234561', '775555555', '123'], ['5', '12', '3', '55', '9']],
     ['letters of either case, in the entries and in the text', ['Ab1', 'aB2', 'AB', 'xab', 'İx'], ['a', 'A', 'ab', 'AB1', 'b', 'i', 'x']],
+    ['digits typed among entries whose lower-case forms are longer', ['İ12', '1İ2', 'ẞ12', 'A1b2', '12'], ['1', '12', '2', 'i', 'b2', '2']],
     ['a text pasted in one go, then cut back', ['731234561', '775555555'], ['731234561', '7312', '']],
   ])('answers exactly as the suggestion rule when %s', (_, list, texts) => {
     const matcher = new SuggestionMatcher(list);

@@ -6,6 +6,12 @@ const FIRST_PAGE = 40;
 export const STEP_SCAN = 20_000;
 /** Answers kept for texts typed a moment ago (back-spacing and typing again reuses them). */
 const RECENT_ANSWERS = 8;
+/**
+ * Texts of ASCII digits only. Lower-casing leaves a digit as it is and never turns another
+ * character into one, so such a text is in an entry's lower-case form exactly when it is in the
+ * entry itself: nothing needs lower-casing.
+ */
+const DIGITS = /^[0-9]+$/;
 
 /**
  * The suggestions for one text, found over time: `length` of them so far, in the list's order,
@@ -35,8 +41,9 @@ const NONE: Suggestions = {
 /**
  * The suggestions of one list, as `suggestionsFor` gives them (entries whose lower-case form holds
  * the lower-case text, in the list's order, all of them), with less work per key:
- * - each entry is lower-cased once per list, and the lower-case form is kept only when it differs
- *   (numbers are digits: nothing is kept);
+ * - a text of digits (what the field takes when typed) is looked for in the entries as they are;
+ * - for other texts each entry is lower-cased once per list, and the lower-case form is kept only
+ *   when it differs (numbers are digits: nothing is kept);
  * - a text that holds the text of a recent answer is looked for among that answer's entries only;
  * - an answer first looks until a page of suggestions is found, and then further when asked.
  */
@@ -78,8 +85,9 @@ export class SuggestionMatcher {
     return this.#entries[position]!;
   }
 
-  /** @internal Whether the lower-case form of the entry at `position` holds `needle`. */
-  holds(position: number, needle: string): boolean {
+  /** @internal Whether the lower-case form of the entry at `position` holds `needle`, a lower-case text; `digits`: it is made of digits only. */
+  holds(position: number, needle: string, digits: boolean): boolean {
+    if (digits) return this.#entries[position]!.includes(needle);
     if (position >= this.#loweredUpTo) this.#lowerUpTo(position + 1);
     const lowered = this.#lowered.size === 0 ? undefined : this.#lowered.get(position);
     return (lowered ?? this.#entries[position]!).includes(needle);
@@ -104,6 +112,7 @@ export class SuggestionMatcher {
  */
 class Answer implements Suggestions {
   readonly #matcher: SuggestionMatcher;
+  readonly #digits: boolean;
   readonly #positions: number[] = [];
   /** Candidates taken from the parent: its first `#fromParent` positions. */
   readonly #parentPositions: readonly number[];
@@ -118,6 +127,7 @@ class Answer implements Suggestions {
     parent: Answer | undefined,
   ) {
     this.#matcher = matcher;
+    this.#digits = DIGITS.test(needle);
     this.#parentPositions = parent ? parent.#positions : [];
     this.#fromParent = parent ? parent.#positions.length : 0;
     this.#listCursor = parent ? parent.#exactUpTo : 0;
@@ -155,19 +165,20 @@ class Answer implements Suggestions {
   advanceUntil(wanted: number, budget: number): void {
     const matcher = this.#matcher;
     const needle = this.needle;
+    const digits = this.#digits;
     const positions = this.#positions;
     let left = budget;
     while (this.#parentCursor < this.#fromParent && left > 0 && positions.length < wanted) {
       const position = this.#parentPositions[this.#parentCursor++]!;
       left--;
-      if (matcher.holds(position, needle)) positions.push(position);
+      if (matcher.holds(position, needle, digits)) positions.push(position);
     }
     if (this.#parentCursor < this.#fromParent) return;
     const size = matcher.size;
     while (this.#listCursor < size && left > 0 && positions.length < wanted) {
       const position = this.#listCursor++;
       left--;
-      if (matcher.holds(position, needle)) positions.push(position);
+      if (matcher.holds(position, needle, digits)) positions.push(position);
     }
   }
 }

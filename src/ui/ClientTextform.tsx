@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
-import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { EditableText } from '../app/editableText';
 import type { AppSession } from '../app/session';
 import { errorText } from '../domain/errorText';
@@ -10,7 +10,6 @@ import { cleanContactNumber } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
 import { useSession } from './SessionContext';
-import { SuggestionList } from './SuggestionList';
 import { useEditableText } from './useEditableText';
 import { useSuggestions } from './useSuggestions';
 
@@ -21,6 +20,20 @@ interface Props {
   refreshSuggestions: (text: string) => void;
   suggestionList: readonly string[];
 }
+
+// The list of suggestions, with the virtualizer that draws it, is not needed for the first draw:
+// it is loaded once the page has a moment, or as soon as the box takes the focus.
+let listChunk: Promise<typeof import('./SuggestionList')> | undefined;
+function loadList() {
+  listChunk ??= import('./SuggestionList').catch((error: unknown) => {
+    listChunk = undefined;
+    throw error;
+  });
+  return listChunk;
+}
+const SuggestionList = lazy(() => loadList().then((chunk) => ({ default: chunk.SuggestionList })));
+/** The list is loaded when the page has a moment, and this long after the field's first draw at the latest. */
+const LIST_LOAD_LATEST_MS = 2_000;
 
 const FIELD_STYLE = { width: 'calc(100vw / 1.1)', position: 'relative' } as const;
 const HELPER_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
@@ -49,6 +62,17 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
 
   const suggestions = useSuggestions(suggestionList, text);
   const offering = focused && suggestions.length > 0;
+  const [listWanted, setListWanted] = useState(false);
+  if (focused && !listWanted) setListWanted(true);
+  useEffect(() => {
+    const want = () => setListWanted(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(want, LIST_LOAD_LATEST_MS);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(want, { timeout: LIST_LOAD_LATEST_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const choose = (suggestion: string) => {
     controller.set(suggestion);
@@ -82,13 +106,17 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     // Keys reach the list through the wrapper, so that the input itself is not drawn again per key.
     <div style={FIELD_STYLE} onKeyDown={onKeyDown}>
       <NumberInput session={session} message={message} onFocusChange={setFocused} />
-      <SuggestionList
-        shown={offering}
-        suggestions={suggestions}
-        count={suggestions.length}
-        highlighted={highlighted}
-        onChoose={(suggestion) => choose(suggestion)}
-      />
+      {listWanted && (
+        <Suspense fallback={null}>
+          <SuggestionList
+            shown={offering}
+            suggestions={suggestions}
+            count={suggestions.length}
+            highlighted={highlighted}
+            onChoose={(suggestion) => choose(suggestion)}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import type { Suggestions } from '../domain/suggestionMatcher';
 
 const ROW_HEIGHT = 52;
@@ -28,6 +29,8 @@ const LIST_STYLES = (
         borderRadius: theme.shape.borderRadius,
         boxShadow: theme.shadows[4],
       },
+      // Not offered: still laid out (empty, so it keeps no scroll position), but not seen.
+      [`.${LIST_CLASS}[data-offered="false"]`]: { visibility: 'hidden' },
       [`.${LIST_CLASS} [role="option"]`]: {
         position: 'absolute',
         left: 4,
@@ -50,6 +53,12 @@ const LIST_STYLES = (
   />
 );
 
+/** The list's view: at most this many rows, so it is known without asking the browser. */
+const VIEW: Rect = { width: 0, height: ROW_HEIGHT * VISIBLE_ROWS };
+const rowHeight = () => ROW_HEIGHT;
+/** Every row has the one height, and the view never changes: nothing is measured or observed. */
+const observeFixedView = (_: unknown, report: (rect: Rect) => void) => report(VIEW);
+
 interface Props {
   /** Whether the list is offered; a list not offered stays in place, hidden and empty, so that offering it costs little. */
   shown: boolean;
@@ -68,57 +77,50 @@ interface Props {
 export function SuggestionList({ shown, suggestions, count: found, highlighted, onChoose }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = shown ? found : 0;
-  // A hidden list has lost its scroll position: it shows again from the top.
-  const [scroll, setScroll] = useState({ top: 0, shown });
-  if (scroll.shown !== shown) setScroll({ top: 0, shown });
-  const scrollTop = scroll.shown === shown ? scroll.top : 0;
-  // Brings the highlighted row into view from the scroll position known here, so that nothing
-  // asks the browser for a layout while the list is drawn.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler: nothing memoizes around the virtualizer
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: rowHeight,
+    observeElementRect: observeFixedView,
+    initialRect: VIEW,
+    overscan: OVERSCAN,
+    // Scroll updates draw in React's own time: a forced synchronous draw inside the scroll
+    // handler only adds work.
+    useFlushSync: false,
+  });
+  // Brings the highlighted row into view; a row already in view (the first one, at each new
+  // text) asks nothing of the virtualizer, which would otherwise follow the scroll for frames.
   const showHighlighted = useEffectEvent(() => {
     if (count === 0) return;
     const top = highlighted * ROW_HEIGHT;
-    const viewHeight = Math.min(count, VISIBLE_ROWS) * ROW_HEIGHT;
-    let target = scrollTop;
-    if (top < scrollTop) target = top;
-    else if (top + ROW_HEIGHT > scrollTop + viewHeight) target = top + ROW_HEIGHT - viewHeight;
-    if (target === scrollTop || !scroller.current) return;
-    scroller.current.scrollTop = target;
-    // Drawn at the new position now, not only once the browser reports the scroll.
-    setScroll({ top: target, shown });
+    const offset = rows.scrollOffset ?? 0;
+    if (top < offset || top + ROW_HEIGHT > offset + Math.min(count, VISIBLE_ROWS) * ROW_HEIGHT) rows.scrollToIndex(highlighted);
   });
   // Only a moved highlight (or a new text) scrolls: the list growing as the rest is found does not.
   useEffect(() => showHighlighted(), [highlighted, suggestions]);
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((scrollTop + ROW_HEIGHT * VISIBLE_ROWS) / ROW_HEIGHT) + OVERSCAN);
-  const rows = [];
-  for (let index = first; index < last; index++) {
-    const suggestion = suggestions.at(index);
-    rows.push(
-      <div
-        key={index}
-        role="option"
-        aria-selected={index === highlighted}
-        style={{ top: index * ROW_HEIGHT + 2 }}
-        // Keep focus in the box while a card is pressed, so the tap lands.
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={() => onChoose(suggestion)}
-      >
-        {suggestion}
-      </div>,
-    );
-  }
   return (
     <>
       {LIST_STYLES}
-      <div
-        ref={scroller}
-        className={LIST_CLASS}
-        role="listbox"
-        aria-label="suggestions"
-        hidden={!shown}
-        onScroll={(event) => setScroll({ top: event.currentTarget.scrollTop, shown })}
-      >
-        <div style={{ position: 'relative', height: count * ROW_HEIGHT }}>{rows}</div>
+      <div ref={scroller} className={LIST_CLASS} role="listbox" aria-label="suggestions" data-offered={shown}>
+        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map(({ index, start }) => {
+            const suggestion = suggestions.at(index);
+            return (
+              <div
+                key={index}
+                role="option"
+                aria-selected={index === highlighted}
+                style={{ top: start + 2 }}
+                // Keep focus in the box while a card is pressed, so the tap lands.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => onChoose(suggestion)}
+              >
+                {suggestion}
+              </div>
+            );
+          })}
+        </div>
       </div>
     </>
   );

@@ -4,14 +4,6 @@ import { SuggestionMatcher, type Suggestions } from '../domain/suggestionMatcher
 /** While an answer is being completed, the screen learns how many were found at most this often. */
 const SHOW_EVERY_MS = 100;
 
-/** Runs `step` soon, after what the browser has waiting (input, paint), without a timer's clamping. */
-function soon(step: () => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = step;
-  channel.port2.postMessage(null);
-  return () => channel.port1.close();
-}
-
 /**
  * The suggestions of `list` for `text`. The first page is there at once; the rest is found in
  * short steps between the browser's own work, and the caller is drawn again as it comes.
@@ -23,18 +15,20 @@ export function useSuggestions(list: readonly string[], text: string): Suggestio
   useEffect(() => {
     if (suggestions.done) return;
     let shownAt = performance.now();
-    let cancel = () => {};
-    const step = () => {
+    // Each step runs after what the browser has waiting (input, paint), without a timer's
+    // clamping; one channel carries all the steps of this answer.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
       const done = suggestions.advance();
       const now = performance.now();
       if (done || now - shownAt >= SHOW_EVERY_MS) {
         shownAt = now;
         found();
       }
-      if (!done) cancel = soon(step);
+      if (!done) channel.port2.postMessage(null);
     };
-    cancel = soon(step);
-    return () => cancel();
+    channel.port2.postMessage(null);
+    return () => channel.port1.close();
   }, [suggestions]);
   return suggestions;
 }
