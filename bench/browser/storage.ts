@@ -75,11 +75,22 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
       ] as const);
       await setUpPage.close();
 
-      const reads: Record<'box' | Peer, number[]> = { box: [], localStorage: [], IndexedDB: [], SQLite: [] };
+      // The goals weigh the open as the app meets it: its file worker started with the page, long
+      // before the start-up steps reach the box (SQLite likewise with its worker and file system
+      // loaded). The same reads with the workers' start timed too are printed beside, without goal.
+      const reads: Record<'box' | 'boxWithStart' | 'SQLiteWithStart' | Peer, number[]> = {
+        box: [],
+        boxWithStart: [],
+        localStorage: [],
+        IndexedDB: [],
+        SQLite: [],
+        SQLiteWithStart: [],
+      };
       let overQuota = layout.localStorage !== 'ok';
       for (let round = 0; round < rounds; round++) {
         log(`storage: ${count(size)}, reading, round ${round + 1} of ${rounds}`);
-        reads.box.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size))));
+        reads.box.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size), true)));
+        reads.boxWithStart.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size), false)));
         if (!overQuota) {
           const read = await inFreshPage(bench, context, 'localStorageReadAll', size);
           if (read === 'over quota') overQuota = true;
@@ -87,12 +98,13 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
         }
         if (size <= INDEXED_DB_UP_TO)
           reads.IndexedDB.push(checked('IndexedDB', size, await inFreshPage(bench, context, 'indexedDbReadAll', size)));
-        reads.SQLite.push(checked('SQLite', size, await inFreshPage(bench, context, 'sqliteReadAll', size)));
+        reads.SQLite.push(checked('SQLite', size, await inFreshPage(bench, context, 'sqliteReadAll', size, true)));
+        reads.SQLiteWithStart.push(checked('SQLite', size, await inFreshPage(bench, context, 'sqliteReadAll', size, false)));
       }
       const box = median(reads.box);
       const goal = READ_GOALS[size]!;
+      const row = `box open + read all, ${count(size)}`;
       for (const peer of ['localStorage', 'IndexedDB', 'SQLite'] as const) {
-        const row = `box open + read all, ${count(size)}`;
         if (peer === 'IndexedDB' && size > INDEXED_DB_UP_TO) {
           readRows.push({ ...missingRow(`${row}, vs IndexedDB`, ms(box)), peer: 'IndexedDB not timed (~20 s a read)', result: '—' });
           continue;
@@ -107,6 +119,17 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
         }
         readRows.push(ratioRow(`${row}, vs ${peer}`, box, median(reads[peer]), peer, goal.peer === peer ? goal.max : null));
       }
+      const withStart = median(reads.boxWithStart);
+      const startPeer = overQuota ? 'SQLiteWithStart' : 'localStorage';
+      readRows.push(
+        ratioRow(
+          `${row}, the worker's start timed too`,
+          withStart,
+          median(reads[startPeer]),
+          overQuota ? "SQLite, its worker's start timed too" : 'localStorage',
+          null,
+        ),
+      );
 
       const adds: Record<'box' | 'IndexedDB' | 'SQLite', number[]> = { box: [], IndexedDB: [], SQLite: [] };
       for (let round = 0; round < rounds; round++) {

@@ -1,6 +1,7 @@
 /** Messages between the store page and its SQLite worker. */
 export type SqliteRequest =
   | { op: 'fill'; file: string; values: string[] }
+  | { op: 'start' }
   | { op: 'readAll'; file: string }
   | { op: 'openForInsert'; file: string }
   | { op: 'insert'; value: string }

@@ -41,6 +41,10 @@ async function perform(request: SqliteRequest): Promise<unknown> {
       db = null;
       return request.values.length;
     }
+    case 'start': {
+      await start();
+      return undefined;
+    }
     case 'readAll': {
       const database = await open(request.file);
       return database.selectValues('SELECT value FROM t');

@@ -46,9 +46,20 @@ async function removeDirectory(name: string): Promise<void> {
 
 // ── the box store, as the app opens and reads it ────────────────────────
 
-async function openBox(directory: string): Promise<{ box: Box; ms: number; count: number }> {
-  const start = performance.now();
-  const store = new BoxStore(createOpfsFiles());
+/**
+ * Opens the box through the app's own store and file adapter and reads all values as the list
+ * needs them. With `started`, the file worker is started and has answered once before the clock
+ * starts, as in the app, which starts it with the page, before its start-up steps; without, its
+ * start is timed too.
+ */
+async function openBox(directory: string, started = false): Promise<{ box: Box; ms: number; count: number }> {
+  let start = performance.now();
+  const files = createOpfsFiles();
+  if (started) {
+    await files.exists(directory);
+    start = performance.now();
+  }
+  const store = new BoxStore(files);
   store.setDirectory(directory);
   const box = await store.openBox(BOX);
   const list = suggestionStoreOver(box).list();
@@ -152,9 +163,9 @@ const benchStore = {
     return { localStorage: localStorageState, sqlite: rows };
   },
 
-  /** Opens the box through the app's own store and file adapter and reads all values as the list needs them. */
-  async boxReadAll(directory: string): Promise<Timed> {
-    const { box, ms, count } = await openBox(directory);
+  /** Opens the box and reads all values as the list needs them (see `openBox` for `started`). */
+  async boxReadAll(directory: string, started: boolean): Promise<Timed> {
+    const { box, ms, count } = await openBox(directory, started);
     await box.close();
     return { ms, count };
   },
@@ -176,10 +187,17 @@ const benchStore = {
     return { ms, count: values.length };
   },
 
-  /** From starting the worker to holding every value in this page. */
-  async sqliteReadAll(count: number): Promise<Timed> {
-    const start = performance.now();
+  /**
+   * Until every value is in this page: from starting the worker, or with `started` from the
+   * moment the worker has loaded SQLite and installed its file system.
+   */
+  async sqliteReadAll(count: number, started: boolean): Promise<Timed> {
+    let start = performance.now();
     const sqlite = new SqliteWorker();
+    if (started) {
+      await sqlite.call({ op: 'start' });
+      start = performance.now();
+    }
     const values = await sqlite.call<string[]>({ op: 'readAll', file: `/numbers-${count}.sqlite3` });
     const ms = performance.now() - start;
     await sqlite.close();
