@@ -22,7 +22,12 @@ export interface ContextOptions {
   watchUsable?: boolean;
   /** Remembered numbers written into the app's data file before it starts (none: no file). */
   numbers?: number;
+  /** The page's size; a desktop window unless given. */
+  viewport?: { width: number; height: number };
 }
+
+/** A common phone's screen in CSS pixels, where the app runs alone as in the phone's WebView. */
+export const PHONE_VIEWPORT = { width: 360, height: 640 };
 
 export class BrowserBench {
   private constructor(
@@ -51,7 +56,7 @@ export class BrowserBench {
    * frame, and the app's data laid out as asked, as a phone that has run the app before holds it.
    */
   async context(options: ContextOptions = {}): Promise<BrowserContext> {
-    const context = await this.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await this.browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 900 } });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     if (options.watchUsable) await context.addInitScript({ content: 'window.benchWatchUsable = true;' });
     await context.addInitScript({ path: PROBE });

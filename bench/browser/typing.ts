@@ -1,11 +1,16 @@
 /**
- * Typing into the customer number field and the on-screen keyboard, in the simulator with the
- * app's data file preloaded: key → paint and the suggestion popup against the plain floor page
- * over the same numbers, and the view's resize when the keyboard opens and closes.
+ * Typing into the customer number field and the on-screen keyboard, with the app's data file
+ * preloaded: key → paint and the suggestion popup against the plain floor page over the same
+ * numbers, and the view's resize when the keyboard opens and closes.
+ *
+ * The keys are timed where the app runs on the phone, its page alone in a phone-sized view (the
+ * WebView holds nothing else), beside the floor page in the same view. They are timed again in
+ * the simulator, whose page repaints its phone frame and device panel around the app at every
+ * key; those figures are printed without goal. The keyboard is the simulator's.
  */
 import type { Frame, Locator, Page } from 'playwright-core';
 import { firstContaining } from './data';
-import { APP_QUERY, appFrame, sharesPageTarget, type BrowserBench } from './harness';
+import { APP_QUERY, PHONE_VIEWPORT, appFrame, sharesPageTarget, type BrowserBench } from './harness';
 import { boundRow, count, median, missingRow, ms, quantile, ratioRow, type Row } from './report';
 
 /** The rows in view under the field: the probe compares these. */
@@ -147,6 +152,24 @@ async function appSession(bench: BrowserBench, size: number, numbers: readonly s
   }
 }
 
+/** The app's page alone in a phone-sized view with `size` numbers remembered: typing rounds. */
+async function appAloneSession(bench: BrowserBench, size: number, numbers: readonly string[], target: string, rounds: number) {
+  const context = await bench.context({ numbers: size, viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(bench.url(`app.html?${APP_QUERY}`));
+    const field = page.locator(FIELD);
+    await field.waitFor();
+    await bench.throttle(page);
+    await page.evaluate(() => window.benchProbe.settled());
+    await field.click();
+    await page.evaluate(() => window.benchProbe.settled());
+    return await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The floor page over the same numbers. */
 async function floorSession(
   bench: BrowserBench,
@@ -155,7 +178,7 @@ async function floorSession(
   target: string,
   rounds: number,
 ): Promise<Typing> {
-  const context = await bench.context();
+  const context = await bench.context({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     await bench.open(page, `bench/floor.html?n=${size}`);
@@ -178,13 +201,16 @@ export async function typingRows(
   log: (line: string) => void,
 ): Promise<Row[]> {
   const rows: Row[] = [];
+  const simulatorRows: Row[] = [];
   const keyboardRows: Row[] = [];
   // A number the agent sold half-way through the year: every prefix of it has suggestions.
   const target = numbers[50_000]!;
   for (const size of [0, 100_000, 1_000_000]) {
     log(`typing: floor, ${label(size)}`);
     const floor = await floorSession(bench, size, numbers, target, rounds);
-    log(`typing: app, ${label(size)}`);
+    log(`typing: app alone, ${label(size)}`);
+    const alone = await appAloneSession(bench, size, numbers, target, rounds);
+    log(`typing: app in the simulator, ${label(size)}`);
     const app = await appSession(bench, size, numbers, target, rounds);
     log(
       app.inPageTarget
@@ -192,21 +218,29 @@ export async function typingRows(
         : "typing: the app's frame runs in a process of its own; it was slowed through its own target",
     );
     const goal = size === 100_000 ? 1.3 : size === 1_000_000 ? 1.5 : null;
-    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(app.typing.keys), median(floor.keys), 'floor', goal));
+    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(alone.keys), median(floor.keys), 'floor', goal));
     if (size === 100_000) {
       rows.push(
-        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(app.typing.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
+        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(alone.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
       );
     }
     if (size > 0) {
       rows.push(
         ratioRow(
           `popup opens (first key), ${label(size)}`,
-          median(app.typing.popup),
+          median(alone.popup),
           median(floor.popup),
           'floor',
           size === 100_000 ? 1.3 : null,
         ),
+      );
+    }
+    simulatorRows.push(
+      ratioRow(`keystroke → paint, ${label(size)}, in the simulator (median)`, median(app.typing.keys), median(floor.keys), 'floor', null),
+    );
+    if (size > 0) {
+      simulatorRows.push(
+        ratioRow(`popup opens (first key), ${label(size)}, in the simulator`, median(app.typing.popup), median(floor.popup), 'floor', null),
       );
     }
     for (const [what, changes] of [
@@ -222,5 +256,5 @@ export async function typingRows(
       log(`typing: keyboard ${what}, ${label(size)}: ${ms(median(changes.map((c) => c.afterResize)))} of it after the app's resize event`);
     }
   }
-  return [...rows, ...keyboardRows];
+  return [...rows, ...simulatorRows, ...keyboardRows];
 }
