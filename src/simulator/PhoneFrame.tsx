@@ -1,5 +1,5 @@
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SimKeyboardLayout } from '../platform/sim';
 import { frameHost } from './frameHost';
 import { typeIntoApp, watchAppFocus } from './keyboardFocus';
@@ -11,13 +11,19 @@ import { KEYBOARD_HEIGHT, Keyboard } from './phone/Keyboard';
 import { PermissionDialog } from './phone/PermissionDialog';
 import { PhoneToast } from './phone/PhoneToast';
 import { StatusBar } from './phone/StatusBar';
-import { useDevice } from './useDevice';
+import { useDevice, useKeyboard } from './useDevice';
 
 /** The app's page inside the phone. */
 const APP_URL = 'app.html';
 export const SCREEN_WIDTH = 360;
 export const SCREEN_HEIGHT = 688;
 const NAV_HEIGHT = 48;
+
+// Parts that follow the phone on their own: made once, so that drawing the frame again (the
+// keyboard coming and going) does not draw them too.
+const STATUS_BAR = <StatusBar />;
+const HEADS_UP = <HeadsUp />;
+const TOAST = <PhoneToast />;
 
 /**
  * The phone: status bar, the app's screen (an iframe) with the system's dialogs over it, the
@@ -26,15 +32,18 @@ const NAV_HEIGHT = 48;
  */
 export function PhoneFrame() {
   const device = useDevice();
+  const keyboard = useKeyboard();
   const frame = useRef<HTMLIFrameElement>(null);
   // The keyboard keeps its layout while it slides away.
   const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
-  if (device.keyboardLayout && device.keyboardLayout !== layout) setLayout(device.keyboardLayout);
+  if (keyboard && keyboard !== layout) setLayout(keyboard);
 
   useEffect(() => {
     device.attachHost(frameHost(() => frame.current, APP_URL));
   }, [device]);
   useEffect(() => (frame.current ? watchAppFocus(frame.current, device) : undefined), [device]);
+  const typeKey = useCallback((key: string) => typeIntoApp(frame.current, key), []);
+  const hideKeyboard = useCallback(() => device.hideKeyboard(), [device]);
 
   return (
     <Box
@@ -47,7 +56,7 @@ export function PhoneFrame() {
       }}
     >
       <Box sx={{ borderRadius: '32px', overflow: 'hidden', width: SCREEN_WIDTH, background: '#000' }}>
-        <StatusBar />
+        {STATUS_BAR}
         <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff', overflow: 'hidden' }}>
           <iframe
             ref={frame}
@@ -58,19 +67,14 @@ export function PhoneFrame() {
             style={{
               display: 'block',
               width: '100%',
-              height: device.keyboardShown ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
+              height: keyboard ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
               border: 0,
             }}
           />
-          <Keyboard
-            layout={layout}
-            shown={device.keyboardShown}
-            onKey={(key) => typeIntoApp(frame.current, key)}
-            onHide={() => device.hideKeyboard()}
-          />
+          <Keyboard layout={layout} shown={keyboard !== null} onKey={typeKey} onHide={hideKeyboard} />
           {device.exited && <AppClosedScreen />}
-          <HeadsUp />
-          <PhoneToast />
+          {HEADS_UP}
+          {TOAST}
           {device.pickerOpen && <ContactPicker />}
           {device.pendingPrompts[0] && <PermissionDialog prompt={device.pendingPrompts[0]} />}
           {device.appSettingsShown && <AppSettingsScreen />}

@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { SimDevice } from '../platform/sim';
+import type { SimDevice, SimKeyboardLayout } from '../platform/sim';
 
 export const DeviceContext = createContext<SimDevice | null>(null);
 
@@ -12,4 +12,14 @@ export function useDevice(): SimDevice {
     () => device.version,
   );
   return device;
+}
+
+/** The on-screen keyboard's layout while it is up, or null; the caller redraws when it comes or goes. */
+export function useKeyboard(): SimKeyboardLayout | null {
+  const device = useContext(DeviceContext);
+  if (!device) throw new Error('useKeyboard needs a DeviceContext');
+  return useSyncExternalStore(
+    (onChange) => device.subscribeKeyboard(onChange),
+    () => device.keyboardLayout,
+  );
 }

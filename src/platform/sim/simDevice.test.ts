@@ -165,6 +165,21 @@ describe('the on-screen keyboard', () => {
     expect(device.keyboardShown).toBe(false);
   });
 
+  it('tells its own listeners when it comes up, goes, or goes with the app, and not the whole phone', async () => {
+    const { device } = phone();
+    const keyboard = vi.fn();
+    device.subscribeKeyboard(keyboard);
+    const anything = vi.fn();
+    device.subscribe(anything);
+    device.showKeyboard('numeric');
+    device.hideKeyboard();
+    expect(keyboard).toHaveBeenCalledTimes(2);
+    expect(anything).not.toHaveBeenCalled();
+    device.showKeyboard();
+    await device.restart();
+    expect(keyboard).toHaveBeenCalledTimes(4);
+  });
+
   it('does not come up while no app runs', async () => {
     const { device } = phone();
     device.exitApp();

@@ -2,7 +2,7 @@ import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { SimKeyboardLayout } from '../../platform/sim';
 
 /** How much of the app's window the keyboard takes, as a phone's keyboard does in portrait. */
@@ -41,7 +41,6 @@ interface Props {
  * letters otherwise. Pressing it never takes the focus from the app's field.
  */
 export function Keyboard({ layout, shown, onKey, onHide }: Props) {
-  const rows = layout === 'numeric' ? NUMBER_PAD : LETTERS;
   return (
     <Box
       data-testid="keyboard"
@@ -70,30 +69,38 @@ export function Keyboard({ layout, shown, onKey, onHide }: Props) {
           <KeyboardArrowDownIcon />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '6px', px: '4px', pb: '6px' }}>
-        {rows.map((row, r) => (
-          <Box key={r} sx={{ flex: 1, display: 'flex', gap: '5px' }}>
-            {row.map((key) => (
-              <ButtonBase
-                key={key}
-                tabIndex={-1}
-                aria-label={`key ${key === ' ' ? 'space' : key}`}
-                onClick={() => (key === '123' ? undefined : onKey(key))}
-                sx={{
-                  flex: key === ' ' && layout === 'text' ? 3 : 1,
-                  borderRadius: '6px',
-                  background: key === 'Enter' ? '#0b57d0' : /^[\d\u0600-\u06ff]$/.test(key) ? '#fff' : '#d3d6db',
-                  color: key === 'Enter' ? '#fff' : '#202124',
-                  fontSize: layout === 'numeric' ? 20 : 16,
-                  boxShadow: '0 1px 0 rgba(0,0,0,0.25)',
-                }}
-              >
-                {LABELS[key] ?? key}
-              </ButtonBase>
-            ))}
-          </Box>
-        ))}
-      </Box>
+      <Keys layout={layout} onKey={onKey} />
     </Box>
   );
 }
+
+/** The keys, drawn again only for another layout: the keyboard's sliding in and out leaves them be. */
+const Keys = memo(function Keys({ layout, onKey }: Pick<Props, 'layout' | 'onKey'>) {
+  const rows = layout === 'numeric' ? NUMBER_PAD : LETTERS;
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '6px', px: '4px', pb: '6px' }}>
+      {rows.map((row, r) => (
+        <Box key={r} sx={{ flex: 1, display: 'flex', gap: '5px' }}>
+          {row.map((key) => (
+            <ButtonBase
+              key={key}
+              tabIndex={-1}
+              aria-label={`key ${key === ' ' ? 'space' : key}`}
+              onClick={() => (key === '123' ? undefined : onKey(key))}
+              sx={{
+                flex: key === ' ' && layout === 'text' ? 3 : 1,
+                borderRadius: '6px',
+                background: key === 'Enter' ? '#0b57d0' : /^[\d\u0600-\u06ff]$/.test(key) ? '#fff' : '#d3d6db',
+                color: key === 'Enter' ? '#fff' : '#202124',
+                fontSize: layout === 'numeric' ? 20 : 16,
+                boxShadow: '0 1px 0 rgba(0,0,0,0.25)',
+              }}
+            >
+              {LABELS[key] ?? key}
+            </ButtonBase>
+          ))}
+        </Box>
+      ))}
+    </Box>
+  );
+});
