@@ -1,5 +1,5 @@
 import { Box, IconButton } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { SimKeyboardLayout } from '../platform/sim';
 import { frameHost } from './frameHost';
 import { typeIntoApp, watchAppFocus } from './keyboardFocus';
@@ -11,7 +11,7 @@ import { KEYBOARD_HEIGHT, Keyboard } from './phone/Keyboard';
 import { PermissionDialog } from './phone/PermissionDialog';
 import { PhoneToast } from './phone/PhoneToast';
 import { StatusBar } from './phone/StatusBar';
-import { useDevice, useKeyboard } from './useDevice';
+import { useDevice, useDeviceControls, useKeyboard } from './useDevice';
 
 /** The app's page inside the phone. */
 const APP_URL = 'app.html';
@@ -32,18 +32,12 @@ const TOAST = <PhoneToast />;
  */
 export function PhoneFrame() {
   const device = useDevice();
-  const keyboard = useKeyboard();
   const frame = useRef<HTMLIFrameElement>(null);
-  // The keyboard keeps its layout while it slides away.
-  const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
-  if (keyboard && keyboard !== layout) setLayout(keyboard);
 
   useEffect(() => {
     device.attachHost(frameHost(() => frame.current, APP_URL));
   }, [device]);
   useEffect(() => (frame.current ? watchAppFocus(frame.current, device) : undefined), [device]);
-  const typeKey = useCallback((key: string) => typeIntoApp(frame.current, key), []);
-  const hideKeyboard = useCallback(() => device.hideKeyboard(), [device]);
 
   return (
     <Box
@@ -58,20 +52,7 @@ export function PhoneFrame() {
       <Box sx={{ borderRadius: '32px', overflow: 'hidden', width: SCREEN_WIDTH, background: '#000' }}>
         {STATUS_BAR}
         <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff', overflow: 'hidden' }}>
-          <iframe
-            ref={frame}
-            id="app-frame"
-            name="app"
-            title="YOU recharge"
-            src={APP_URL}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: keyboard ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
-              border: 0,
-            }}
-          />
-          <Keyboard layout={layout} shown={keyboard !== null} onKey={typeKey} onHide={hideKeyboard} />
+          <AppWindow frame={frame} />
           {device.exited && <AppClosedScreen />}
           {HEADS_UP}
           {TOAST}
@@ -93,5 +74,37 @@ export function PhoneFrame() {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The app's window (an iframe) and the on-screen keyboard under it: the only part of the phone
+ * drawn again when the keyboard comes up or goes, which shortens or lengthens the window.
+ */
+function AppWindow({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
+  const device = useDeviceControls();
+  const keyboard = useKeyboard();
+  // The keyboard keeps its layout while it slides away.
+  const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
+  if (keyboard && keyboard !== layout) setLayout(keyboard);
+  const typeKey = useCallback((key: string) => typeIntoApp(frame.current, key), [frame]);
+  const hideKeyboard = useCallback(() => device.hideKeyboard(), [device]);
+  return (
+    <>
+      <iframe
+        ref={frame}
+        id="app-frame"
+        name="app"
+        title="YOU recharge"
+        src={APP_URL}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: keyboard ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
+          border: 0,
+        }}
+      />
+      <Keyboard layout={layout} shown={keyboard !== null} onKey={typeKey} onHide={hideKeyboard} />
+    </>
   );
 }

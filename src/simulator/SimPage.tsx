@@ -39,7 +39,8 @@ export function SimPage() {
         <Box sx={{ position: 'sticky', top: 24, flexShrink: 0 }}>
           <PhoneFrame />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A layer of its own: a frame of the app's window (a key, the keyboard) does not paint the panel again. */}
+        <Box sx={{ flex: 1, minWidth: 0, position: 'relative', zIndex: 0 }}>
           <DevicePanel />
         </Box>
       </Box>

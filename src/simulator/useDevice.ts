@@ -14,6 +14,13 @@ export function useDevice(): SimDevice {
   return device;
 }
 
+/** The simulated phone for handlers to call, without redrawing the caller at its changes. */
+export function useDeviceControls(): SimDevice {
+  const device = useContext(DeviceContext);
+  if (!device) throw new Error('useDeviceControls needs a DeviceContext');
+  return device;
+}
+
 /** The on-screen keyboard's layout while it is up, or null; the caller redraws when it comes or goes. */
 export function useKeyboard(): SimKeyboardLayout | null {
   const device = useContext(DeviceContext);

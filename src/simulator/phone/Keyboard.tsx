@@ -28,6 +28,20 @@ const LABELS: Record<string, ReactNode> = {
   ' ': '␣',
 };
 
+const KEYBOARD_SX = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: KEYBOARD_HEIGHT,
+  background: '#e8eaed',
+  borderTop: '1px solid #dadce0',
+  display: 'flex',
+  flexDirection: 'column',
+  transition: 'transform 180ms ease-out',
+  userSelect: 'none',
+} as const;
+
 interface Props {
   layout: SimKeyboardLayout;
   /** Whether it is up; it slides in and out. */
@@ -48,21 +62,8 @@ export function Keyboard({ layout, shown, onKey, onHide }: Props) {
       // The field keeps the focus while a key is pressed, as with a phone's input method.
       onPointerDown={(event) => event.preventDefault()}
       onMouseDown={(event) => event.preventDefault()}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: KEYBOARD_HEIGHT,
-        background: '#e8eaed',
-        borderTop: '1px solid #dadce0',
-        display: 'flex',
-        flexDirection: 'column',
-        transform: shown ? 'translateY(0)' : 'translateY(100%)',
-        transition: 'transform 180ms ease-out',
-        pointerEvents: shown ? 'auto' : 'none',
-        userSelect: 'none',
-      }}
+      sx={KEYBOARD_SX}
+      style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)', pointerEvents: shown ? 'auto' : 'none' }}
     >
       <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 0.5 }}>
         <IconButton size="small" aria-label="Hide the keyboard" onClick={onHide} tabIndex={-1}>
