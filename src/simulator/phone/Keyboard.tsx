@@ -65,15 +65,22 @@ export function Keyboard({ layout, shown, onKey, onHide }: Props) {
       sx={KEYBOARD_SX}
       style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)', pointerEvents: shown ? 'auto' : 'none' }}
     >
-      <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 0.5 }}>
-        <IconButton size="small" aria-label="Hide the keyboard" onClick={onHide} tabIndex={-1}>
-          <KeyboardArrowDownIcon />
-        </IconButton>
-      </Box>
+      <Toolbar onHide={onHide} />
       <Keys layout={layout} onKey={onKey} />
     </Box>
   );
 }
+
+/** The bar above the keys, with the key that hides the keyboard; drawn once. */
+const Toolbar = memo(function Toolbar({ onHide }: Pick<Props, 'onHide'>) {
+  return (
+    <Box sx={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', px: 0.5 }}>
+      <IconButton size="small" aria-label="Hide the keyboard" onClick={onHide} tabIndex={-1}>
+        <KeyboardArrowDownIcon />
+      </IconButton>
+    </Box>
+  );
+});
 
 /** The keys, drawn again only for another layout: the keyboard's sliding in and out leaves them be. */
 const Keys = memo(function Keys({ layout, onKey }: Pick<Props, 'layout' | 'onKey'>) {
