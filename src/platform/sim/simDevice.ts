@@ -385,7 +385,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   /** @internal The app opened its page in the system settings, which now covers the app. */
   openAppSettings(): void {
     this.#appSettingsShown = true;
-    this.#keyboard = null; // the settings page is another window: the app's keyboard goes
+    // The settings page is another window: the app's keyboard goes.
+    if (this.#keyboard) {
+      this.#keyboard = null;
+      this.#keyboardChanged();
+    }
     this.record('systemScreens', 'app settings');
   }
 
