@@ -1,6 +1,5 @@
 import { Box, IconButton } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { SimKeyboardLayout } from '../platform/sim';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { frameHost } from './frameHost';
 import { typeIntoApp, watchAppFocus } from './keyboardFocus';
 import { AppClosedScreen } from './phone/AppClosedScreen';
@@ -8,10 +7,11 @@ import { AppSettingsScreen } from './phone/AppSettingsScreen';
 import { ContactPicker } from './phone/ContactPicker';
 import { HeadsUp } from './phone/HeadsUp';
 import { KEYBOARD_HEIGHT, Keyboard } from './phone/Keyboard';
+import { followKeyboard } from './phone/keyboardSlide';
 import { PermissionDialog } from './phone/PermissionDialog';
 import { PhoneToast } from './phone/PhoneToast';
 import { StatusBar } from './phone/StatusBar';
-import { useDevice, useDeviceControls, useKeyboard } from './useDevice';
+import { useDevice, useDeviceControls, useKeyboardLayout } from './useDevice';
 
 /** The app's page inside the phone. */
 const APP_URL = 'app.html';
@@ -78,15 +78,15 @@ export function PhoneFrame() {
 }
 
 /**
- * The app's window (an iframe) and the on-screen keyboard under it: the only part of the phone
- * drawn again when the keyboard comes up or goes, which shortens or lengthens the window.
+ * The app's window (an iframe) and the on-screen keyboard under it. The keyboard's coming and going
+ * draws nothing again (`followKeyboard` shortens the window and slides the keyboard); only another
+ * layout of keys does.
  */
 function AppWindow({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
   const device = useDeviceControls();
-  const keyboard = useKeyboard();
-  // The keyboard keeps its layout while it slides away.
-  const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
-  if (keyboard && keyboard !== layout) setLayout(keyboard);
+  const layout = useKeyboardLayout();
+  const keyboard = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => followKeyboard(device, frame.current!, keyboard.current!, KEYBOARD_HEIGHT), [device, frame]);
   const typeKey = useCallback((key: string) => typeIntoApp(frame.current, key), [frame]);
   const hideKeyboard = useCallback(() => device.hideKeyboard(), [device]);
   return (
@@ -97,14 +97,10 @@ function AppWindow({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
         name="app"
         title="YOU recharge"
         src={APP_URL}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: keyboard ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
-          border: 0,
-        }}
+        // Its height follows the keyboard (`followKeyboard`).
+        style={{ display: 'block', width: '100%', border: 0 }}
       />
-      <Keyboard layout={layout} shown={keyboard !== null} onKey={typeKey} onHide={hideKeyboard} />
+      <Keyboard ref={keyboard} layout={layout} onKey={typeKey} onHide={hideKeyboard} />
     </>
   );
 }

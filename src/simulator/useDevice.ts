@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { SimDevice, SimKeyboardLayout } from '../platform/sim';
 
 export const DeviceContext = createContext<SimDevice | null>(null);
@@ -21,12 +21,16 @@ export function useDeviceControls(): SimDevice {
   return device;
 }
 
-/** The on-screen keyboard's layout while it is up, or null; the caller redraws when it comes or goes. */
-export function useKeyboard(): SimKeyboardLayout | null {
+/**
+ * The layout of the on-screen keyboard that came up last ('numeric' before any): the caller redraws
+ * only when another layout comes up, not when the keyboard comes or goes.
+ */
+export function useKeyboardLayout(): SimKeyboardLayout {
   const device = useContext(DeviceContext);
-  if (!device) throw new Error('useKeyboard needs a DeviceContext');
+  if (!device) throw new Error('useKeyboardLayout needs a DeviceContext');
+  const last = useRef<SimKeyboardLayout>('numeric');
   return useSyncExternalStore(
     (onChange) => device.subscribeKeyboard(onChange),
-    () => device.keyboardLayout,
+    () => (last.current = device.keyboardLayout ?? last.current),
   );
 }

@@ -6,7 +6,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Chip, Switch } from '@mui/material';
 import { useState } from 'react';
 import { KEYBOARD_HEIGHT } from '../phone/Keyboard';
-import { useDevice, useKeyboard } from '../useDevice';
+import { useDevice } from '../useDevice';
 import { Row, Section } from './Section';
 
 /** Network, the phone's buttons, and what the app set on the phone. */
@@ -25,7 +25,23 @@ export function DeviceSection() {
       <Row label="Network" hint="Reachability probes see it within 10 s">
         <Switch checked={device.online} onChange={(_, on) => device.setOnline(on)} slotProps={{ input: { 'aria-label': 'Online' } }} />
       </Row>
-      <KeyboardRow />
+      {/* Stays as drawn when the keyboard comes or goes, which the phone's screen shows: a change here
+          would lay out and paint the panel in the frame that resizes the app's window. */}
+      <Row
+        label="On-screen keyboard"
+        hint={`Comes up when a text field takes the focus; the app's window is ${KEYBOARD_HEIGHT} px shorter while it is up`}
+      >
+        {/* Hides the keyboard when it is up, and does nothing otherwise. */}
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<KeyboardHideIcon />}
+
+          onClick={() => device.hideKeyboard()}
+        >
+          Hide
+        </Button>
+      </Row>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <Button variant="outlined" startIcon={<UndoIcon />} onClick={() => device.back()}>
           Back
@@ -56,29 +72,5 @@ export function DeviceSection() {
         Clear all logs
       </Button>
     </Section>
-  );
-}
-
-/** The keyboard's row: drawn again when the keyboard comes or goes, without the rest of the section. */
-function KeyboardRow() {
-  const device = useDevice();
-  const shown = useKeyboard() !== null;
-  return (
-    <Row
-      label="On-screen keyboard"
-      hint={shown ? `Up: the app's window is ${KEYBOARD_HEIGHT} px shorter` : 'Comes up when a text field takes the focus'}
-    >
-      {/* No fade between enabled and disabled: it would repaint the whole page for a quarter second at every focus change. */}
-      <Button
-        size="small"
-        variant="outlined"
-        startIcon={<KeyboardHideIcon />}
-        disabled={!shown}
-        onClick={() => device.hideKeyboard()}
-        sx={{ transition: 'none' }}
-      >
-        Hide
-      </Button>
-    </Row>
   );
 }

@@ -2,7 +2,7 @@ import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import type { SimKeyboardLayout } from '../../platform/sim';
 
 /** How much of the app's window the keyboard takes, as a phone's keyboard does in portrait. */
@@ -38,32 +38,38 @@ const KEYBOARD_SX = {
   borderTop: '1px solid #dadce0',
   display: 'flex',
   flexDirection: 'column',
-  transition: 'transform 180ms ease-out',
   userSelect: 'none',
+  // Below the screen's edge, out of view and out of reach, until it is marked shown; the slide is a
+  // transform on a layer of its own, which the compositor runs without laying out or painting the
+  // page again.
+  transform: 'translateY(100%)',
+  willChange: 'transform',
+  transition: 'transform 180ms ease-out',
+  '&[data-shown]': { transform: 'translateY(0)' },
 } as const;
 
 interface Props {
   layout: SimKeyboardLayout;
-  /** Whether it is up; it slides in and out. */
-  shown: boolean;
   onKey: (key: string) => void;
   onHide: () => void;
+  /** The keyboard's element, which `followKeyboard` marks shown or hidden. */
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
  * The phone's on-screen keyboard, below the app's window: a number pad for numeric fields, Arabic
- * letters otherwise. Pressing it never takes the focus from the app's field.
+ * letters otherwise. Hidden until `followKeyboard` marks it shown. Pressing it never takes the
+ * focus from the app's field.
  */
-export function Keyboard({ layout, shown, onKey, onHide }: Props) {
+export function Keyboard({ layout, onKey, onHide, ref }: Props) {
   return (
     <Box
+      ref={ref}
       data-testid="keyboard"
-      aria-hidden={!shown}
       // The field keeps the focus while a key is pressed, as with a phone's input method.
       onPointerDown={(event) => event.preventDefault()}
       onMouseDown={(event) => event.preventDefault()}
       sx={KEYBOARD_SX}
-      style={{ transform: shown ? 'translateY(0)' : 'translateY(100%)', pointerEvents: shown ? 'auto' : 'none' }}
     >
       <Toolbar onHide={onHide} />
       <Keys layout={layout} onKey={onKey} />
