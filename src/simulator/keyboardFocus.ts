@@ -31,11 +31,14 @@ export function watchAppFocus(frame: HTMLIFrameElement, device: SimDevice): () =
       if (layout) device.showKeyboard(layout);
     };
     const onFocusIn = (event: FocusEvent): void => show(event.target);
-    // The focus moves in two steps (out, then in): judge once it has landed.
-    const onFocusOut = (): void =>
-      void setTimeout(() => {
-        if (frame.contentDocument === doc && !keyboardFor(doc.activeElement)) device.hideKeyboard();
-      }, 0);
+    // Judged in the same task, so that the app's window grows back in the frame that shows the
+    // field without the focus; when the focus moves on to another text field, its focusin brings the
+    // keyboard up again before anything is drawn. A field that is still the active element has lost
+    // only the browser window's focus (another window took it): it keeps the keyboard, as it keeps
+    // the focus for when the window has it again.
+    const onFocusOut = (event: FocusEvent): void => {
+      if (event.target !== doc.activeElement) device.hideKeyboard();
+    };
     const onPointerDown = (event: PointerEvent): void => {
       if (event.target === doc.activeElement) show(event.target);
     };
