@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { frameHost } from './frameHost';
-import { typeIntoApp, watchAppFocus } from './keyboardFocus';
+import { keepAppFocus, typeIntoApp, watchAppFocus } from './keyboardFocus';
 import { AppClosedScreen } from './phone/AppClosedScreen';
 import { AppSettingsScreen } from './phone/AppSettingsScreen';
 import { ContactPicker } from './phone/ContactPicker';
@@ -62,6 +62,7 @@ export function PhoneFrame() {
         </Box>
         <Box
           component="nav"
+          onMouseDown={keepAppFocus}
           sx={{ height: NAV_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#000' }}
         >
           <IconButton aria-label="Back" data-testid="nav-back" onClick={() => device.back()} sx={{ color: '#e8eaed' }}>

@@ -59,6 +59,15 @@ export function watchAppFocus(frame: HTMLIFrameElement, device: SimDevice): () =
   };
 }
 
+/**
+ * For a press on a control of the phone around the app (its navigation bar, the device panel's
+ * buttons): the focus stays in the app's field, as a phone's system buttons leave it, so that the
+ * keyboard goes only when the control says so.
+ */
+export function keepAppFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
 /** Types what a key of the on-screen keyboard stands for into the app's focused field. */
 export function typeIntoApp(frame: HTMLIFrameElement | null, key: string): void {
   const doc = frame?.contentDocument;

@@ -5,6 +5,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Chip, Switch } from '@mui/material';
 import { useState } from 'react';
+import { keepAppFocus } from '../keyboardFocus';
 import { KEYBOARD_HEIGHT } from '../phone/Keyboard';
 import { useDevice } from '../useDevice';
 import { Row, Section } from './Section';
@@ -36,14 +37,14 @@ export function DeviceSection() {
           size="small"
           variant="outlined"
           startIcon={<KeyboardHideIcon />}
-
+          onMouseDown={keepAppFocus}
           onClick={() => device.hideKeyboard()}
         >
           Hide
         </Button>
       </Row>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" startIcon={<UndoIcon />} onClick={() => device.back()}>
+        <Button variant="outlined" startIcon={<UndoIcon />} onMouseDown={keepAppFocus} onClick={() => device.back()}>
           Back
         </Button>
         <Button variant="contained" startIcon={<RestartAltIcon />} onClick={() => void device.restart()}>
