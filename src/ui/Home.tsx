@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -138,27 +138,77 @@ export function Home({ promo }: { promo: PromoSettings }) {
   });
   useEffect(() => onWindowMetricsChange(() => onMetricsChange()), []);
 
-  const choose = (value: string) => {
-    setSelectedType(value);
-    redraw();
-  };
+  const choose = useCallback(
+    (value: string) => {
+      setSelectedType(value);
+      redraw();
+    },
+    [redraw],
+  );
   const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
 
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+  // What does not show the suggestion list is made again only when what it shows changes, so that
+  // refilling the list alone (a change of the window's metrics) draws the field and its list, and the
+  // panel that holds the list, and nothing else.
+  const titleBar = useMemo(
+    () => (
       <AppBar position="static" elevation={0} color="transparent" sx={{ height: 75, justifyContent: 'center' }}>
         <Toolbar sx={{ justifyContent: 'center', minHeight: 75 }}>
           <img src="image/logo.png" width={40} height={40} alt="YOU" />
         </Toolbar>
       </AppBar>
+    ),
+    [],
+  );
+  const selector = useMemo(
+    () => <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />,
+    [selectedType, categories, choose],
+  );
+  const promotions = useMemo(() => <CardRemoteConfig promo={promo} />, [promo]);
+  const corner = useMemo(
+    () => (
+      <>
+        {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+        <UpdateReadyBar restart={restartOffer} />
+        <BannerSlot shown={bannerLoaded} />
+        <SimChoiceHost />
+        {selectedType === NOTHING_SELECTED && (
+          <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+        )}
+        <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+        {selectedType === NOTHING_SELECTED && (
+          <Fab
+            aria-label="about"
+            onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
+            sx={{
+              position: 'fixed',
+              right: 16,
+              bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
+              bgcolor: '#fff',
+              border: '2px solid #000',
+              boxShadow: 2,
+              '&:hover': { bgcolor: '#f5f5f5' },
+            }}
+          >
+            <QuestionMarkIcon sx={{ color: '#000' }} />
+          </Fab>
+        )}
+      </>
+    ),
+    [restartOffer, bannerLoaded, selectedType, dialogs, session],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      {titleBar}
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
         {status === 'disconnected' && <InternetNotAvailable />}
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
-        <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+        {selector}
         <Box sx={{ height: 12, flexShrink: 0 }} />
-        {panel === 'promotions' && <CardRemoteConfig promo={promo} />}
+        {panel === 'promotions' && promotions}
         {panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             {panel === 'services' && <Service />}
@@ -169,29 +219,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           </Box>
         )}
       </Box>
-      {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-      <UpdateReadyBar restart={restartOffer} />
-      <BannerSlot shown={bannerLoaded} />
-      <SimChoiceHost />
-      {selectedType === NOTHING_SELECTED && <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />}
-      <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-      {selectedType === NOTHING_SELECTED && (
-        <Fab
-          aria-label="about"
-          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
-            bgcolor: '#fff',
-            border: '2px solid #000',
-            boxShadow: 2,
-            '&:hover': { bgcolor: '#f5f5f5' },
-          }}
-        >
-          <QuestionMarkIcon sx={{ color: '#000' }} />
-        </Fab>
-      )}
+      {corner}
     </Box>
   );
 }
