@@ -88,6 +88,19 @@ describe('the on-screen keyboard', () => {
     await expect.poll(() => keyboardShown(phone)).toBe(true);
   });
 
+  it('goes after a tap that takes the focus from the field has landed, on what was under it when the keyboard was up', async ({
+    phone,
+  }) => {
+    const full = await appHeight(phone);
+    await phone.numberField.click();
+    await expect.poll(() => keyboardShown(phone)).toBe(true);
+    // Just above the keyboard while it is up; 260 px lower once the window has grown back.
+    await phone.app.getByLabel('about').click();
+    await phone.app.getByText('من نحن').waitFor();
+    await expect.poll(() => appHeight(phone)).toBe(full);
+    expect(await keyboardShown(phone)).toBe(false);
+  });
+
   it('comes up for the PIN field of a sale dialog; the back action hides it before it closes the dialog', async ({ openPhone }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {

@@ -9,7 +9,7 @@ import type { SimDevice } from '../../platform/sim';
  */
 export function followKeyboard(
   device: Pick<SimDevice, 'keyboardShown' | 'subscribeKeyboard'>,
-  window: HTMLElement,
+  appWindow: HTMLElement,
   keyboard: HTMLElement,
   height: number,
 ): () => void {
@@ -17,7 +17,7 @@ export function followKeyboard(
   const apply = (): void => {
     if (device.keyboardShown === shown) return;
     shown = device.keyboardShown;
-    window.style.height = shown ? `calc(100% - ${height}px)` : '100%';
+    appWindow.style.height = shown ? `calc(100% - ${height}px)` : '100%';
     keyboard.toggleAttribute('data-shown', shown);
     keyboard.setAttribute('aria-hidden', String(!shown));
   };
