@@ -19,8 +19,8 @@ export const SCREEN_WIDTH = 360;
 export const SCREEN_HEIGHT = 688;
 const NAV_HEIGHT = 48;
 
-// Parts that follow the phone on their own: made once, so that drawing the frame again (the
-// keyboard coming and going) does not draw them too.
+// Parts that follow the phone on their own: made once, so that drawing the frame again (at a
+// change of the phone) does not draw them too.
 const STATUS_BAR = <StatusBar />;
 const HEADS_UP = <HeadsUp />;
 const TOAST = <PhoneToast />;
