@@ -36,7 +36,9 @@ export function SimPage() {
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 3, p: 3, flex: 1 }}>
-        <Box sx={{ position: 'sticky', top: 24, flexShrink: 0 }}>
+        {/* Above the panel: a press or a pointer over the phone finds the app's window first, and the
+            phone's frames (the keyboard, a key) are composited apart from the panel. */}
+        <Box sx={{ position: 'sticky', top: 24, flexShrink: 0, zIndex: 1 }}>
           <PhoneFrame />
         </Box>
         {/* A layer of its own: a frame of the app's window (a key, the keyboard) does not paint the panel again. */}
