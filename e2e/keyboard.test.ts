@@ -63,6 +63,44 @@ describe('the on-screen keyboard', () => {
     }
   });
 
+  it.for(
+    titled([
+      { case: "the phone's back button", button: (phone: PhoneDriver) => phone.page.getByTestId('nav-back') },
+      {
+        case: "the device panel's Back",
+        button: (phone: PhoneDriver) =>
+          phone.page.getByRole('region', { name: 'Device' }).getByRole('button', { name: 'Back', exact: true }),
+      },
+      { case: "the device panel's Hide", button: (phone: PhoneDriver) => phone.page.getByRole('button', { name: 'Hide', exact: true }) },
+    ]),
+  )('%s hides the keyboard first: the field keeps the focus and the app sees no back action', async ([, { button }], { phone }) => {
+    const full = await appHeight(phone);
+    await phone.numberField.click();
+    await expect.poll(() => keyboardShown(phone)).toBe(true);
+
+    await button(phone).click();
+    await expect.poll(() => appHeight(phone)).toBe(full);
+    expect(await keyboardShown(phone)).toBe(false);
+    expect(await phone.numberField.evaluate((field) => field === document.activeElement && document.hasFocus())).toBe(true);
+    expect(await phone.app.getByText('هل تريد الخروج ؟').count()).toBe(0);
+    // A tap on the field that kept the focus brings the keyboard back.
+    await phone.numberField.click();
+    await expect.poll(() => keyboardShown(phone)).toBe(true);
+  });
+
+  it('goes after a tap that takes the focus from the field has landed, on what was under it when the keyboard was up', async ({
+    phone,
+  }) => {
+    const full = await appHeight(phone);
+    await phone.numberField.click();
+    await expect.poll(() => keyboardShown(phone)).toBe(true);
+    // Just above the keyboard while it is up; 260 px lower once the window has grown back.
+    await phone.app.getByLabel('about').click();
+    await phone.app.getByText('من نحن').waitFor();
+    await expect.poll(() => appHeight(phone)).toBe(full);
+    expect(await keyboardShown(phone)).toBe(false);
+  });
+
   it('comes up for the PIN field of a sale dialog; the back action hides it before it closes the dialog', async ({ openPhone }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {

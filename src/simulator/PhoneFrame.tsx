@@ -1,23 +1,29 @@
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import type { SimKeyboardLayout } from '../platform/sim';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { frameHost } from './frameHost';
-import { typeIntoApp, watchAppFocus } from './keyboardFocus';
+import { keepAppFocus, typeIntoApp, watchAppFocus } from './keyboardFocus';
 import { AppClosedScreen } from './phone/AppClosedScreen';
 import { AppSettingsScreen } from './phone/AppSettingsScreen';
 import { ContactPicker } from './phone/ContactPicker';
 import { HeadsUp } from './phone/HeadsUp';
 import { KEYBOARD_HEIGHT, Keyboard } from './phone/Keyboard';
+import { followKeyboard } from './phone/keyboardSlide';
 import { PermissionDialog } from './phone/PermissionDialog';
 import { PhoneToast } from './phone/PhoneToast';
 import { StatusBar } from './phone/StatusBar';
-import { useDevice } from './useDevice';
+import { useDevice, useDeviceControls, useKeyboardLayout } from './useDevice';
 
 /** The app's page inside the phone. */
 const APP_URL = 'app.html';
 export const SCREEN_WIDTH = 360;
 export const SCREEN_HEIGHT = 688;
 const NAV_HEIGHT = 48;
+
+// Parts that follow the phone on their own: made once, so that drawing the frame again (at a
+// change of the phone) does not draw them too.
+const STATUS_BAR = <StatusBar />;
+const HEADS_UP = <HeadsUp />;
+const TOAST = <PhoneToast />;
 
 /**
  * The phone: status bar, the app's screen (an iframe) with the system's dialogs over it, the
@@ -27,9 +33,6 @@ const NAV_HEIGHT = 48;
 export function PhoneFrame() {
   const device = useDevice();
   const frame = useRef<HTMLIFrameElement>(null);
-  // The keyboard keeps its layout while it slides away.
-  const [layout, setLayout] = useState<SimKeyboardLayout>('numeric');
-  if (device.keyboardLayout && device.keyboardLayout !== layout) setLayout(device.keyboardLayout);
 
   useEffect(() => {
     device.attachHost(frameHost(() => frame.current, APP_URL));
@@ -47,36 +50,19 @@ export function PhoneFrame() {
       }}
     >
       <Box sx={{ borderRadius: '32px', overflow: 'hidden', width: SCREEN_WIDTH, background: '#000' }}>
-        <StatusBar />
+        {STATUS_BAR}
         <Box sx={{ position: 'relative', width: SCREEN_WIDTH, height: SCREEN_HEIGHT, background: '#fff', overflow: 'hidden' }}>
-          <iframe
-            ref={frame}
-            id="app-frame"
-            name="app"
-            title="YOU recharge"
-            src={APP_URL}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: device.keyboardShown ? `calc(100% - ${KEYBOARD_HEIGHT}px)` : '100%',
-              border: 0,
-            }}
-          />
-          <Keyboard
-            layout={layout}
-            shown={device.keyboardShown}
-            onKey={(key) => typeIntoApp(frame.current, key)}
-            onHide={() => device.hideKeyboard()}
-          />
+          <AppWindow frame={frame} />
           {device.exited && <AppClosedScreen />}
-          <HeadsUp />
-          <PhoneToast />
+          {HEADS_UP}
+          {TOAST}
           {device.pickerOpen && <ContactPicker />}
           {device.pendingPrompts[0] && <PermissionDialog prompt={device.pendingPrompts[0]} />}
           {device.appSettingsShown && <AppSettingsScreen />}
         </Box>
         <Box
           component="nav"
+          onMouseDown={keepAppFocus}
           sx={{ height: NAV_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: '#000' }}
         >
           <IconButton aria-label="Back" data-testid="nav-back" onClick={() => device.back()} sx={{ color: '#e8eaed' }}>
@@ -89,5 +75,33 @@ export function PhoneFrame() {
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The app's window (an iframe) and the on-screen keyboard under it. The keyboard's coming and going
+ * draws nothing again (`followKeyboard` shortens the window and slides the keyboard); only another
+ * layout of keys does.
+ */
+function AppWindow({ frame }: { frame: RefObject<HTMLIFrameElement | null> }) {
+  const device = useDeviceControls();
+  const layout = useKeyboardLayout();
+  const keyboard = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => followKeyboard(device, frame.current!, keyboard.current!, KEYBOARD_HEIGHT), [device, frame]);
+  const typeKey = useCallback((key: string) => typeIntoApp(frame.current, key), [frame]);
+  const hideKeyboard = useCallback(() => device.hideKeyboard(), [device]);
+  return (
+    <>
+      <iframe
+        ref={frame}
+        id="app-frame"
+        name="app"
+        title="YOU recharge"
+        src={APP_URL}
+        // Its height follows the keyboard (`followKeyboard`).
+        style={{ display: 'block', width: '100%', border: 0 }}
+      />
+      <Keyboard ref={keyboard} layout={layout} onKey={typeKey} onHide={hideKeyboard} />
+    </>
   );
 }

@@ -36,10 +36,13 @@ export function SimPage() {
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 3, p: 3, flex: 1 }}>
-        <Box sx={{ position: 'sticky', top: 24, flexShrink: 0 }}>
+        {/* Above the panel: a press or a pointer over the phone finds the app's window first, and the
+            phone's frames (the keyboard, a key) are composited apart from the panel. */}
+        <Box sx={{ position: 'sticky', top: 24, flexShrink: 0, zIndex: 1 }}>
           <PhoneFrame />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A layer of its own: a frame of the app's window (a key, the keyboard) does not paint the panel again. */}
+        <Box sx={{ flex: 1, minWidth: 0, position: 'relative', zIndex: 0 }}>
           <DevicePanel />
         </Box>
       </Box>

@@ -31,21 +31,42 @@ export function watchAppFocus(frame: HTMLIFrameElement, device: SimDevice): () =
       if (layout) device.showKeyboard(layout);
     };
     const onFocusIn = (event: FocusEvent): void => show(event.target);
-    // The focus moves in two steps (out, then in): judge once it has landed.
-    const onFocusOut = (): void =>
-      void setTimeout(() => {
-        if (frame.contentDocument === doc && !keyboardFor(doc.activeElement)) device.hideKeyboard();
-      }, 0);
+    // A press moves the focus as it starts (the mouse button goes down), a phone's tap as it ends:
+    // the keyboard that a press takes away goes when the press is over, so that the window keeps its
+    // size, and what the press is on stays under it, until the press lands.
+    let pressing = false;
+    let hideOnRelease = false;
     const onPointerDown = (event: PointerEvent): void => {
+      pressing = true;
       if (event.target === doc.activeElement) show(event.target);
+    };
+    const onRelease = (): void => {
+      pressing = false;
+      if (!hideOnRelease) return;
+      hideOnRelease = false;
+      if (!keyboardFor(doc.activeElement)) device.hideKeyboard();
+    };
+    // Otherwise judged in the same task, so that the app's window grows back in the frame that shows
+    // the field without the focus; when the focus moves on to another text field, its focusin brings
+    // the keyboard up again before anything is drawn. A field that is still the active element has
+    // lost only the browser window's focus (another window took it): it keeps the keyboard, as it
+    // keeps the focus for when the window has it again.
+    const onFocusOut = (event: FocusEvent): void => {
+      if (event.target === doc.activeElement) return;
+      if (pressing) hideOnRelease = true;
+      else device.hideKeyboard();
     };
     doc.addEventListener('focusin', onFocusIn);
     doc.addEventListener('focusout', onFocusOut);
-    doc.addEventListener('pointerdown', onPointerDown);
+    doc.addEventListener('pointerdown', onPointerDown, true);
+    doc.addEventListener('pointerup', onRelease, true);
+    doc.addEventListener('pointercancel', onRelease, true);
     detach = () => {
       doc.removeEventListener('focusin', onFocusIn);
       doc.removeEventListener('focusout', onFocusOut);
-      doc.removeEventListener('pointerdown', onPointerDown);
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('pointerup', onRelease, true);
+      doc.removeEventListener('pointercancel', onRelease, true);
     };
   };
   frame.addEventListener('load', attach);
@@ -54,6 +75,15 @@ export function watchAppFocus(frame: HTMLIFrameElement, device: SimDevice): () =
     frame.removeEventListener('load', attach);
     detach();
   };
+}
+
+/**
+ * For a press on a control of the phone around the app (its navigation bar, the device panel's
+ * buttons): the focus stays in the app's field, as a phone's system buttons leave it, so that the
+ * keyboard goes only when the control says so.
+ */
+export function keepAppFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
 }
 
 /** Types what a key of the on-screen keyboard stands for into the app's focused field. */

@@ -1,6 +1,6 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import { checkForUpdate } from '../app/updates';
@@ -143,38 +143,105 @@ export function Home({ promo }: { promo: PromoSettings }) {
   });
   useEffect(() => onWindowMetricsChange(() => onMetricsChange()), []);
 
-  const choose = (value: string) => {
-    setSelectedType(value);
-    redraw();
-  };
+  const choose = useCallback(
+    (value: string) => {
+      setSelectedType(value);
+      redraw();
+    },
+    [redraw],
+  );
   const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
   // The first draw paints the title bar and the number field at once; the rest of the screen is
   // rendered right after, in steps that give way to the agent's first key.
   const restDrawn = useDeferredValue(true, false);
 
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+  // What does not show the suggestion list is made again only when what it shows changes, so that
+  // refilling the list alone (a change of the window's metrics) draws the field and its list, and the
+  // panel that holds the list, and nothing else.
+  const titleBar = useMemo(
+    () => (
       <AppBar position="static" elevation={0} color="transparent" sx={{ height: 75, justifyContent: 'center' }}>
         <Toolbar sx={{ justifyContent: 'center', minHeight: 75 }}>
           <img src="image/logo.png" width={40} height={40} alt="YOU" />
         </Toolbar>
       </AppBar>
+    ),
+    [],
+  );
+  const selector = useMemo(
+    () =>
+      restDrawn && (
+        <Suspense fallback={null}>
+          <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
+        </Suspense>
+      ),
+    [restDrawn, selectedType, categories, choose],
+  );
+  const promotions = useMemo(
+    () =>
+      restDrawn && (
+        <Suspense fallback={null}>
+          <CardRemoteConfig promo={promo} />
+        </Suspense>
+      ),
+    [restDrawn, promo],
+  );
+  const corner = useMemo(
+    () => (
+      <>
+        {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
+        {restDrawn && (
+          <Suspense fallback={null}>
+            <UpdateReadyBar restart={restartOffer} />
+          </Suspense>
+        )}
+        <BannerSlot shown={bannerLoaded} />
+        {restDrawn && (
+          <Suspense fallback={null}>
+            <SimChoiceHost />
+            {selectedType === NOTHING_SELECTED && (
+              <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+            )}
+          </Suspense>
+        )}
+        {restDrawn && (
+          <Suspense fallback={null}>
+            <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+          </Suspense>
+        )}
+        {restDrawn && selectedType === NOTHING_SELECTED && (
+          <Fab
+            aria-label="about"
+            onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
+            sx={{
+              position: 'fixed',
+              right: 16,
+              bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
+              bgcolor: '#fff',
+              border: '2px solid #000',
+              boxShadow: 2,
+              '&:hover': { bgcolor: '#f5f5f5' },
+            }}
+          >
+            <QuestionMarkIcon sx={{ color: '#000' }} />
+          </Fab>
+        )}
+      </>
+    ),
+    [restDrawn, restartOffer, bannerLoaded, selectedType, dialogs, session],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      {titleBar}
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
         {status === 'disconnected' && <InternetNotAvailable />}
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
         <Box sx={{ height: 8, flexShrink: 0 }} />
-        {restDrawn && (
-          <Suspense fallback={null}>
-            <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
-          </Suspense>
-        )}
+        {selector}
         <Box sx={{ height: 12, flexShrink: 0 }} />
-        {restDrawn && panel === 'promotions' && (
-          <Suspense fallback={null}>
-            <CardRemoteConfig promo={promo} />
-          </Suspense>
-        )}
+        {panel === 'promotions' && promotions}
         {restDrawn && panel !== 'promotions' && panel !== 'none' && (
           <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
             <Suspense fallback={null}>
@@ -185,43 +252,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
           </Box>
         )}
       </Box>
-      {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-      {restDrawn && (
-        <Suspense fallback={null}>
-          <UpdateReadyBar restart={restartOffer} />
-        </Suspense>
-      )}
-      <BannerSlot shown={bannerLoaded} />
-      {restDrawn && (
-        <Suspense fallback={null}>
-          <SimChoiceHost />
-          {selectedType === NOTHING_SELECTED && (
-            <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-          )}
-        </Suspense>
-      )}
-      {restDrawn && (
-        <Suspense fallback={null}>
-          <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-        </Suspense>
-      )}
-      {restDrawn && selectedType === NOTHING_SELECTED && (
-        <Fab
-          aria-label="about"
-          onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
-            bgcolor: '#fff',
-            border: '2px solid #000',
-            boxShadow: 2,
-            '&:hover': { bgcolor: '#f5f5f5' },
-          }}
-        >
-          <QuestionMarkIcon sx={{ color: '#000' }} />
-        </Fab>
-      )}
+      {corner}
     </Box>
   );
 }

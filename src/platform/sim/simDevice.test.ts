@@ -158,11 +158,29 @@ describe('the on-screen keyboard', () => {
   it.each<[string, (device: SimDevice, platform: ReturnType<typeof createSimPlatform>) => Promise<void>]>([
     ['the app restarts', (device) => device.restart()],
     ['the running app opens its settings page', (_, platform) => platform.appShell.openAppSettings()],
-  ])('goes when %s', async (_, act) => {
+  ])('goes when %s, and tells its listeners', async (_, act) => {
     const { device, platform } = phone();
     device.showKeyboard();
+    const listener = vi.fn();
+    device.subscribeKeyboard(listener);
     await act(device, platform);
     expect(device.keyboardShown).toBe(false);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('tells its own listeners when it comes up, goes, or goes with the app, and not the whole phone', async () => {
+    const { device } = phone();
+    const keyboard = vi.fn();
+    device.subscribeKeyboard(keyboard);
+    const anything = vi.fn();
+    device.subscribe(anything);
+    device.showKeyboard('numeric');
+    device.hideKeyboard();
+    expect(keyboard).toHaveBeenCalledTimes(2);
+    expect(anything).not.toHaveBeenCalled();
+    device.showKeyboard();
+    await device.restart();
+    expect(keyboard).toHaveBeenCalledTimes(4);
   });
 
   it('does not come up while no app runs', async () => {

@@ -12,6 +12,8 @@ import { SimTray } from './simCards';
 import { SimSession } from './simSession';
 import { SystemDialogs } from './systemDialogs';
 import type { PermissionStatus } from '../permissions';
+import type { Unsubscribe } from '../types';
+import { callSafely } from './timing';
 import type {
   AdFormat,
   InsertedSim,
@@ -46,6 +48,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   #updateDownloaded = false;
   #appSettingsShown = false;
   #keyboard: SimKeyboardLayout | null = null;
+  readonly #keyboardListeners = new Set<() => void>();
   #updatesInstalled = 0;
   readonly #tray = new SimTray();
   /** The YOU network the phone's SIMs talk to. */
@@ -66,6 +69,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
         this.#dialogs.dropRun(session);
         // The keyboard belongs to the app's window, which is gone.
         this.#keyboard = null;
+        this.#keyboardChanged();
       },
       changed: () => this.emit(),
     });
@@ -236,14 +240,28 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   showKeyboard(layout: SimKeyboardLayout = 'text'): void {
     if (this.#keyboard === layout || !this.running || this.#appSettingsShown) return;
     this.#keyboard = layout;
-    this.emit();
+    this.#keyboardChanged();
   }
 
   /** Slides the on-screen keyboard away; the app's window grows back. */
   hideKeyboard(): void {
     if (!this.#keyboard) return;
     this.#keyboard = null;
-    this.emit();
+    this.#keyboardChanged();
+  }
+
+  /**
+   * Tells `listener` whenever the keyboard comes up or goes. The keyboard has listeners of its own
+   * (the phone's screen and the panel's keyboard row), so that its coming and going, as often as
+   * the app's fields take and leave the focus, does not draw the whole device panel again.
+   */
+  subscribeKeyboard(listener: () => void): Unsubscribe {
+    this.#keyboardListeners.add(listener);
+    return () => this.#keyboardListeners.delete(listener);
+  }
+
+  #keyboardChanged(): void {
+    for (const listener of [...this.#keyboardListeners]) callSafely(listener);
   }
 
   /** Leaves the app's settings page, back to the app. */
@@ -367,7 +385,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl {
   /** @internal The app opened its page in the system settings, which now covers the app. */
   openAppSettings(): void {
     this.#appSettingsShown = true;
-    this.#keyboard = null; // the settings page is another window: the app's keyboard goes
+    // The settings page is another window: the app's keyboard goes.
+    if (this.#keyboard) {
+      this.#keyboard = null;
+      this.#keyboardChanged();
+    }
     this.record('systemScreens', 'app settings');
   }
 

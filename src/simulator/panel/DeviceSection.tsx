@@ -5,6 +5,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, Chip, Switch } from '@mui/material';
 import { useState } from 'react';
+import { keepAppFocus } from '../keyboardFocus';
 import { KEYBOARD_HEIGHT } from '../phone/Keyboard';
 import { useDevice } from '../useDevice';
 import { Row, Section } from './Section';
@@ -25,22 +26,25 @@ export function DeviceSection() {
       <Row label="Network" hint="Reachability probes see it within 10 s">
         <Switch checked={device.online} onChange={(_, on) => device.setOnline(on)} slotProps={{ input: { 'aria-label': 'Online' } }} />
       </Row>
+      {/* Stays as drawn when the keyboard comes or goes, which the phone's screen shows: a change here
+          would lay out and paint the panel in the frame that resizes the app's window. */}
       <Row
         label="On-screen keyboard"
-        hint={device.keyboardShown ? `Up: the app's window is ${KEYBOARD_HEIGHT} px shorter` : 'Comes up when a text field takes the focus'}
+        hint={`Comes up when a text field takes the focus; the app's window is ${KEYBOARD_HEIGHT} px shorter while it is up`}
       >
+        {/* Hides the keyboard when it is up, and does nothing otherwise. */}
         <Button
           size="small"
           variant="outlined"
           startIcon={<KeyboardHideIcon />}
-          disabled={!device.keyboardShown}
+          onMouseDown={keepAppFocus}
           onClick={() => device.hideKeyboard()}
         >
           Hide
         </Button>
       </Row>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <Button variant="outlined" startIcon={<UndoIcon />} onClick={() => device.back()}>
+        <Button variant="outlined" startIcon={<UndoIcon />} onMouseDown={keepAppFocus} onClick={() => device.back()}>
           Back
         </Button>
         <Button variant="contained" startIcon={<RestartAltIcon />} onClick={() => void device.restart()}>

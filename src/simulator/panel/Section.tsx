@@ -16,7 +16,18 @@ export function Section({
   wide?: boolean;
 }) {
   return (
-    <Card component="section" aria-label={title} sx={{ gridColumn: wide ? '1 / -1' : undefined, display: 'flex', flexDirection: 'column' }}>
+    <Card
+      component="section"
+      aria-label={title}
+      sx={{
+        gridColumn: wide ? '1 / -1' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        // A card out of view is not drawn, so that the app's frames do not pay for the whole panel.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 320px',
+      }}
+    >
       <Box
         sx={{
           display: 'flex',
