@@ -3,6 +3,8 @@
  * ("/documents/suggestions.boxf"). Every adapter (node:fs, the browser's private file system)
  * implements this port; the store's core never touches a file system itself.
  */
+import type { TextRun } from './table/textRun';
+
 export interface BoxFiles extends FileOps {
   /**
    * The whole file side of opening a box, in one call: what `openBoxFiles` (disk/openFiles.ts)
@@ -37,6 +39,11 @@ export interface OpenedBoxFiles {
   bytes: Uint8Array;
   /** True when only the compaction file was found, and it became the data file. */
   restored: boolean;
+  /**
+   * What the adapter found checking `bytes` where it read them, when they are the usual file
+   * (see table/textRun.ts); opening then makes the entries without checking the frames again.
+   */
+  run?: TextRun;
 }
 
 /** The single file operations. */

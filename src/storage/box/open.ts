@@ -3,6 +3,7 @@ import { boxPaths } from '../disk/paths';
 import { BoxError } from '../errors';
 import type { OpenedBoxFiles } from '../files';
 import { loadFile } from '../table/loaded';
+import { loadTextRun } from '../table/textRun';
 import { Box, type BoxContext } from './box';
 import { Guess } from './guess';
 
@@ -28,7 +29,8 @@ export interface OpenContext extends BoxContext {
  * disk/openFiles.ts), trying again a little while the lock is held elsewhere; then loads the
  * frames and cuts off a damaged tail. On failure everything it opened is closed again. Where the
  * port can peek at the data file, its frames are decoded while the file side opens, and kept
- * when the bytes read under the lock are the same.
+ * when the bytes read under the lock are the same. A port that checked the usual file's frames
+ * where it read them says so, and the entries are then made without checking them again.
  */
 export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
   const { files, registry } = context;
@@ -46,7 +48,8 @@ export async function openBox(name: string, directory: string, context: OpenCont
   const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
   const box = new Box(name, paths, context, file, opened.lock);
   try {
-    const { validEnd } = box.loadFrom(guess?.take(bytes) ?? loadFile(bytes, registry));
+    const loaded = guess?.take(bytes) ?? (opened.run ? loadTextRun(bytes, opened.run) : loadFile(bytes, registry));
+    const { validEnd } = box.loadFrom(loaded);
     if (validEnd < bytes.length) {
       context.log(RECOVERING_LINE);
       await file.cutAt(validEnd);

@@ -116,6 +116,25 @@ export class FrameReader {
     return true;
   }
 
+  /**
+   * Checks the frame at `position` without making its value: its length when it is the usual
+   * frame (integer key, short text) and its checksum matches; 0 where `readAt` finds no valid
+   * frame; -1 for a valid frame of any other shape, or one that cannot be read.
+   */
+  checkUsual(position: number): number {
+    const available = this.bytes.length - position;
+    if (available < 4) return 0;
+    const length = this.view.getUint32(position, true);
+    if (length < MIN_FRAME || length > available) return 0;
+    if (length >= TEXT_FRAME_MIN && length <= TEXT_FRAME_MAX && this.isTextFrame(position, length))
+      return crc32TextFrame(this.bytes, position, length) === this.view.getUint32(position + length - 4, true) ? length : 0;
+    try {
+      return this.readAt(position) ? -1 : 0;
+    } catch {
+      return -1;
+    }
+  }
+
   /** Whether the fixed bytes of the frame at `position` say it holds an integer key and a text of `length - 18` bytes. */
   private isTextFrame(position: number, length: number): boolean {
     const bytes = this.bytes;

@@ -29,9 +29,10 @@ export function startFileWorker(): Worker {
  * POSIX-like ("/documents/suggestions.boxf"), mapped onto nested OPFS directories.
  *
  * The worker starts at once, so that it is loaded by the time the app opens its first box.
- * Opening a box is one message (`openBoxFiles`), whose answer hands over the data file's bytes.
- * Meanwhile the page reads the data file itself (`peek`), so that its frames are decoded by the
- * time the worker answers; opening keeps them only if the worker's bytes are the same.
+ * Opening a box is one message (`openBoxFiles`), whose answer hands over the data file's bytes
+ * and, for the usual file, what the worker's check of its frames found. While the worker is
+ * still starting, the page reads the data file itself (`peek`), so that its frames are decoded
+ * by the time the worker answers; opening keeps them only if the worker's bytes are the same.
  *
  * A worker that dies (killed, crashed, failed to load) takes its handles and the box's lock with
  * it. It is not started again: a new worker would not hold the lock that the open box relies on.
@@ -41,6 +42,8 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
   let worker: Worker | null = null;
   let stopped: BoxError | null = null;
   let nextId = 1;
+  /** Whether the worker has answered once: running, it reads and checks a data file before the page's own look would be decoded. */
+  let answered = false;
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; context: string }>();
 
   function stop(why: string): void {
@@ -63,6 +66,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
   function start(): void {
     worker = makeWorker();
     worker.onmessage = (event: MessageEvent<OpfsAnswer>) => {
+      answered = true;
       const answer = event.data;
       const pending = waiting.get(answer.id);
       if (!pending) return;
@@ -122,7 +126,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
       const lock = await call<number>({ op: 'lock', path }, path);
       return { release: () => call<void>({ op: 'release', lock }, path) };
     },
-    peek: peekFile,
+    peek: (path) => (answered ? Promise.resolve(null) : peekFile(path)),
     openBoxFiles: async (paths) => {
       const opened = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
       return {
@@ -131,6 +135,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
         writer: writeHandle(opened.writer, paths.data),
         bytes: opened.bytes,
         restored: opened.restored,
+        run: opened.run,
       };
     },
   } satisfies BoxFiles;

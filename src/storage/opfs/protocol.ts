@@ -1,6 +1,7 @@
 /** Messages between the page-side port and its file worker. */
 import type { BoxErrorKind } from '../errors';
 import type { BoxPaths } from '../files';
+import type { TextRun } from '../table/textRun';
 
 /** Every operation the worker performs; ids name open handles and held locks. */
 export type OpfsRequest =
@@ -29,6 +30,7 @@ export interface OpenedIds {
   writer: number;
   bytes: Uint8Array;
   restored: boolean;
+  run?: TextRun;
 }
 
 /** A failure, as the worker saw it: a DOMException's name and message, or the store's own error. */

@@ -8,6 +8,7 @@ import { BoxError } from '../errors';
 import type { FileLock } from '../files';
 import { workerFiles, type FileAccess } from './access';
 import { withLookups } from './lookups';
+import { checkTextRun } from '../table/textRun';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsRequest } from './protocol';
 
 const handles = new Map<number, FileAccess>();
@@ -69,6 +70,8 @@ async function perform(request: OpfsRequest): Promise<unknown> {
         writer: keep(handles, opened.writer as FileAccess),
         bytes: opened.bytes,
         restored: opened.restored,
+        // The usual file is checked here, off the page, which then only makes its entries.
+        run: checkTextRun(opened.bytes) ?? undefined,
       } satisfies OpenedIds;
     }
     case 'watch': {
