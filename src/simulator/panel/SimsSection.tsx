@@ -28,7 +28,7 @@ const PRESETS: readonly [string, SimCardSpec[]][] = [
 /** The SIMs in the phone's slots, and whether the phone can send USSD requests from an app. */
 export function SimsSection() {
   const device = useDevice();
-  const specs = device.sims.map(({ slot, carrier, networkCode }) => ({ slot, carrier, networkCode }));
+  const cards = device.sims.map(({ slot, carrier, networkCode }) => ({ slot, carrier, networkCode }));
   return (
     <Section icon={<SimCardIcon />} title="SIM cards">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -55,7 +55,7 @@ export function SimsSection() {
       <JsonEditor
         key={device.sims.map((sim) => sim.subscriptionId).join(',')}
         label="SIMs ({ slot, carrier, networkCode }); a card that changes is a new SIM"
-        value={specs}
+        value={cards}
         fallback={[{ slot: 1, ...YOU }]}
         parse={(value) => {
           const fault = simCardsFault(value);
