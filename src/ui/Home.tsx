@@ -25,7 +25,7 @@ import {
 } from './lateParts';
 import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
-import { UPDATE_BAR_HEIGHT } from './bottomBars';
+import { CORNER_FAB_SX, UPDATE_BAR_HEIGHT } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
@@ -214,13 +214,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
             aria-label="about"
             onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
             sx={{
-              position: 'fixed',
+              ...CORNER_FAB_SX,
               right: 16,
               bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
-              bgcolor: '#fff',
-              border: '2px solid #000',
-              boxShadow: 2,
-              '&:hover': { bgcolor: '#f5f5f5' },
             }}
           >
             <QuestionMarkIcon sx={{ color: '#000' }} />

@@ -1,6 +1,7 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Fab } from '@mui/material';
 import { useEffect } from 'react';
+import { CORNER_FAB_SX } from '../bottomBars';
 import { useDialogs } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
 
@@ -23,15 +24,7 @@ export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; b
       aria-label="سجل المبيعات"
       // The journal's screen is loaded at the first tap, not with the page.
       onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs))}
-      sx={{
-        position: 'fixed',
-        right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE,
-        bottom,
-        bgcolor: '#fff',
-        border: '2px solid #000',
-        boxShadow: 2,
-        '&:hover': { bgcolor: '#f5f5f5' },
-      }}
+      sx={{ ...CORNER_FAB_SX, right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE, bottom }}
     >
       <ReceiptLongIcon sx={{ color: '#000' }} />
     </Fab>
