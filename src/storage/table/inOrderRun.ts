@@ -1,3 +1,4 @@
+import { withRoom } from './room';
 import type { EntryTable } from './entries';
 
 /** Room for at least this many entries. */
@@ -53,11 +54,7 @@ export class InOrderRun {
   }
 
   private resize(room: number): void {
-    const offsets = new Float64Array(room);
-    offsets.set(this.offsets.subarray(0, this.count));
-    const lengths = new Uint32Array(room);
-    lengths.set(this.lengths.subarray(0, this.count));
-    this.offsets = offsets;
-    this.lengths = lengths;
+    this.offsets = withRoom(this.offsets, room, this.count);
+    this.lengths = withRoom(this.lengths, room, this.count);
   }
 }

@@ -1,5 +1,6 @@
 import type { Key } from '../codec/keys';
 import type { InOrderRun } from './inOrderRun';
+import { withRoom } from './room';
 
 const INITIAL_CAPACITY = 64;
 
@@ -100,14 +101,8 @@ export class Slots {
   }
 
   private resize(capacity: number): void {
-    const offsets = new Float64Array(capacity);
-    offsets.set(this.offsetAt.subarray(0, this.count));
-    const lengths = new Uint32Array(capacity);
-    lengths.set(this.lengthAt.subarray(0, this.count));
-    const tags = new Uint32Array(capacity);
-    tags.set(this.tagAt.subarray(0, this.count));
-    this.offsetAt = offsets;
-    this.lengthAt = lengths;
-    this.tagAt = tags;
+    this.offsetAt = withRoom(this.offsetAt, capacity, this.count);
+    this.lengthAt = withRoom(this.lengthAt, capacity, this.count);
+    this.tagAt = withRoom(this.tagAt, capacity, this.count);
   }
 }
