@@ -9,6 +9,7 @@ import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters'
 import { cleanContactNumber } from '../domain/suggestions';
 import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
+import { chunk, whenIdle } from './lateLoading';
 import { useSession } from './SessionContext';
 import { useEditableText } from './useEditableText';
 import { useSuggestions } from './useSuggestions';
@@ -23,15 +24,8 @@ interface Props {
 
 // The list of suggestions, with the virtualizer that draws it, is not needed for the first draw:
 // it is loaded once the page has a moment, or as soon as the box takes the focus.
-let listChunk: Promise<typeof import('./SuggestionList')> | undefined;
-function loadList() {
-  listChunk ??= import('./SuggestionList').catch((error: unknown) => {
-    listChunk = undefined;
-    throw error;
-  });
-  return listChunk;
-}
-const SuggestionList = lazy(() => loadList().then((chunk) => ({ default: chunk.SuggestionList })));
+const loadList = chunk(() => import('./SuggestionList'));
+const SuggestionList = lazy(() => loadList().then((loaded) => ({ default: loaded.SuggestionList })));
 /** The list is loaded when the page has a moment, and this long after the field's first draw at the latest. */
 const LIST_LOAD_LATEST_MS = 2_000;
 
@@ -64,15 +58,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
   const offering = focused && suggestions.length > 0;
   const [listWanted, setListWanted] = useState(false);
   if (focused && !listWanted) setListWanted(true);
-  useEffect(() => {
-    const want = () => setListWanted(true);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(want, LIST_LOAD_LATEST_MS);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(want, { timeout: LIST_LOAD_LATEST_MS });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(() => setListWanted(true), LIST_LOAD_LATEST_MS), []);
 
   const choose = (suggestion: string) => {
     controller.set(suggestion);

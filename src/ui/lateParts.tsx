@@ -1,22 +1,11 @@
 import { lazy, type ComponentType } from 'react';
+import { chunk, whenIdle } from './lateLoading';
 
 /**
  * Screen elements that the first draw does not need, each loaded with its chunk when it is first
  * drawn, and every chunk as soon as the page is idle after the start: the page starts with less
  * to read, and a panel or dialog chosen later shows at once.
  */
-
-/** A chunk, loaded once; a failed load is tried again at the next call. */
-function chunk<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
 
 /** One component of a chunk, drawn once the chunk has loaded. */
 function part<T, P>(load: () => Promise<T>, pick: (loaded: T) => ComponentType<P>) {
@@ -60,9 +49,7 @@ const PRELOAD_LATEST_MS = 2_000;
 
 /** Starts loading every chunk once the page is idle (called once the first draw is done). */
 export function preloadLateParts(): void {
-  const start = () => {
+  whenIdle(() => {
     for (const load of [homeRest, salePanels, simChoice]) load().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: PRELOAD_LATEST_MS });
-  else setTimeout(start, PRELOAD_LATEST_MS);
+  }, PRELOAD_LATEST_MS);
 }
