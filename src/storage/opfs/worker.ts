@@ -89,11 +89,14 @@ async function perform(request: OpfsRequest): Promise<unknown> {
   }
 }
 
-/** The buffers an answer hands over instead of copying: the bytes read. */
+/** The buffers an answer hands over instead of copying: the bytes read, and the columns of a checked run. */
 function transferables(value: unknown): Transferable[] {
   if (value instanceof Uint8Array) return [value.buffer];
-  const bytes = (value as { bytes?: unknown } | undefined)?.bytes;
-  return bytes instanceof Uint8Array ? [bytes.buffer] : [];
+  const { bytes, run } = (value ?? {}) as Partial<OpenedIds>;
+  if (!(bytes instanceof Uint8Array)) return [];
+  if (!run) return [bytes.buffer];
+  const columns = [bytes.buffer, run.keys.buffer, run.offsets.buffer, run.lengths.buffer];
+  return run.ascii ? [...columns, run.ascii.buffer] : columns;
 }
 
 /** Performs `call` with `run` and posts its answer. */

@@ -16,7 +16,8 @@ const FIRST_ROOM = 64;
  * was read.
  */
 export class InOrderRun {
-  keys: number[];
+  /** A column of integer keys where the run was checked elsewhere (textRun.ts). */
+  keys: number[] | Uint32Array<ArrayBuffer>;
   values: unknown[];
   offsets: Float64Array<ArrayBuffer>;
   lengths: Uint32Array<ArrayBuffer>;
@@ -33,6 +34,23 @@ export class InOrderRun {
     this.lengths = new Uint32Array(room);
   }
 
+  /** A run of `count` texts whose columns are made already. */
+  static of(
+    keys: Uint32Array<ArrayBuffer>,
+    texts: string[],
+    offsets: Float64Array<ArrayBuffer>,
+    lengths: Uint32Array<ArrayBuffer>,
+    count: number,
+  ): InOrderRun {
+    const run = new InOrderRun(0);
+    run.keys = keys;
+    run.values = texts;
+    run.offsets = offsets;
+    run.lengths = lengths;
+    run.count = count;
+    return run;
+  }
+
   push(key: number, value: unknown, offset: number, length: number): void {
     const i = this.count;
     if (i === this.offsets.length) this.resize(i * 2);
@@ -44,10 +62,15 @@ export class InOrderRun {
     this.count = i + 1;
   }
 
+  /** The key of the last entry. */
+  lastKey(): number | undefined {
+    return this.count > 0 ? this.keys[this.count - 1] : undefined;
+  }
+
   /** Gives the run to the empty `table`; the run is not used afterwards. */
   handTo(table: EntryTable): void {
     const count = this.count;
-    this.keys.length = count;
+    if (Array.isArray(this.keys)) this.keys.length = count;
     this.values.length = count;
     if (this.offsets.length > Math.max(FIRST_ROOM, 2 * count)) this.resize(Math.max(FIRST_ROOM, count));
     table.adoptInOrder(this);

@@ -29,7 +29,7 @@ export class KeyedSlots extends Slots {
   /** Takes over a run of ascending keys and their entries as all the slots (there were none). */
   adoptInOrder(run: InOrderRun): void {
     this.adopt(run);
-    this.lastKey = run.keys[run.count - 1];
+    this.lastKey = run.lastKey();
   }
 
   /** The slot of `key` (live or a hole), or -1. */
@@ -64,9 +64,10 @@ export class KeyedSlots extends Slots {
 
   /** Brings the slots into key order, dropping holes, when they are out of order or when `live` of them are mostly holes. */
   order(live: number): void {
-    const { keyAt, valueAt, count } = this;
+    const { valueAt, count } = this;
     const holes = count - live;
     if (this.ascending && (holes < 1024 || holes < live)) return;
+    const keyAt = this.keyAt;
     const kept: number[] = [];
     for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) kept.push(slot);
     if (!this.ascending) kept.sort((a, b) => compareKeys(keyAt[a]!, keyAt[b]!));

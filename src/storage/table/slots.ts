@@ -12,7 +12,13 @@ const INITIAL_CAPACITY = 64;
  * write that made it, 0 once it is in the file).
  */
 export class Slots {
-  keyAt: Key[] = [];
+  private keyList: Key[] = [];
+  /**
+   * The integer keys of slots taken over from a checked run, as its column, until the keys are
+   * first wanted as a list (a lookup, a new slot, a compaction): a box that is opened and only
+   * read, as at start-up, never turns them into one.
+   */
+  private intKeys: Uint32Array | null = null;
   valueAt: unknown[] = [];
   offsetAt = new Float64Array(INITIAL_CAPACITY);
   lengthAt = new Uint32Array(INITIAL_CAPACITY);
@@ -21,6 +27,23 @@ export class Slots {
   count = 0;
   /** Whether `valueAt` was handed out (`shareValues`): the next change copies it first. */
   private shared = false;
+
+  /** The key of each slot. */
+  get keyAt(): Key[] {
+    const ints = this.intKeys;
+    if (ints) {
+      this.intKeys = null;
+      const keys = new Array<Key>(this.count);
+      for (let slot = 0; slot < keys.length; slot++) keys[slot] = ints[slot]!;
+      this.keyList = keys;
+    }
+    return this.keyList;
+  }
+
+  set keyAt(keys: Key[]) {
+    this.keyList = keys;
+    this.intKeys = null;
+  }
 
   /** Slots that memory is held for: it grows by doubling, so at most twice the slots in use. */
   get capacity(): number {
@@ -60,7 +83,11 @@ export class Slots {
   /** Takes the arrays of a run of entries (keys, values, where their frames lie) as its own; there were no slots. */
   protected adopt(run: InOrderRun): void {
     if (this.count > 0) throw new Error('Only empty slots take over arrays.');
-    this.keyAt = run.keys;
+    if (Array.isArray(run.keys)) this.keyAt = run.keys;
+    else {
+      this.keyList = [];
+      this.intKeys = run.keys;
+    }
     this.valueAt = run.values;
     this.offsetAt = run.offsets;
     this.lengthAt = run.lengths;

@@ -20,6 +20,7 @@ describe('checking the usual data file where it is read', () => {
   it.each<[string, Uint8Array]>([
     ['an empty file', new Uint8Array(0)],
     ['a thousand numbers', numbers(1000, 7)],
+    ['ASCII texts of 0 to 23 bytes', frames(Array.from({ length: 24 }, (_, i) => [i, 'x7'.repeat(12).slice(0, i)] as const))],
     ['texts of up to 23 bytes, some not ASCII', frames(['', '7', 'مرحبا', '😀x', 'a'.repeat(23)].map((text, i) => [i, text] as const))],
     ['numbers before a frame whose checksum differs', concat(numbers(3), damaged)],
     ['numbers before a cut-off frame', numbers(4).subarray(0, numbers(4).length - 3)],
@@ -43,6 +44,24 @@ describe('checking the usual data file where it is read', () => {
     ['a record', concat(numbers(2), frame(9, sale, registry))],
   ])('leaves a file with %s to the page', (_, bytes) => {
     expect(checkTextRun(bytes)).toBeNull();
+  });
+
+  it('gives a table that later changes, lookups and orderings treat as a loaded one', () => {
+    const bytes = numbers(6, 10);
+    const tables = [loadTextRun(bytes, checkTextRun(bytes)!).table, loadFile(bytes, new RecordRegistry()).table];
+    const [fromRun, loaded] = tables.map((table) => {
+      // The list first (as the screens read it), then a new entry, a lookup, a removal, an out-of-order key.
+      const first = table.texts();
+      table.set(40, 'new', -1, 0, 1);
+      const found = [table.get(13), table.get(14), table.has(99)];
+      table.remove(16);
+      table.set(2, 'early', -1, 0, 2);
+      const written: unknown[] = [];
+      table.forEachWritten((key, offset, length) => written.push([key, offset, length]));
+      return { first, found, keys: table.keys(), texts: table.texts(), written };
+    });
+    expect(fromRun).toEqual(loaded);
+    expect(fromRun!.keys).toEqual([2, 10, 13, 19, 22, 25, 40]);
   });
 
   it('fails at a text that is not UTF-8 as loading does', () => {

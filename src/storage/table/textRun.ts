@@ -5,25 +5,45 @@ import { EntryTable } from './entries';
 import { InOrderRun } from './inOrderRun';
 import type { LoadResult } from './load';
 import type { LoadedFile } from './loaded';
+import { withRoom } from './room';
 
 /**
  * What checking a data file where it was read (the file worker) found, when it is the usual
  * file: `count` frames, each an integer key above the one before and a short text, with
  * matching checksums, up to `validEnd` (where the bytes form no frame: a damaged tail stays for
- * the opening to cut).
+ * the opening to cut). The frames' keys, offsets and lengths come as columns, which the table
+ * takes over as they are.
  *
- * Hint: the page then makes the entries from the same bytes without checking a checksum or a
- * frame's shape again, which is most of what loading costs the page; the texts are made only
- * there, since texts made in the worker would cost the page as much again to take over.
+ * Hint: the page then only makes the texts, without checking a checksum or a frame's shape
+ * again and without reading a key or a length: that is most of what loading costs the page. The
+ * texts are made only there, since texts made in the worker would cost the page as much again
+ * to take over.
  */
 export interface TextRun {
   count: number;
   validEnd: number;
   largestIntKey: number;
+  keys: Uint32Array<ArrayBuffer>;
+  offsets: Float64Array<ArrayBuffer>;
+  lengths: Uint32Array<ArrayBuffer>;
+  /**
+   * When every text is plain ASCII: all texts in order, back to back, so that the page decodes
+   * them with one call and cuts that into the texts, each a character per byte.
+   */
+  ascii: Uint8Array<ArrayBuffer> | null;
 }
+
+/** Plain ASCII: any decoder reads it alike. */
+const asciiDecoder = new TextDecoder();
 
 /** No record type is known where a file is checked: a record's frame is simply not the usual one. */
 const NO_RECORDS = new RecordRegistry();
+/** The usual frame's bytes before its text: length, key type, key, value kind, text length. */
+const TEXT_AT = 14;
+/** Those bytes and the checksum after the text. */
+const FRAME_BYTES = TEXT_AT + 4;
+/** Room for at least this many frames. */
+const FIRST_ROOM = 64;
 
 /**
  * Checks `bytes` as `loadFrames` would read them: the run when every frame up to the end of
@@ -35,39 +55,75 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
   const reader = new FrameReader(bytes, NO_RECORDS);
   const view = reader.view;
   const end = bytes.length;
+  // Room for as many frames as the file holds if all are as long as the first (a box of customer
+  // numbers: exactly), so that the columns are neither grown nor cut in the usual case.
+  let room = Math.max(FIRST_ROOM, end >= 4 ? Math.floor(end / Math.max(FRAME_BYTES, view.getUint32(0, true))) : 0);
+  let keys = new Uint32Array(room);
+  let offsets = new Float64Array(room);
+  let lengths = new Uint32Array(room);
+  // A text takes less than 0.6 of its frame.
+  const texts = new Uint8Array(Math.ceil(end * 0.6));
+  let at = 0;
   let position = 0;
   let count = 0;
   let largestIntKey = -1;
+  let high = 0;
   while (position < end) {
     const length = reader.checkUsual(position);
     if (length === 0) break;
     if (length < 0) return null;
     const key = view.getUint32(position + 5, true);
     if (key <= largestIntKey) return null;
+    if (count === room) {
+      room *= 2;
+      keys = withRoom(keys, room, count);
+      offsets = withRoom(offsets, room, count);
+      lengths = withRoom(lengths, room, count);
+    }
+    for (let i = position + TEXT_AT, textEnd = position + length - 4; i < textEnd; i++) {
+      const byte = bytes[i]!;
+      high |= byte;
+      texts[at++] = byte;
+    }
     largestIntKey = key;
+    keys[count] = key;
+    offsets[count] = position;
+    lengths[count] = length;
     count++;
     position += length;
   }
-  return { count, validEnd: position, largestIntKey };
+  // A file that is mostly damaged tail reads few frames: the columns hold at most twice those.
+  if (room > Math.max(FIRST_ROOM, 2 * count)) {
+    keys = withRoom(keys, count, count);
+    offsets = withRoom(offsets, count, count);
+    lengths = withRoom(lengths, count, count);
+  }
+  return { count, validEnd: position, largestIntKey, keys, offsets, lengths, ascii: high < 0x80 ? texts.subarray(0, at) : null };
 }
 
 /**
- * The entries of `bytes`, which the file worker found to be `run`, in a table of their own.
- * A text that is not UTF-8 fails as it does in any loading.
+ * The entries of `bytes`, which the file worker found to be `run`, in a table of their own; the
+ * table takes the run's columns as they are. A text that is not UTF-8 fails as it does in any
+ * loading.
  */
 export function loadTextRun(bytes: Uint8Array, run: TextRun): LoadedFile {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const { count, validEnd, largestIntKey } = run;
-  const entries = new InOrderRun(count);
+  const { count, validEnd, largestIntKey, offsets, lengths } = run;
+  const texts = new Array<string>(count);
+  // Hint: one decoding cut into slices makes short texts faster than a decoding, or a string
+  // built from char codes, each, in code that is not optimised yet.
+  const ascii = run.ascii ? asciiDecoder.decode(run.ascii) : null;
+  // The run's frames lie one after another from the file's start.
   let position = 0;
+  let at = 0;
   for (let i = 0; i < count; i++) {
-    const length = view.getUint32(position, true);
-    // Integer key at 5, text length at 10, the text from 14 up to the checksum.
-    entries.push(view.getUint32(position + 5, true), decodeUtf8(bytes, position + 14, position + length - 4), position, length);
+    const length = lengths[i]!;
+    const textLength = length - FRAME_BYTES;
+    texts[i] = ascii !== null ? ascii.slice(at, at + textLength) : decodeUtf8(bytes, position + TEXT_AT, position + length - 4);
+    at += textLength;
     position += length;
   }
   const table = new EntryTable();
-  entries.handTo(table);
+  InOrderRun.of(run.keys, texts, offsets, lengths, count).handTo(table);
   const result: LoadResult = { validEnd, frames: count, deletions: 0, stale: 0, largestIntKey, unreadable: undefined };
   return { table, result };
 }
