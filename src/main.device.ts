@@ -1,6 +1,8 @@
 // Composition root of the Android app: the app over Capacitor plugins and the cloud SDK.
+// The box's file worker first, before the other modules are evaluated (see early.ts).
+import { earlyFileWorker } from './storage/opfs/early';
 import { createDevicePlatform } from './platform/device';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/startApp';
 
-void startApp(document.getElementById('root')!, { platform: createDevicePlatform(), boxFiles: createOpfsFiles() });
+void startApp(document.getElementById('root')!, { platform: createDevicePlatform(), boxFiles: createOpfsFiles(() => earlyFileWorker) });

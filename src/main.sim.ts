@@ -1,4 +1,6 @@
 // Composition root of the simulated phone: the app over the simulator's adapters.
+// The box's file worker first, before the other modules are evaluated (see early.ts).
+import { earlyFileWorker } from './storage/opfs/early';
 import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/sim';
 import { applyQuerySettings } from './platform/sim/querySettings';
 import { createOpfsFiles } from './storage/opfs';
@@ -9,5 +11,8 @@ const device = getSimDevice();
 // start-up settings from its query as the simulator page does.
 if (window.simDevice === device && window.parent === window) applyQuerySettings(device, window.location.search);
 // The app's files are the phone's: their writes fail while the phone's storage is full.
-const boxFiles = failWritesWhenFull(createOpfsFiles(), () => device.storageFull);
+const boxFiles = failWritesWhenFull(
+  createOpfsFiles(() => earlyFileWorker),
+  () => device.storageFull,
+);
 void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles });

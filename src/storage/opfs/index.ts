@@ -1,2 +1,3 @@
 /** The box store's file port on the browser's Origin Private File System (simulator, Android WebView). */
-export { createOpfsFiles, startFileWorker } from './opfsFiles';
+export { createOpfsFiles } from './opfsFiles';
+export { startFileWorker } from './fileWorker';

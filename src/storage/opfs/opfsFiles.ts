@@ -1,5 +1,6 @@
 import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
+import { startFileWorker } from './fileWorker';
 import { peekFile } from './peek';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsFailure, OpfsRequest } from './protocol';
 
@@ -16,11 +17,6 @@ function failureError(failure: OpfsFailure, context: string): BoxError {
   if (failure.kind === 'locked') return new BoxError('locked', failure.message, { code: 'EAGAIN' });
   if (failure.kind) return new BoxError(failure.kind, failure.message);
   return boxErrors.fileSystem(`${failure.name}: ${context}: ${failure.message}`, CODES[failure.name]);
-}
-
-/** Starts the file worker (bundled by Vite as a module worker). */
-export function startFileWorker(): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
 }
 
 /**
