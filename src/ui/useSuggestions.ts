@@ -27,8 +27,14 @@ export function useSuggestions(list: readonly string[], text: string): Suggestio
       }
       if (!done) channel.port2.postMessage(null);
     };
-    channel.port2.postMessage(null);
-    return () => channel.port1.close();
+    // The first step waits for the frame that shows the first page, so that the key's own
+    // frame is not held up by it (a page that is not shown draws no frames, and goes on when
+    // it is shown again).
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    return () => {
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+    };
   }, [suggestions]);
   return suggestions;
 }
