@@ -8,6 +8,9 @@ import { BoxError } from '../errors';
 import type { FileLock } from '../files';
 import { workerFiles, type FileAccess } from './access';
 import { withLookups } from './lookups';
+import { ByteWriter } from '../codec/bytes';
+import { encodeFrame } from '../codec/frame';
+import { RecordRegistry } from '../codec/records';
 import { checkTextRun } from '../table/textRun';
 import type { OpenedIds, OpfsAnswer, OpfsCall, OpfsRequest } from './protocol';
 
@@ -111,6 +114,29 @@ async function answer(call: OpfsCall, run: () => Promise<unknown>): Promise<void
   }
   const transfer = answer.ok ? transferables(answer.value) : [];
   (self as unknown as { postMessage(message: unknown, transfer: Transferable[]): void }).postMessage(answer, transfer);
+}
+
+/** Frames of the warm-up: enough for the check's code to be compiled, few enough to take a moment. */
+const WARM_UP_FRAMES = 3_000;
+
+/**
+ * Checks a usual file of made-up numbers once, as the worker starts and has nothing else to do,
+ * so that the check of the box's own data file runs in compiled code from its first frame.
+ * Hint: the worker is started with the page, well before the box is opened; a fresh worker's
+ * first check of ten thousand frames otherwise runs mostly in the interpreter, on the opening's
+ * path.
+ */
+function warmUp(): void {
+  const out = new ByteWriter(WARM_UP_FRAMES * 27);
+  const registry = new RecordRegistry();
+  for (let i = 0; i < WARM_UP_FRAMES; i++) encodeFrame(out, i, String(700_000_000 + i), registry);
+  checkTextRun(out.written());
+}
+
+try {
+  warmUp();
+} catch {
+  // Only the opening's speed depends on it.
 }
 
 let queue: Promise<void> = Promise.resolve();
