@@ -5,4 +5,5 @@ import { createDevicePlatform } from './platform/device';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/startApp';
 
-void startApp(document.getElementById('root')!, { platform: createDevicePlatform(), boxFiles: createOpfsFiles(() => earlyFileWorker) });
+const boxFiles = createOpfsFiles(() => earlyFileWorker);
+void startApp(document.getElementById('root')!, { platform: createDevicePlatform(), boxFiles }, { screensAfter: boxFiles.running });

@@ -11,8 +11,6 @@ const device = getSimDevice();
 // start-up settings from its query as the simulator page does.
 if (window.simDevice === device && window.parent === window) applyQuerySettings(device, window.location.search);
 // The app's files are the phone's: their writes fail while the phone's storage is full.
-const boxFiles = failWritesWhenFull(
-  createOpfsFiles(() => earlyFileWorker),
-  () => device.storageFull,
-);
-void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles });
+const files = createOpfsFiles(() => earlyFileWorker);
+const boxFiles = failWritesWhenFull(files, () => device.storageFull);
+void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles }, { screensAfter: files.running });

@@ -33,18 +33,23 @@ function failureError(failure: OpfsFailure, context: string): BoxError {
  * A worker that dies (killed, crashed, failed to load) takes its handles and the box's lock with
  * it. It is not started again: a new worker would not hold the lock that the open box relies on.
  * Instead the calls waiting for it, and every later call, fail at once with a `BoxError`.
+ *
+ * `running` settles once the worker has answered for the first time, or has stopped.
  */
-export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): BoxFiles {
+export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): BoxFiles & { running: Promise<void> } {
   let worker: Worker | null = null;
   let stopped: BoxError | null = null;
   let nextId = 1;
   /** Whether the worker has answered once: running, it reads and checks a data file before the page's own look would be decoded. */
   let answered = false;
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; context: string }>();
+  let markRunning = () => undefined as void;
+  const running = new Promise<void>((settle) => (markRunning = settle));
 
   function stop(why: string): void {
     if (stopped) return;
     stopped = boxErrors.workerStopped(why);
+    markRunning();
     // A worker that only reported an error may still run: it must not go on holding files.
     worker?.terminate();
     for (const pending of waiting.values()) pending.reject(stopped);
@@ -63,6 +68,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
     worker = makeWorker();
     worker.onmessage = (event: MessageEvent<OpfsAnswer>) => {
       answered = true;
+      markRunning();
       const answer = event.data;
       const pending = waiting.get(answer.id);
       if (!pending) return;
@@ -111,6 +117,7 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
   });
 
   return {
+    running,
     makeDirectory: (path) => call({ op: 'makeDirectory', path }, path),
     exists: (path) => call({ op: 'exists', path }, path),
     remove: (path) => call({ op: 'remove', path }, path),
@@ -134,5 +141,5 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
         run: opened.run,
       };
     },
-  } satisfies BoxFiles;
+  } satisfies BoxFiles & { running: Promise<void> };
 }
