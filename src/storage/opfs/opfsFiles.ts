@@ -19,6 +19,9 @@ function failureError(failure: OpfsFailure, context: string): BoxError {
   return boxErrors.fileSystem(`${failure.name}: ${context}: ${failure.message}`, CODES[failure.name]);
 }
 
+/** The port, and when its worker runs. */
+export type OpfsFiles = BoxFiles & { running: Promise<void> };
+
 /**
  * The box store's file port on the browser's Origin Private File System. One dedicated worker
  * per port holds the files' synchronous access handles; each call is one message to it. Paths are
@@ -36,14 +39,14 @@ function failureError(failure: OpfsFailure, context: string): BoxError {
  *
  * `running` settles once the worker has answered for the first time, or has stopped.
  */
-export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): BoxFiles & { running: Promise<void> } {
+export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): OpfsFiles {
   let worker: Worker | null = null;
   let stopped: BoxError | null = null;
   let nextId = 1;
   /** Whether the worker has answered once: running, it reads and checks a data file before the page's own look would be decoded. */
   let answered = false;
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; context: string }>();
-  let markRunning = () => undefined as void;
+  let markRunning!: () => void;
   const running = new Promise<void>((settle) => (markRunning = settle));
 
   function stop(why: string): void {
@@ -141,5 +144,5 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Box
         run: opened.run,
       };
     },
-  } satisfies BoxFiles & { running: Promise<void> };
+  } satisfies OpfsFiles;
 }
