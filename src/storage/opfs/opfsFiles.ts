@@ -134,14 +134,16 @@ export function createOpfsFiles(makeWorker: () => Worker = startFileWorker): Opf
     },
     peek: (path) => (answered ? Promise.resolve(null) : peekFile(path)),
     openBoxFiles: async (paths) => {
-      const opened = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
+      // Hint: the lock's release holds on to `lock` alone; had it read it from the whole answer,
+      // the answer (the file's bytes and the columns of its check) would live as long as the box.
+      const { lock, reader, writer, bytes, restored, run } = await call<OpenedIds>({ op: 'openBoxFiles', paths }, paths.data);
       return {
-        lock: { release: () => call<void>({ op: 'release', lock: opened.lock }, paths.lock) },
-        reader: readHandle(opened.reader, paths.data),
-        writer: writeHandle(opened.writer, paths.data),
-        bytes: opened.bytes,
-        restored: opened.restored,
-        run: opened.run,
+        lock: { release: () => call<void>({ op: 'release', lock }, paths.lock) },
+        reader: readHandle(reader, paths.data),
+        writer: writeHandle(writer, paths.data),
+        bytes,
+        restored,
+        run,
       };
     },
   } satisfies OpfsFiles;
