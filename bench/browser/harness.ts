@@ -117,14 +117,20 @@ export async function sharesPageTarget(page: Page, frame: Frame): Promise<boolea
   }
 }
 
-/** The JS heap in use after two full collections, in bytes (the page's main isolate). */
+/**
+ * The JS heap in use after two full collections, in bytes (the page's main isolate), with the
+ * memory held outside it for the heap's array buffers and external strings: the columns and
+ * texts of a box live there.
+ */
 export async function heapAfterGc(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   try {
     await session.send('HeapProfiler.collectGarbage');
     await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize;
+    const { usedSize, backingStorageSize } = await session.send('Runtime.getHeapUsage');
+    if (typeof backingStorageSize !== 'number')
+      throw new Error('this browser does not tell the memory held for array buffers and external strings');
+    return usedSize + backingStorageSize;
   } finally {
     await session.detach();
   }

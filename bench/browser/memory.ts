@@ -1,7 +1,8 @@
 /**
  * What remembered numbers cost in memory: the JS heap after full collections of the app's page
- * (opened alone, settled) with none and with 100,000 numbers, against a page that holds the same
- * numbers as bare strings in one array, measured the same way.
+ * (opened alone, settled), with what its array buffers and external strings hold, with none and
+ * with 100,000 numbers, against a page that holds the same numbers as bare strings in one array,
+ * measured the same way.
  */
 import { APP_QUERY, heapAfterGc, type BrowserBench } from './harness';
 import { count, median, mib, type Row } from './report';
@@ -51,8 +52,8 @@ export async function memoryRows(bench: BrowserBench, rounds: number, log: (line
   const bareCost = median(heaps.bare) - median(heaps.bare0);
   const ratio = appCost / bareCost;
   return [
-    { row: 'JS heap after GC, app, no numbers', app: mib(app0), peer: '—', ratio: '—', goal: '—', result: '—' },
-    { row: `JS heap after GC, app, ${count(SIZE)} numbers`, app: mib(app), peer: '—', ratio: '—', goal: '—', result: '—' },
+    { row: 'JS heap after GC (with buffers), app, no numbers', app: mib(app0), peer: '—', ratio: '—', goal: '—', result: '—' },
+    { row: `JS heap after GC (with buffers), app, ${count(SIZE)} numbers`, app: mib(app), peer: '—', ratio: '—', goal: '—', result: '—' },
     {
       row: `what ${count(SIZE)} numbers cost the app's heap`,
       app: mib(appCost),
