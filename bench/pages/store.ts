@@ -4,7 +4,6 @@
  * worker) in the same origin, on the same numbers. The runner calls `window.benchStore`; each
  * timed call runs in a page of its own, so that every read is a cold one.
  */
-import { suggestionStoreOver } from '../../src/app/suggestionStore';
 import { BoxStore, type Box } from '../../src/storage';
 import { createOpfsFiles } from '../../src/storage/opfs';
 import { fetchBytes, fetchNumbers } from './shared';
@@ -47,8 +46,8 @@ async function removeDirectory(name: string): Promise<void> {
 // ── the box store, as the app opens and reads it ────────────────────────
 
 /**
- * Opens the box through the app's own store and file adapter and reads all values as the list
- * needs them. With `started`, the file worker is started and has answered once before the clock
+ * Opens the box through the app's own store and file adapter and reads all values, each made a
+ * string, as the peers give them (the app's own list makes a text only when it is read). With `started`, the file worker is started and has answered once before the clock
  * starts, as in the app, which starts it with the page, before its start-up steps; without, its
  * start is timed too.
  */
@@ -62,7 +61,7 @@ async function openBox(directory: string, started = false): Promise<{ box: Box; 
   const store = new BoxStore(files);
   store.setDirectory(directory);
   const box = await store.openBox(BOX);
-  const list = suggestionStoreOver(box).list();
+  const list = box.texts();
   return { box, ms: performance.now() - start, count: list.length };
 }
 

@@ -1,3 +1,4 @@
+import type { TextList } from '../domain/textList';
 import type { AppSession } from './session';
 import type { SuggestionStore } from './suggestionStore';
 
@@ -5,7 +6,7 @@ import type { SuggestionStore } from './suggestionStore';
 export interface SaleProps {
   suggestionStore: SuggestionStore;
   updateSuggestions(text: string): void;
-  suggestionList: readonly string[];
+  suggestionList: TextList;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { narrowByPrefix } from '../domain/suggestions';
+import type { TextList } from '../domain/textList';
 import type { Box } from '../storage';
 
 /** The box that remembers customer numbers. */
@@ -9,10 +10,11 @@ export interface SuggestionStore {
   /**
    * All remembered numbers, in the order they were added, each as text. While nothing was added
    * or dropped since the last call, it is the same list again (lists are never changed in place).
+   * Until the first change after opening, it makes a number's text only when that is read.
    */
-  list(): readonly string[];
+  list(): TextList;
   /** The remembered numbers that begin with `text` (case-sensitive; "" keeps all), in that order. */
-  narrow(text: string): readonly string[];
+  narrow(text: string): TextList;
   /**
    * Adds `number` unless it is held already (exactly that text); true when it was added.
    * Memory changes at once; the file write follows, and its result is not waited for.
@@ -23,7 +25,7 @@ export interface SuggestionStore {
 /** The screens' store over the open box of remembered numbers. */
 export function suggestionStoreOver(box: Box): SuggestionStore {
   // The box's own list of its values as texts: the same list until the box changes.
-  const list = () => box.texts();
+  const list = (): TextList => box.textList();
   return {
     list,
     narrow: (text) => (text === '' ? list() : narrowByPrefix(list(), text)),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STEP_SCAN, SuggestionMatcher, type Suggestions } from './suggestionMatcher';
 import { suggestionsFor } from './suggestions';
+import type { TextList } from './textList';
 
 /** Everything an answer holds once it is complete. */
 function all(answer: Suggestions): string[] {
@@ -22,7 +23,29 @@ function numbers(count: number): string[] {
   return out;
 }
 
-describe('the suggestion matcher', () => {
+/** A list that searches its texts itself, as texts kept as one string do; it counts the texts it makes. */
+class SearchingList implements TextList {
+  made = 0;
+  constructor(private readonly texts: readonly string[]) {}
+  get length() {
+    return this.texts.length;
+  }
+  at(index: number) {
+    this.made++;
+    return this.texts[index];
+  }
+  findContaining(needle: string, from: number, lowerCase: boolean) {
+    for (let i = Math.max(0, from); i < this.texts.length; i++) {
+      if ((lowerCase ? this.texts[i]!.toLowerCase() : this.texts[i]!).includes(needle)) return i;
+    }
+    return -1;
+  }
+}
+
+describe.each<[string, (texts: string[]) => TextList]>([
+  ['over an array', (texts) => texts],
+  ['over a list that searches itself', (texts) => new SearchingList(texts)],
+])('the suggestion matcher %s', (_, listOf) => {
   it.each<[string, string[], string[]]>([
     ['typing a number key by key', ['731234561', '775555555', '731111111', '701234567'], ['7', '73', '731', '7312', '73123']],
     ['back-spacing and typing a different digit', ['731234561', '775555555', '731111111'], ['73', '7', '77', '7', '71', '1']],
@@ -31,19 +54,19 @@ describe('the suggestion matcher', () => {
     ['digits typed among entries whose lower-case forms are longer', ['İ12', '1İ2', 'ẞ12', 'A1b2', '12'], ['1', '12', '2', 'i', 'b2', '2']],
     ['a text pasted in one go, then cut back', ['731234561', '775555555'], ['731234561', '7312', '']],
   ])('answers exactly as the suggestion rule when %s', (_, list, texts) => {
-    const matcher = new SuggestionMatcher(list);
+    const matcher = new SuggestionMatcher(listOf(list));
     for (const text of texts) expect(all(matcher.match(text)), text).toEqual(suggestionsFor(text, list));
   });
 
   it('offers nothing for an empty text', () => {
-    const answer = new SuggestionMatcher(['731234561']).match('');
+    const answer = new SuggestionMatcher(listOf(['731234561'])).match('');
     expect(answer.length).toBe(0);
     expect(answer.done).toBe(true);
   });
 
   it('hands out the first page of a long answer at once and finds the rest in steps, in order', () => {
     const list = numbers(3 * STEP_SCAN);
-    const matcher = new SuggestionMatcher(list);
+    const matcher = new SuggestionMatcher(listOf(list));
     const answer = matcher.match('7');
     expect(answer.done).toBe(false);
     expect(answer.length).toBeGreaterThanOrEqual(20);
@@ -55,7 +78,7 @@ describe('the suggestion matcher', () => {
 
   it('stays exact when the next key comes before the last answer is complete', () => {
     const list = numbers(3 * STEP_SCAN);
-    const matcher = new SuggestionMatcher(list);
+    const matcher = new SuggestionMatcher(listOf(list));
     matcher.match('7').advance(5_000);
     matcher.match('73');
     const third = matcher.match('731');
@@ -66,9 +89,30 @@ describe('the suggestion matcher', () => {
   });
 
   it('gives the same answer for a text asked again, whatever its case', () => {
-    const matcher = new SuggestionMatcher(['Ab1', 'ab2']);
+    const matcher = new SuggestionMatcher(listOf(['Ab1', 'ab2']));
     const first = matcher.match('ab');
     expect(matcher.match('AB')).toBe(first);
     expect(all(first)).toEqual(['Ab1', 'ab2']);
+  });
+});
+
+describe('the suggestion matcher over a list that searches itself', () => {
+  it('makes only the texts of the suggestions read, and looks at as many entries per step as asked', () => {
+    const list = new SearchingList(numbers(3 * STEP_SCAN));
+    const matcher = new SuggestionMatcher(list);
+    // Every number begins with 7: each entry looked at is a suggestion.
+    const every = matcher.match('7');
+    const first = every.length;
+    every.advance(10);
+    expect(every.length).toBe(first + 10);
+    // A text no number holds: the first answer and each step pass over their share of the list.
+    const none = matcher.match('99999999');
+    expect(none.advance(STEP_SCAN)).toBe(false);
+    expect(none.advance(STEP_SCAN)).toBe(true);
+    expect(list.made).toBe(0);
+    const some = matcher.match('7312');
+    some.complete();
+    expect(some.at(0)).toMatch(/7312/);
+    expect(list.made).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import type { TextList } from './textList';
+
 /** Entries looked at before the first answer to a text is handed out, at most. */
 const FIRST_SCAN_LIMIT = 20_000;
 /** Suggestions found before the first answer is handed out: more than a list shows at once. */
@@ -45,18 +47,23 @@ const NONE: Suggestions = {
  * - for other texts each entry is lower-cased once per list, and the lower-case form is kept only
  *   when it differs (numbers are digits: nothing is kept);
  * - a text that holds the text of a recent answer is looked for among that answer's entries only;
+ * - a list that can search its texts itself (texts kept as one string) is searched that way, for
+ *   every text afresh, without making a text of those it passes over;
  * - an answer first looks until a page of suggestions is found, and then further when asked.
  */
 export class SuggestionMatcher {
-  readonly #entries: readonly string[];
+  readonly #entries: TextList;
+  /** The entries when they are an array, read by index. */
+  readonly #array: readonly string[] | null;
   /** Lower-case forms that differ from their entry, by position. */
   readonly #lowered = new Map<number, string>();
   /** Entries below this position have been lower-cased. */
   #loweredUpTo = 0;
   #recent: Answer[] = [];
 
-  constructor(entries: readonly string[]) {
+  constructor(entries: TextList) {
     this.#entries = entries;
+    this.#array = Array.isArray(entries) ? (entries as readonly string[]) : null;
   }
 
   /** The suggestions for `text`; the first page of them is found before this returns (an answer for the same text again is the same). */
@@ -65,9 +72,10 @@ export class SuggestionMatcher {
     const needle = text.toLowerCase();
     const known = this.#recent.find((answer) => answer.needle === needle);
     if (known) return known;
-    // The smallest recent answer whose text the new one holds: no other entry can hold the new text.
+    // The smallest recent answer whose text the new one holds: no other entry can hold the new
+    // text. A list that searches itself is searched afresh, faster than those entries are tried.
     let parent: Answer | undefined;
-    for (const answer of this.#recent) {
+    for (const answer of this.searches ? [] : this.#recent) {
       if (needle.includes(answer.needle) && (!parent || answer.length < parent.length)) parent = answer;
     }
     const answer = new Answer(this, needle, parent);
@@ -82,22 +90,33 @@ export class SuggestionMatcher {
 
   /** @internal The entry at `position`. */
   entry(position: number): string {
-    return this.#entries[position]!;
+    return this.#array ? this.#array[position]! : this.#entries.at(position)!;
+  }
+
+  /** @internal Whether the list searches its texts itself (`find`). */
+  get searches(): boolean {
+    return this.#entries.findContaining !== undefined;
+  }
+
+  /** @internal The first position from `from` on whose entry's lower-case form holds `needle`, a lower-case text, or the list's size; `digits`: it is made of digits only. */
+  find(needle: string, from: number, digits: boolean): number {
+    const found = this.#entries.findContaining!(needle, from, !digits);
+    return found < 0 ? this.#entries.length : found;
   }
 
   /** @internal Whether the lower-case form of the entry at `position` holds `needle`, a lower-case text; `digits`: it is made of digits only. */
   holds(position: number, needle: string, digits: boolean): boolean {
-    if (digits) return this.#entries[position]!.includes(needle);
+    if (digits) return this.entry(position).includes(needle);
     if (position >= this.#loweredUpTo) this.#lowerUpTo(position + 1);
     const lowered = this.#lowered.size === 0 ? undefined : this.#lowered.get(position);
-    return (lowered ?? this.#entries[position]!).includes(needle);
+    return (lowered ?? this.entry(position)).includes(needle);
   }
 
   #lowerUpTo(end: number): void {
     // Hint: one step lowers a run of entries ahead, so that scanning the list calls this rarely.
     const stop = Math.min(this.#entries.length, Math.max(end, this.#loweredUpTo + STEP_SCAN));
     for (let position = this.#loweredUpTo; position < stop; position++) {
-      const entry = this.#entries[position]!;
+      const entry = this.entry(position);
       const lowered = entry.toLowerCase();
       if (lowered !== entry) this.#lowered.set(position, lowered);
     }
@@ -120,6 +139,8 @@ class Answer implements Suggestions {
   #parentCursor = 0;
   /** The next list position to look at once the parent's candidates are used up. */
   #listCursor: number;
+  /** Where the list's own search found the next suggestion (or the list's size: none left), from `#listCursor` on. */
+  #nextFound = -1;
 
   constructor(
     matcher: SuggestionMatcher,
@@ -175,6 +196,21 @@ class Answer implements Suggestions {
     }
     if (this.#parentCursor < this.#fromParent) return;
     const size = matcher.size;
+    if (matcher.searches) {
+      while (this.#listCursor < size && left > 0 && positions.length < wanted) {
+        if (this.#nextFound < this.#listCursor) this.#nextFound = matcher.find(needle, this.#listCursor, digits);
+        // The entries passed over count as looked at.
+        const passed = this.#nextFound - this.#listCursor;
+        if (passed >= left || this.#nextFound === size) {
+          this.#listCursor += Math.min(passed, left);
+          return;
+        }
+        left -= passed + 1;
+        positions.push(this.#nextFound);
+        this.#listCursor = this.#nextFound + 1;
+      }
+      return;
+    }
     while (this.#listCursor < size && left > 0 && positions.length < wanted) {
       const position = this.#listCursor++;
       left--;

@@ -4,6 +4,7 @@ export { BoxStore, type BoxStoreOptions } from './box/store';
 export { BoxError, type BoxErrorKind } from './errors';
 export type { BoxFiles, FileLock, ReadHandle, WriteHandle } from './files';
 export type { Key } from './codec/keys';
+export type { PackedTexts } from './table/packedTexts';
 export { Numbers, NumbersAdapter } from './recordTypes/numbers';
 export { Sale, SaleAdapter, type SaleFields, type SaleKind, type SaleStatus } from './recordTypes/sale';
 export type { RecordAdapter, RecordInput, RecordOutput } from './codec/records';

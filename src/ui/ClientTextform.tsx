@@ -7,6 +7,7 @@ import type { AppSession } from '../app/session';
 import { errorText } from '../domain/errorText';
 import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import { cleanContactNumber } from '../domain/suggestions';
+import type { TextList } from '../domain/textList';
 import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
 import { chunk, whenIdle } from './lateLoading';
@@ -19,7 +20,7 @@ interface Props {
   suggestionStore: SuggestionStore;
   /** Called with each submitted text. */
   refreshSuggestions: (text: string) => void;
-  suggestionList: readonly string[];
+  suggestionList: TextList;
 }
 
 // The list of suggestions, with the virtualizer that draws it, is not needed for the first draw:

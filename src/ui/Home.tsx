@@ -3,6 +3,7 @@ import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
+import type { TextList } from '../domain/textList';
 import { checkForUpdate } from '../app/updates';
 import { choosePanel, NOTHING_SELECTED } from '../domain/panel';
 import type { PromoSettings } from '../domain/promoSettings';
@@ -47,7 +48,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
 
   // The screen's state, with the remembered numbers loaded before the first draw.
   const suggestionBox = session.suggestionStore;
-  const [suggestionList, setSuggestionList] = useState<readonly string[]>(() => suggestionBox.list());
+  const [suggestionList, setSuggestionList] = useState<TextList>(() => suggestionBox.list());
   const [selectedType, setSelectedType] = useState(NOTHING_SELECTED);
   const [bannerLoaded, setBannerLoaded] = useState(false);
   const bannerAd = useRef<AdHandle | undefined>(undefined);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import { SuggestionMatcher, type Suggestions } from '../domain/suggestionMatcher';
+import type { TextList } from '../domain/textList';
 
 /** While an answer is being completed, the screen learns how many were found at most this often. */
 const SHOW_EVERY_MS = 100;
@@ -8,7 +9,7 @@ const SHOW_EVERY_MS = 100;
  * The suggestions of `list` for `text`. The first page is there at once; the rest is found in
  * short steps between the browser's own work, and the caller is drawn again as it comes.
  */
-export function useSuggestions(list: readonly string[], text: string): Suggestions {
+export function useSuggestions(list: TextList, text: string): Suggestions {
   const matcher = useMemo(() => new SuggestionMatcher(list), [list]);
   const suggestions = useMemo(() => matcher.match(text), [matcher, text]);
   const [, found] = useReducer((count: number) => count + 1, 0);

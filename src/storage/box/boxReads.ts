@@ -1,6 +1,7 @@
 import type { Key } from '../codec/keys';
 import { boxErrors } from '../errors';
 import { EntryTable } from '../table/entries';
+import type { PackedTexts } from '../table/packedTexts';
 
 /**
  * What a box answers from memory, without touching its file: its entries, in key order, and
@@ -40,6 +41,16 @@ export abstract class BoxReads {
   texts(): readonly string[] {
     this.checkOpen();
     return this.table.texts();
+  }
+
+  /**
+   * The texts that `texts` gives, as a list that may make a text only when it is read: for a
+   * box that was opened and not changed since, the texts as the opening kept them, so that
+   * holding and searching the list makes no text of its own. Read it, never change it.
+   */
+  textList(): readonly string[] | PackedTexts {
+    this.checkOpen();
+    return this.table.textList();
   }
 
   /** All keys, in ascending order. */

@@ -99,7 +99,7 @@ function transferables(value: unknown): Transferable[] {
   if (!(bytes instanceof Uint8Array)) return [];
   if (!run) return [bytes.buffer];
   const columns = [bytes.buffer, run.keys.buffer, run.offsets.buffer, run.lengths.buffer];
-  return run.ascii ? [...columns, run.ascii.buffer] : columns;
+  return run.ascii ? [...columns, run.ascii.bytes.buffer, run.ascii.ends.buffer] : columns;
 }
 
 /** Performs `call` with `run` and posts its answer. */

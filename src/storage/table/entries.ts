@@ -1,6 +1,7 @@
 import type { Key } from '../codec/keys';
 import type { InOrderRun } from './inOrderRun';
 import { KeyedSlots } from './keyedSlots';
+import type { PackedTexts } from './packedTexts';
 import { ValueCounts } from './valueCounts';
 
 /** An entry as it was before a change: what undoing the change puts back. */
@@ -24,7 +25,7 @@ export class EntryTable {
   /** Live entries whose value is not a text. */
   private nonTexts = 0;
   /** All values as texts, while no value changed since it was made. */
-  private textList: readonly string[] | null = null;
+  private listed: readonly string[] | null = null;
   /** Number of live entries. */
   size = 0;
 
@@ -59,14 +60,14 @@ export class EntryTable {
     this.slots.adoptInOrder(run);
     this.size = run.count;
     this.nonTexts = run.nonTexts;
-    this.textList = null;
+    this.listed = null;
   }
 
   /** Makes `value` the entry of `key`; answers whether it replaced a live entry. */
   set(key: Key, value: unknown, offset: number, length: number, tag: number): boolean {
     const slots = this.slots;
     // The common case first: keys arriving in ascending order, as auto-increment gives them.
-    this.textList = null;
+    this.listed = null;
     if (typeof value !== 'string') this.nonTexts++;
     if (slots.isNext(key)) {
       slots.pushNext(key, value, offset, length, tag);
@@ -93,7 +94,7 @@ export class EntryTable {
     if (slot < 0) return false;
     const old = this.slots.valueAt[slot];
     if (old === undefined) return false;
-    this.textList = null;
+    this.listed = null;
     this.forget(old);
     this.slots.setValue(slot, undefined);
     this.size--;
@@ -150,7 +151,7 @@ export class EntryTable {
    * value a text) it is the table's own, handed out without a copy.
    */
   texts(): readonly string[] {
-    if (this.textList) return this.textList;
+    if (this.listed) return this.listed;
     this.slots.order(this.size);
     const { valueAt, count } = this.slots;
     let list: string[];
@@ -163,8 +164,18 @@ export class EntryTable {
         if (value !== undefined) list.push(typeof value === 'string' ? value : String(value));
       }
     }
-    this.textList = list;
+    this.listed = list;
     return list;
+  }
+
+  /**
+   * The same texts as `texts`, as a list that may make each text only when it is read: while
+   * the table holds just what it took over from a run of plain texts, unchanged, that run's
+   * texts as they were kept; otherwise `texts` itself.
+   */
+  textList(): readonly string[] | PackedTexts {
+    const packed = this.slots.packedValues();
+    return packed && packed.length === this.size ? packed : this.texts();
   }
 
   /** All keys, in ascending order. */

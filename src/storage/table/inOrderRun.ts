@@ -1,5 +1,6 @@
 import { withRoom } from './room';
 import type { EntryTable } from './entries';
+import type { PackedTexts } from './packedTexts';
 
 /** Room for at least this many entries. */
 const FIRST_ROOM = 64;
@@ -19,6 +20,8 @@ export class InOrderRun {
   /** A column of integer keys where the run was checked elsewhere (textRun.ts). */
   keys: number[] | Uint32Array<ArrayBuffer>;
   values: unknown[];
+  /** Texts kept as one string instead of `values`, until they are first wanted one by one. */
+  packed: PackedTexts | null = null;
   offsets: Float64Array<ArrayBuffer>;
   lengths: Uint32Array<ArrayBuffer>;
   count = 0;
@@ -37,14 +40,18 @@ export class InOrderRun {
   /** A run of `count` texts whose columns are made already. */
   static of(
     keys: Uint32Array<ArrayBuffer>,
-    texts: string[],
+    texts: string[] | PackedTexts,
     offsets: Float64Array<ArrayBuffer>,
     lengths: Uint32Array<ArrayBuffer>,
     count: number,
   ): InOrderRun {
     const run = new InOrderRun(0);
     run.keys = keys;
-    run.values = texts;
+    if (Array.isArray(texts)) run.values = texts;
+    else {
+      run.values = [];
+      run.packed = texts;
+    }
     run.offsets = offsets;
     run.lengths = lengths;
     run.count = count;
@@ -71,7 +78,7 @@ export class InOrderRun {
   handTo(table: EntryTable): void {
     const count = this.count;
     if (Array.isArray(this.keys)) this.keys.length = count;
-    this.values.length = count;
+    if (!this.packed) this.values.length = count;
     if (this.offsets.length > Math.max(FIRST_ROOM, 2 * count)) this.resize(Math.max(FIRST_ROOM, count));
     table.adoptInOrder(this);
   }

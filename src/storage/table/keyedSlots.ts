@@ -64,10 +64,10 @@ export class KeyedSlots extends Slots {
 
   /** Brings the slots into key order, dropping holes, when they are out of order or when `live` of them are mostly holes. */
   order(live: number): void {
-    const { valueAt, count } = this;
+    const count = this.count;
     const holes = count - live;
     if (this.ascending && (holes < 1024 || holes < live)) return;
-    const keyAt = this.keyAt;
+    const { keyAt, valueAt } = this;
     const kept: number[] = [];
     for (let slot = 0; slot < count; slot++) if (valueAt[slot] !== undefined) kept.push(slot);
     if (!this.ascending) kept.sort((a, b) => compareKeys(keyAt[a]!, keyAt[b]!));

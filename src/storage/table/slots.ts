@@ -1,5 +1,6 @@
 import type { Key } from '../codec/keys';
 import type { InOrderRun } from './inOrderRun';
+import type { PackedTexts } from './packedTexts';
 import { withRoom } from './room';
 
 const INITIAL_CAPACITY = 64;
@@ -19,7 +20,13 @@ export class Slots {
    * read, as at start-up, never turns them into one.
    */
   private intKeys: Uint32Array | null = null;
-  valueAt: unknown[] = [];
+  private valueList: unknown[] = [];
+  /**
+   * The values of slots taken over from a run of plain texts, kept as one string until values
+   * are first wanted one by one (a lookup, a change, a membership test): a box that is opened
+   * and only listed, as at start-up, makes none of its texts.
+   */
+  private packed: PackedTexts | null = null;
   offsetAt = new Float64Array(INITIAL_CAPACITY);
   lengthAt = new Uint32Array(INITIAL_CAPACITY);
   tagAt = new Uint32Array(INITIAL_CAPACITY);
@@ -43,6 +50,26 @@ export class Slots {
   set keyAt(keys: Key[]) {
     this.keyList = keys;
     this.intKeys = null;
+  }
+
+  /** The value of each slot. */
+  get valueAt(): unknown[] {
+    const packed = this.packed;
+    if (packed) {
+      this.packed = null;
+      this.valueList = packed.toArray();
+    }
+    return this.valueList;
+  }
+
+  set valueAt(values: unknown[]) {
+    this.valueList = values;
+    this.packed = null;
+  }
+
+  /** The values as kept from a run of plain texts, while none was made on its own. */
+  packedValues(): PackedTexts | null {
+    return this.packed;
   }
 
   /** Slots that memory is held for: it grows by doubling, so at most twice the slots in use. */
@@ -89,6 +116,7 @@ export class Slots {
       this.intKeys = run.keys;
     }
     this.valueAt = run.values;
+    this.packed = run.packed;
     this.offsetAt = run.offsets;
     this.lengthAt = run.lengths;
     this.tagAt = new Uint32Array(run.offsets.length);

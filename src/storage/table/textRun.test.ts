@@ -9,9 +9,13 @@ import { checkTextRun, loadTextRun } from './textRun';
 
 const numbers = (count: number, from = 0) => frames(Array.from({ length: count }, (_, i) => [from + i * 3, number(i)] as const));
 
-/** Everything a loaded table tells: what loading found, and each entry with where its frame lies. */
+/** Every text of a list, read one by one. */
+const read = (list: { length: number; at(index: number): string | undefined }) => Array.from({ length: list.length }, (_, i) => list.at(i));
+
+/** Everything a loaded table tells: what loading found, its list, and each entry with where its frame lies. */
 function contents({ table, result }: LoadedFile) {
-  return { result, entries: table.keys().map((key) => [key, table.snapshot(key)]), texts: table.texts() };
+  const listed = read(table.textList());
+  return { result, listed, entries: table.keys().map((key) => [key, table.snapshot(key)]), texts: table.texts() };
 }
 
 describe('checking the usual data file where it is read', () => {
@@ -62,6 +66,20 @@ describe('checking the usual data file where it is read', () => {
     });
     expect(fromRun).toEqual(loaded);
     expect(fromRun!.keys).toEqual([2, 10, 13, 19, 22, 25, 40]);
+  });
+
+  it('lists plain texts without making them until an entry is first wanted on its own', () => {
+    const bytes = numbers(4);
+    const { table } = loadTextRun(bytes, checkTextRun(bytes)!);
+    const kept = table.textList();
+    expect(Array.isArray(kept)).toBe(false);
+    expect(table.textList()).toBe(kept);
+    expect(table.get(3)).toBe(number(1));
+    // Once made, the texts are the table's list; the list handed out before stays as it was.
+    expect(table.textList()).toEqual([number(0), number(1), number(2), number(3)]);
+    table.set(20, 'new', -1, 0, 1);
+    expect(table.textList()).toEqual([number(0), number(1), number(2), number(3), 'new']);
+    expect(read(kept)).toEqual([number(0), number(1), number(2), number(3)]);
   });
 
   it('fails at a text that is not UTF-8 as loading does', () => {

@@ -5,6 +5,7 @@ import { EntryTable } from './entries';
 import { InOrderRun } from './inOrderRun';
 import type { LoadResult } from './load';
 import type { LoadedFile } from './loaded';
+import { PackedTexts } from './packedTexts';
 import { withRoom } from './room';
 
 /**
@@ -14,10 +15,11 @@ import { withRoom } from './room';
  * the opening to cut). The frames' keys, offsets and lengths come as columns, which the table
  * takes over as they are.
  *
- * Hint: the page then only makes the texts, without checking a checksum or a frame's shape
- * again and without reading a key or a length: that is most of what loading costs the page. The
- * texts are made only there, since texts made in the worker would cost the page as much again
- * to take over.
+ * Hint: the page then checks no checksum or frame's shape again and reads no key or length:
+ * that was most of what loading cost the page. Texts are made only there, since texts made in
+ * the worker would cost the page as much again to take over; plain ASCII texts come as one
+ * block, which the page decodes with one call and keeps as one string, so that opening a box
+ * of a hundred thousand numbers makes no text of its own (and leaves the young heap empty).
  */
 export interface TextRun {
   count: number;
@@ -26,11 +28,15 @@ export interface TextRun {
   keys: Uint32Array<ArrayBuffer>;
   offsets: Float64Array<ArrayBuffer>;
   lengths: Uint32Array<ArrayBuffer>;
-  /**
-   * When every text is plain ASCII: all texts in order, back to back, so that the page decodes
-   * them with one call and cuts that into the texts, each a character per byte.
-   */
-  ascii: Uint8Array<ArrayBuffer> | null;
+  /** When every text is plain ASCII: all of them, for the page to keep as one string. */
+  ascii: AsciiTexts | null;
+}
+
+/** Texts of plain ASCII, in order, back to back: a character per byte. */
+export interface AsciiTexts {
+  bytes: Uint8Array<ArrayBuffer>;
+  /** Where each text ends in `bytes`. */
+  ends: Uint32Array<ArrayBuffer>;
 }
 
 /** Plain ASCII: any decoder reads it alike. */
@@ -61,6 +67,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
   let keys = new Uint32Array(room);
   let offsets = new Float64Array(room);
   let lengths = new Uint32Array(room);
+  let ends = new Uint32Array(room);
   // A text takes less than 0.6 of its frame.
   const texts = new Uint8Array(Math.ceil(end * 0.6));
   let at = 0;
@@ -79,6 +86,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
       keys = withRoom(keys, room, count);
       offsets = withRoom(offsets, room, count);
       lengths = withRoom(lengths, room, count);
+      ends = withRoom(ends, room, count);
     }
     for (let i = position + TEXT_AT, textEnd = position + length - 4; i < textEnd; i++) {
       const byte = bytes[i]!;
@@ -89,6 +97,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
     keys[count] = key;
     offsets[count] = position;
     lengths[count] = length;
+    ends[count] = at;
     count++;
     position += length;
   }
@@ -97,30 +106,31 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
     keys = withRoom(keys, count, count);
     offsets = withRoom(offsets, count, count);
     lengths = withRoom(lengths, count, count);
+    ends = withRoom(ends, count, count);
   }
-  return { count, validEnd: position, largestIntKey, keys, offsets, lengths, ascii: high < 0x80 ? texts.subarray(0, at) : null };
+  const ascii = high < 0x80 ? { bytes: texts.subarray(0, at), ends } : null;
+  return { count, validEnd: position, largestIntKey, keys, offsets, lengths, ascii };
 }
 
 /**
  * The entries of `bytes`, which the file worker found to be `run`, in a table of their own; the
- * table takes the run's columns as they are. A text that is not UTF-8 fails as it does in any
- * loading.
+ * table takes the run's columns as they are. Plain ASCII texts stay one string, of which a text
+ * is made only when it is first wanted on its own; other texts are decoded at once, and one that
+ * is not UTF-8 fails as it does in any loading.
  */
 export function loadTextRun(bytes: Uint8Array, run: TextRun): LoadedFile {
   const { count, validEnd, largestIntKey, offsets, lengths } = run;
-  const texts = new Array<string>(count);
-  // Hint: one decoding cut into slices makes short texts faster than a decoding, or a string
-  // built from char codes, each, in code that is not optimised yet.
-  const ascii = run.ascii ? asciiDecoder.decode(run.ascii) : null;
-  // The run's frames lie one after another from the file's start.
-  let position = 0;
-  let at = 0;
-  for (let i = 0; i < count; i++) {
-    const length = lengths[i]!;
-    const textLength = length - FRAME_BYTES;
-    texts[i] = ascii !== null ? ascii.slice(at, at + textLength) : decodeUtf8(bytes, position + TEXT_AT, position + length - 4);
-    at += textLength;
-    position += length;
+  let texts: string[] | PackedTexts;
+  if (run.ascii) texts = new PackedTexts(asciiDecoder.decode(run.ascii.bytes), run.ascii.ends, count);
+  else {
+    texts = new Array<string>(count);
+    // The run's frames lie one after another from the file's start.
+    let position = 0;
+    for (let i = 0; i < count; i++) {
+      const length = lengths[i]!;
+      texts[i] = decodeUtf8(bytes, position + TEXT_AT, position + length - 4);
+      position += length;
+    }
   }
   const table = new EntryTable();
   InOrderRun.of(run.keys, texts, offsets, lengths, count).handTo(table);
