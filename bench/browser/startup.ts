@@ -10,6 +10,11 @@ import { count, median, ms, ratioRow, type Row } from './report';
 
 const STARTUP_GOAL = 1.5;
 const NUMBERS_GOAL_MS = 60;
+/**
+ * Rounds at least: one cold start's time swings by about ±15% between runs here (±100 ms at
+ * 4×), more than what the numbers' row weighs, and a median of more starts swings less.
+ */
+const MIN_STARTUP_ROUNDS = 11;
 const FIELD = 'input[aria-label="customer-number"]';
 
 interface Start {
@@ -43,7 +48,8 @@ async function coldStart(bench: BrowserBench, path: string, numbers: number): Pr
 }
 
 /** Row 4: cold start with no numbers against the minimal page, and what 100,000 numbers add. */
-export async function startupRows(bench: BrowserBench, rounds: number, log: (line: string) => void): Promise<Row[]> {
+export async function startupRows(bench: BrowserBench, asked: number, log: (line: string) => void): Promise<Row[]> {
+  const rounds = Math.max(asked, MIN_STARTUP_ROUNDS);
   const variants = [
     { name: 'minimal', path: 'bench/minimal.html', numbers: 0 },
     { name: 'app', path: `app.html?${APP_QUERY}`, numbers: 0 },
@@ -69,7 +75,7 @@ export async function startupRows(bench: BrowserBench, rounds: number, log: (lin
     ratioRow('cold start → usable field, no numbers', none, of('minimal', usable), 'React + MUI page', STARTUP_GOAL),
     {
       row: `cold start → usable field, ${count(100_000)} numbers`,
-      app: `${ms(withNumbers)} (+${ms(added)})`,
+      app: `${ms(withNumbers)} (${added < 0 ? '−' : '+'}${ms(Math.abs(added))})`,
       peer: `no numbers ${ms(none)}`,
       ratio: '—',
       goal: `adds ≤ ${NUMBERS_GOAL_MS} ms`,
