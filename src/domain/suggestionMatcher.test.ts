@@ -34,11 +34,12 @@ class SearchingList implements TextList {
     this.made++;
     return this.texts[index];
   }
-  findContaining(needle: string, from: number, lowerCase: boolean) {
-    for (let i = Math.max(0, from); i < this.texts.length; i++) {
-      if ((lowerCase ? this.texts[i]!.toLowerCase() : this.texts[i]!).includes(needle)) return i;
+  collectContaining(needle: string, from: number, to: number, lowerCase: boolean, found: number[], limit: number) {
+    let i = from;
+    for (; i < Math.min(to, this.texts.length) && found.length < limit; i++) {
+      if ((lowerCase ? this.texts[i]!.toLowerCase() : this.texts[i]!).includes(needle)) found.push(i);
     }
-    return -1;
+    return i;
   }
 }
 
@@ -114,5 +115,18 @@ describe('the suggestion matcher over a list that searches itself', () => {
     some.complete();
     expect(some.at(0)).toMatch(/7312/);
     expect(list.made).toBe(1);
+  });
+
+  it('tries the entries of a complete recent answer that holds few of them one by one, exactly', () => {
+    const texts = numbers(3 * STEP_SCAN);
+    const list = new SearchingList(texts);
+    const matcher = new SuggestionMatcher(list);
+    const few = matcher.match('731');
+    few.complete();
+    expect(few.length).toBeLessThan(texts.length / 8);
+    list.made = 0;
+    expect(all(matcher.match('7312'))).toEqual(suggestionsFor('7312', texts));
+    // Each of the earlier answer's entries was made to be tried, and the new suggestions read.
+    expect(list.made).toBeGreaterThanOrEqual(few.length);
   });
 });

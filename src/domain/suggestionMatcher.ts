@@ -6,6 +6,11 @@ const FIRST_SCAN_LIMIT = 20_000;
 const FIRST_PAGE = 40;
 /** Entries looked at in one later step of the work. */
 export const STEP_SCAN = 20_000;
+/**
+ * In a list that searches itself, a recent answer's entries are tried one by one only when they
+ * are at most this share of the list: a search runs through many entries at a time.
+ */
+const TRY_ONE_BY_ONE = 8;
 /** Answers kept for texts typed a moment ago (back-spacing and typing again reuses them). */
 const RECENT_ANSWERS = 8;
 /**
@@ -47,8 +52,9 @@ const NONE: Suggestions = {
  * - for other texts each entry is lower-cased once per list, and the lower-case form is kept only
  *   when it differs (numbers are digits: nothing is kept);
  * - a text that holds the text of a recent answer is looked for among that answer's entries only;
- * - a list that can search its texts itself (texts kept as one string) is searched that way, for
- *   every text afresh, without making a text of those it passes over;
+ * - a list that can search its texts itself (texts kept as one string) is searched that way,
+ *   without making a text of those it passes over, except among the entries of a recent,
+ *   complete answer that holds few of them;
  * - an answer first looks until a page of suggestions is found, and then further when asked.
  */
 export class SuggestionMatcher {
@@ -72,12 +78,14 @@ export class SuggestionMatcher {
     const needle = text.toLowerCase();
     const known = this.#recent.find((answer) => answer.needle === needle);
     if (known) return known;
-    // The smallest recent answer whose text the new one holds: no other entry can hold the new
-    // text. A list that searches itself is searched afresh, faster than those entries are tried.
+    // The smallest recent answer whose text the new one holds: no other entry can hold the new text.
     let parent: Answer | undefined;
-    for (const answer of this.searches ? [] : this.#recent) {
+    for (const answer of this.#recent) {
       if (needle.includes(answer.needle) && (!parent || answer.length < parent.length)) parent = answer;
     }
+    // A list that searches itself is searched afresh, unless that answer is complete and holds few
+    // enough entries to try them one by one (each made a text) for a text of digits.
+    if (parent && this.searches && !(parent.done && parent.length <= this.size / TRY_ONE_BY_ONE && DIGITS.test(needle))) parent = undefined;
     const answer = new Answer(this, needle, parent);
     this.#recent = [answer, ...this.#recent.filter((other) => other.needle !== needle)].slice(0, RECENT_ANSWERS);
     answer.advanceUntil(FIRST_PAGE, FIRST_SCAN_LIMIT);
@@ -93,15 +101,18 @@ export class SuggestionMatcher {
     return this.#array ? this.#array[position]! : this.#entries.at(position)!;
   }
 
-  /** @internal Whether the list searches its texts itself (`find`). */
+  /** @internal Whether the list searches its texts itself (`collect`). */
   get searches(): boolean {
-    return this.#entries.findContaining !== undefined;
+    return this.#entries.collectContaining !== undefined;
   }
 
-  /** @internal The first position from `from` on whose entry's lower-case form holds `needle`, a lower-case text, or the list's size; `digits`: it is made of digits only. */
-  find(needle: string, from: number, digits: boolean): number {
-    const found = this.#entries.findContaining!(needle, from, !digits);
-    return found < 0 ? this.#entries.length : found;
+  /**
+   * @internal Adds the positions from `from` up to `to` whose entries' lower-case forms hold
+   * `needle`, a lower-case text, to `found` until it holds `wanted`; answers where it stopped.
+   * `digits`: the text is made of digits only.
+   */
+  collect(needle: string, from: number, to: number, digits: boolean, found: number[], wanted: number): number {
+    return this.#entries.collectContaining!(needle, from, to, !digits, found, wanted);
   }
 
   /** @internal Whether the lower-case form of the entry at `position` holds `needle`, a lower-case text; `digits`: it is made of digits only. */
@@ -139,8 +150,6 @@ class Answer implements Suggestions {
   #parentCursor = 0;
   /** The next list position to look at once the parent's candidates are used up. */
   #listCursor: number;
-  /** Where the list's own search found the next suggestion (or the list's size: none left), from `#listCursor` on. */
-  #nextFound = -1;
 
   constructor(
     matcher: SuggestionMatcher,
@@ -197,18 +206,8 @@ class Answer implements Suggestions {
     if (this.#parentCursor < this.#fromParent) return;
     const size = matcher.size;
     if (matcher.searches) {
-      while (this.#listCursor < size && left > 0 && positions.length < wanted) {
-        if (this.#nextFound < this.#listCursor) this.#nextFound = matcher.find(needle, this.#listCursor, digits);
-        // The entries passed over count as looked at.
-        const passed = this.#nextFound - this.#listCursor;
-        if (passed >= left || this.#nextFound === size) {
-          this.#listCursor += Math.min(passed, left);
-          return;
-        }
-        left -= passed + 1;
-        positions.push(this.#nextFound);
-        this.#listCursor = this.#nextFound + 1;
-      }
+      const cursor = this.#listCursor;
+      this.#listCursor = matcher.collect(needle, cursor, Math.min(size, cursor + left), digits, positions, wanted);
       return;
     }
     while (this.#listCursor < size && left > 0 && positions.length < wanted) {

@@ -7,8 +7,9 @@ export interface TextList {
   /** The text at `index`, or undefined beyond the list. */
   at(index: number): string | undefined;
   /**
-   * The first index from `from` on whose text holds `needle` (a text that is not empty), in the
-   * texts' lower-case forms when `lowerCase`; -1 if there is none.
+   * Looks at the texts from index `from` up to `to` for those that hold `needle` (a text that is
+   * not empty), in their lower-case forms when `lowerCase`, adding their indexes to `found` in
+   * order until it holds `limit`; answers the index it stopped at (all below it looked at).
    */
-  findContaining?(needle: string, from: number, lowerCase: boolean): number;
+  collectContaining?(needle: string, from: number, to: number, lowerCase: boolean, found: number[], limit: number): number;
 }

@@ -8,10 +8,10 @@ function pack(texts: string[]): PackedTexts {
   return new PackedTexts(texts.join(''), ends, texts.length);
 }
 
-/** Every index from `from` on whose text holds `needle`, found one after another as a search goes. */
+/** Every index from `from` on whose text holds `needle`. */
 function allFound(list: PackedTexts, needle: string, from: number, lowerCase: boolean): number[] {
   const found: number[] = [];
-  for (let at = list.findContaining(needle, from, lowerCase); at >= 0; at = list.findContaining(needle, at + 1, lowerCase)) found.push(at);
+  expect(list.collectContaining(needle, from, list.length, lowerCase, found, Infinity)).toBe(Math.max(from, list.length));
   return found;
 }
 
@@ -40,6 +40,20 @@ describe('texts kept as one string', () => {
   ])('finds %s exactly where the texts hold it', (_, needle, from, lowerCase) => {
     const expected = texts.flatMap((text, i) => (i >= from && (lowerCase ? text.toLowerCase() : text).includes(needle) ? [i] : []));
     expect(allFound(list, needle, from, lowerCase)).toEqual(expected);
+  });
+
+  it('looks no further than asked: up to an index, and until enough are found', () => {
+    const found: number[] = [];
+    // Up to index 7: the texts 0, 2, 4 and 6 hold a 7; 7 and 8 are not looked at.
+    expect(list.collectContaining('7', 0, 7, false, found, Infinity)).toBe(7);
+    expect(found).toEqual([0, 2, 4, 6]);
+    // On from there, until two more are found: it stops just after the second.
+    expect(list.collectContaining('7', 7, list.length, false, found, 6)).toBe(9);
+    expect(found).toEqual([0, 2, 4, 6, 7, 8]);
+    const few: number[] = [];
+    expect(list.collectContaining('7', 0, list.length, false, few, 2)).toBe(3);
+    expect(few).toEqual([0, 2]);
+    expect(list.collectContaining('7', 3, list.length, false, few, 2)).toBe(3);
   });
 
   it('refuses ends that do not fit the string', () => {

@@ -29,26 +29,42 @@ export class PackedTexts {
   }
 
   /**
-   * The first index from `from` on whose text holds `needle` (a text that is not empty), or -1.
-   * `lowerCase`: look in the texts' lower-case forms.
+   * Looks at the texts from index `from` up to `to` (not included) for those that hold `needle`
+   * (a text that is not empty), in their lower-case forms when `lowerCase`, and adds their
+   * indexes to `found` in order until it holds `limit` of them. Answers the index it stopped at:
+   * every text below it was looked at.
+   *
+   * Hint: one search of the string runs through many texts at a time; it is bounded by the range
+   * through a slice of the string, which shares the string's characters.
    */
-  findContaining(needle: string, from: number, lowerCase: boolean): number {
-    const count = this.length;
-    if (from >= count) return -1;
+  collectContaining(needle: string, from: number, to: number, lowerCase: boolean, found: number[], limit: number): number {
+    const end = Math.min(to, this.length);
+    if (from >= end || found.length >= limit) return from;
     const all = lowerCase ? (this.#lowered ??= this.#all.toLowerCase()) : this.#all;
     const ends = this.#ends;
     const width = needle.length;
-    let index = Math.max(0, from);
-    let at = this.#start(index);
-    for (;;) {
-      const hit = all.indexOf(needle, at);
-      if (hit < 0) return -1;
-      // The text the hit starts in: the first whose end lies beyond it (most often the next one).
-      if (ends[index]! <= hit) index = ends[index + 1]! > hit ? index + 1 : firstEndAfter(ends, hit, index + 2, count);
-      // A hit that runs on into the next text is no hit.
-      if (hit + width <= ends[index]!) return index;
-      at = hit + 1;
+    const base = this.#start(from);
+    const last = ends[end - 1]!;
+    const range = base === 0 && last === all.length ? all : all.substring(base, last);
+    let index = from;
+    let at = 0;
+    while (found.length < limit) {
+      const hit = range.indexOf(needle, at);
+      if (hit < 0) return end;
+      const position = base + hit;
+      // The text the hit starts in: the first whose end lies beyond it (most often this one or the next).
+      if (ends[index]! <= position) index = ends[index + 1]! > position ? index + 1 : firstEndAfter(ends, position, index + 2, end);
+      if (position + width <= ends[index]!) {
+        found.push(index);
+        index++;
+        if (index >= end) return end;
+        at = ends[index - 1]! - base;
+      } else {
+        // It runs on into the next text: no hit.
+        at = hit + 1;
+      }
     }
+    return index;
   }
 
   /** All texts, each made once. */
