@@ -4,9 +4,12 @@
  * numbers, and the view's resize when the keyboard opens and closes.
  *
  * The keys are timed where the app runs on the phone, its page alone in a phone-sized view (the
- * WebView holds nothing else), beside the floor page in the same view. They are timed again in
- * the simulator, whose page repaints its phone frame and device panel around the app at every
- * key; those figures are printed without goal. The keyboard is the simulator's.
+ * WebView holds nothing else), beside the floor page in the same view; so is the keyboard, as the
+ * view shrinking and growing back by its height with the field focused (on the phone the
+ * keyboard's insets arrive after the focus, and the WebView is resized). All of it is timed again
+ * in the simulator, whose page repaints its phone frame and device panel around the app, and whose
+ * keyboard comes with the tap and resizes the app's frame (a frame later in the app): those
+ * figures are printed without goal.
  */
 import type { Frame, Locator, Page } from 'playwright-core';
 import { firstContaining } from './data';
@@ -129,6 +132,29 @@ async function keyboardRounds(page: Page, frame: Frame, field: Locator, rounds: 
   return keyboard;
 }
 
+/**
+ * The app's view shrinks by the keyboard's height and grows back, with the field focused, as the
+ * phone's WebView is resized when the keyboard's insets arrive: from just before the view is
+ * resized to the settled paint after it.
+ */
+async function viewRounds(page: Page, rounds: number): Promise<Keyboard> {
+  const keyboard: Keyboard = { open: [], close: [], how: `app alone: view −${KEYBOARD_PX} px` };
+  const { width, height } = PHONE_VIEWPORT;
+  for (let round = 0; round < rounds; round++) {
+    for (const [changes, shrink] of [
+      [keyboard.open, true],
+      [keyboard.close, false],
+    ] as const) {
+      await page.evaluate((smaller) => window.benchProbe.armView(null, smaller), shrink);
+      const start = await page.evaluate(() => window.benchProbe.clock());
+      await page.setViewportSize({ width, height: shrink ? height - KEYBOARD_PX : height });
+      changes.push(await page.evaluate((at) => window.benchProbe.viewResult(at), start));
+      await page.evaluate(() => window.benchProbe.settled());
+    }
+  }
+  return keyboard;
+}
+
 /** The app in the simulator with `size` numbers remembered: keyboard rounds, then typing rounds. */
 async function appSession(bench: BrowserBench, size: number, numbers: readonly string[], target: string, rounds: number) {
   const context = await bench.context({ numbers: size });
@@ -152,7 +178,7 @@ async function appSession(bench: BrowserBench, size: number, numbers: readonly s
   }
 }
 
-/** The app's page alone in a phone-sized view with `size` numbers remembered: typing rounds. */
+/** The app's page alone in a phone-sized view with `size` numbers remembered: view resizes with the field focused, then typing rounds. */
 async function appAloneSession(bench: BrowserBench, size: number, numbers: readonly string[], target: string, rounds: number) {
   const context = await bench.context({ numbers: size, viewport: PHONE_VIEWPORT });
   try {
@@ -164,7 +190,9 @@ async function appAloneSession(bench: BrowserBench, size: number, numbers: reado
     await page.evaluate(() => window.benchProbe.settled());
     await field.click();
     await page.evaluate(() => window.benchProbe.settled());
-    return await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
+    const keyboard = await viewRounds(page, rounds);
+    const typing = await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
+    return { keyboard, typing };
   } finally {
     await context.close();
   }
@@ -203,6 +231,7 @@ export async function typingRows(
   const rows: Row[] = [];
   const simulatorRows: Row[] = [];
   const keyboardRows: Row[] = [];
+  const simulatorKeyboardRows: Row[] = [];
   // A number the agent sold half-way through the year: every prefix of it has suggestions.
   const target = numbers[50_000]!;
   for (const size of [0, 100_000, 1_000_000]) {
@@ -218,17 +247,17 @@ export async function typingRows(
         : "typing: the app's frame runs in a process of its own; it was slowed through its own target",
     );
     const goal = size === 100_000 ? 1.3 : size === 1_000_000 ? 1.5 : null;
-    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(alone.keys), median(floor.keys), 'floor', goal));
+    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(alone.typing.keys), median(floor.keys), 'floor', goal));
     if (size === 100_000) {
       rows.push(
-        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(alone.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
+        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(alone.typing.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
       );
     }
     if (size > 0) {
       rows.push(
         ratioRow(
           `popup opens (first key), ${label(size)}`,
-          median(alone.popup),
+          median(alone.typing.popup),
           median(floor.popup),
           'floor',
           size === 100_000 ? 1.3 : null,
@@ -244,17 +273,27 @@ export async function typingRows(
       );
     }
     for (const [what, changes] of [
+      ['opens', alone.keyboard.open],
+      ['closes', alone.keyboard.close],
+    ] as const) {
+      keyboardRows.push(
+        boundRow(`keyboard ${what}, ${label(size)}`, median(changes.map((c) => c.ms)), KEYBOARD_GOAL_MS, ms, alone.keyboard.how),
+      );
+    }
+    for (const [what, changes] of [
       ['opens', app.keyboard.open],
       ['closes', app.keyboard.close],
     ] as const) {
-      const row = `keyboard ${what}, ${label(size)}`;
+      const row = `keyboard ${what}, ${label(size)}, in the simulator`;
       if (changes.length === 0) {
-        keyboardRows.push(missingRow(row, 'n/a (no simulated keyboard)'));
+        simulatorKeyboardRows.push(missingRow(row, 'n/a (no simulated keyboard)'));
         continue;
       }
-      keyboardRows.push(boundRow(row, median(changes.map((c) => c.ms)), KEYBOARD_GOAL_MS, ms, app.keyboard.how));
-      log(`typing: keyboard ${what}, ${label(size)}: ${ms(median(changes.map((c) => c.afterResize)))} of it after the app's resize event`);
+      simulatorKeyboardRows.push(boundRow(row, median(changes.map((c) => c.ms)), null, ms, app.keyboard.how));
+      log(
+        `typing: keyboard ${what}, ${label(size)}, in the simulator: ${ms(median(changes.map((c) => c.afterResize)))} of it after the app's resize event`,
+      );
     }
   }
-  return [...rows, ...simulatorRows, ...keyboardRows];
+  return [...rows, ...simulatorRows, ...keyboardRows, ...simulatorKeyboardRows];
 }
