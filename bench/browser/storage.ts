@@ -78,9 +78,10 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
       // The goals weigh the open as the app meets it: its file worker started with the page, long
       // before the start-up steps reach the box (SQLite likewise with its worker and file system
       // loaded). The same reads with the workers' start timed too are printed beside, without goal.
-      const reads: Record<'box' | 'boxWithStart' | 'SQLiteWithStart' | Peer, number[]> = {
+      const reads: Record<'box' | 'boxWithStart' | 'boxStrings' | 'SQLiteWithStart' | Peer, number[]> = {
         box: [],
         boxWithStart: [],
+        boxStrings: [],
         localStorage: [],
         IndexedDB: [],
         SQLite: [],
@@ -91,6 +92,7 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
         log(`storage: ${count(size)}, reading, round ${round + 1} of ${rounds}`);
         reads.box.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size), true)));
         reads.boxWithStart.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size), false)));
+        reads.boxStrings.push(checked('box', size, await inFreshPage(bench, context, 'boxReadAll', boxDirectory(size), true, true)));
         if (!overQuota) {
           const read = await inFreshPage(bench, context, 'localStorageReadAll', size);
           if (read === 'over quota') overQuota = true;
@@ -121,6 +123,15 @@ export async function storageRows(bench: BrowserBench, rounds: number, log: (lin
       }
       const withStart = median(reads.boxWithStart);
       const startPeer = overQuota ? 'SQLiteWithStart' : 'localStorage';
+      readRows.push(
+        ratioRow(
+          `${row}, every value made a string`,
+          median(reads.boxStrings),
+          median(reads[overQuota ? 'SQLite' : 'localStorage']),
+          overQuota ? 'SQLite' : 'localStorage',
+          null,
+        ),
+      );
       readRows.push(
         ratioRow(
           `${row}, the worker's start timed too`,

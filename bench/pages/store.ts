@@ -4,6 +4,7 @@
  * worker) in the same origin, on the same numbers. The runner calls `window.benchStore`; each
  * timed call runs in a page of its own, so that every read is a cold one.
  */
+import { suggestionStoreOver } from '../../src/app/suggestionStore';
 import { BoxStore, type Box } from '../../src/storage';
 import { createOpfsFiles } from '../../src/storage/opfs';
 import { fetchBytes, fetchNumbers } from './shared';
@@ -46,12 +47,13 @@ async function removeDirectory(name: string): Promise<void> {
 // ── the box store, as the app opens and reads it ────────────────────────
 
 /**
- * Opens the box through the app's own store and file adapter and reads all values, each made a
- * string, as the peers give them (the app's own list makes a text only when it is read). With `started`, the file worker is started and has answered once before the clock
+ * Opens the box through the app's own store and file adapter and reads all values as the list
+ * needs them (the screens' list of the numbers, which makes a number's text only when it is read)
+ * or, with `strings`, each made a string, as the peers give them. With `started`, the file worker is started and has answered once before the clock
  * starts, as in the app, which starts it with the page, before its start-up steps; without, its
  * start is timed too.
  */
-async function openBox(directory: string, started = false): Promise<{ box: Box; ms: number; count: number }> {
+async function openBox(directory: string, started = false, strings = false): Promise<{ box: Box; ms: number; count: number }> {
   let start = performance.now();
   const files = createOpfsFiles();
   if (started) {
@@ -61,7 +63,7 @@ async function openBox(directory: string, started = false): Promise<{ box: Box; 
   const store = new BoxStore(files);
   store.setDirectory(directory);
   const box = await store.openBox(BOX);
-  const list = box.texts();
+  const list = strings ? box.texts() : suggestionStoreOver(box).list();
   return { box, ms: performance.now() - start, count: list.length };
 }
 
@@ -162,9 +164,9 @@ const benchStore = {
     return { localStorage: localStorageState, sqlite: rows };
   },
 
-  /** Opens the box and reads all values as the list needs them (see `openBox` for `started`). */
-  async boxReadAll(directory: string, started: boolean): Promise<Timed> {
-    const { box, ms, count } = await openBox(directory, started);
+  /** Opens the box and reads all values as the list needs them, or each made a string (see `openBox`). */
+  async boxReadAll(directory: string, started: boolean, strings = false): Promise<Timed> {
+    const { box, ms, count } = await openBox(directory, started, strings);
     await box.close();
     return { ms, count };
   },
