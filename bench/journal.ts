@@ -115,9 +115,15 @@ async function phoneWith(sales: boolean): Promise<{ context: BrowserContext; pag
   await app.getByLabel('customer-number').waitFor();
   // Its phone of its own has ads: the app-open ad, once shown, is closed by the back action.
   await app.waitForFunction(() => (window as unknown as { simDevice: { adsShown: string[] } }).simDevice.adsShown.includes('appOpen'));
+  // Once it is on the screen: a back action that comes before the ad is drawn goes to the app.
+  const ad = app.locator('[data-sim-ad="appOpen"]');
+  await ad.waitFor();
   await app.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+  await ad.waitFor({ state: 'detached' });
   // The journal opens its box after the first draw: wait until today's sales are there.
   await app.getByRole('button', { name: 'سجل المبيعات' }).click();
+  // The journal's screen is loaded at the tap: a back action before it shows would ask to exit.
+  await app.getByRole('dialog').waitFor();
   if (sales) await app.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
   await app.getByRole('dialog').waitFor({ state: 'detached' });
