@@ -68,6 +68,13 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
   let offsets = new Float64Array(room);
   let lengths = new Uint32Array(room);
   let ends = new Uint32Array(room);
+  /** Gives the columns room for `slots`, keeping the first `count`. */
+  const resize = (slots: number) => {
+    keys = withRoom(keys, slots, count);
+    offsets = withRoom(offsets, slots, count);
+    lengths = withRoom(lengths, slots, count);
+    ends = withRoom(ends, slots, count);
+  };
   // A text takes less than 0.6 of its frame.
   const texts = new Uint8Array(Math.ceil(end * 0.6));
   let at = 0;
@@ -81,13 +88,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
     if (length < 0) return null;
     const key = view.getUint32(position + 5, true);
     if (key <= largestIntKey) return null;
-    if (count === room) {
-      room *= 2;
-      keys = withRoom(keys, room, count);
-      offsets = withRoom(offsets, room, count);
-      lengths = withRoom(lengths, room, count);
-      ends = withRoom(ends, room, count);
-    }
+    if (count === room) resize((room *= 2));
     for (let i = position + TEXT_AT, textEnd = position + length - 4; i < textEnd; i++) {
       const byte = bytes[i]!;
       high |= byte;
@@ -102,12 +103,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
     position += length;
   }
   // A file that is mostly damaged tail reads few frames: the columns hold at most twice those.
-  if (room > Math.max(FIRST_ROOM, 2 * count)) {
-    keys = withRoom(keys, count, count);
-    offsets = withRoom(offsets, count, count);
-    lengths = withRoom(lengths, count, count);
-    ends = withRoom(ends, count, count);
-  }
+  if (room > Math.max(FIRST_ROOM, 2 * count)) resize(count);
   const ascii = high < 0x80 ? { bytes: texts.subarray(0, at), ends } : null;
   return { count, validEnd: position, largestIntKey, keys, offsets, lengths, ascii };
 }
@@ -124,12 +120,9 @@ export function loadTextRun(bytes: Uint8Array, run: TextRun): LoadedFile {
   if (run.ascii) texts = new PackedTexts(asciiDecoder.decode(run.ascii.bytes), run.ascii.ends, count);
   else {
     texts = new Array<string>(count);
-    // The run's frames lie one after another from the file's start.
-    let position = 0;
     for (let i = 0; i < count; i++) {
-      const length = lengths[i]!;
-      texts[i] = decodeUtf8(bytes, position + TEXT_AT, position + length - 4);
-      position += length;
+      const position = offsets[i]!;
+      texts[i] = decodeUtf8(bytes, position + TEXT_AT, position + lengths[i]! - 4);
     }
   }
   const table = new EntryTable();
