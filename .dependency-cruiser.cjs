@@ -123,6 +123,14 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
+      name: 'simulated-phone-in-one-direction',
+      comment:
+        'The simulated phone is layered: the model holds its runs, a run and its adapters know the model only through a narrow interface, not even for types.',
+      severity: 'error',
+      from: { path: '^src/platform/sim/' },
+      to: { circular: true },
+    },
+    {
       name: 'not-to-unresolvable',
       comment: 'Every import resolves to a file or an installed package.',
       severity: 'error',

@@ -9,7 +9,7 @@ import { PushRouting, type HeadsUpNote } from './pushRouting';
 import { clearRecords, emptyRecords, type SharedText, type SimRecordName, type SimRecords } from './records';
 import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimTray } from './simCards';
-import { SimSession } from './simSession';
+import { SimSession, type SessionHost } from './simSession';
 import { SystemDialogs } from './systemDialogs';
 import type { PermissionStatus } from '../permissions';
 import type { Unsubscribe } from '../types';
@@ -37,7 +37,7 @@ export { DEFAULT_READ_DELAY_MS, type SimDeviceOptions } from './settings';
  * the system dialogs and the push routing. The app reaches it through one `SimSession` per run;
  * what a run registered is dropped when it ends.
  */
-export class SimDevice extends SimSettings implements SimDeviceControl {
+export class SimDevice extends SimSettings implements SimDeviceControl, SessionHost {
   readonly appData: SimAppData;
   readonly #records: SimRecords = emptyRecords();
   readonly #clearFiles: () => Promise<void>;

@@ -4,10 +4,36 @@ import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { UssdReply } from '../ussdRequests';
-import { APP_DATA } from './appData';
+import { APP_DATA, type SimAppData } from './appData';
+import type { SimOperator } from './operator';
+import type { SimSettings } from './settings';
 import type { SimRecordName, SimRecords } from './records';
-import type { SimDevice } from './simDevice';
 import type { InsertedSim, SimContact, SimPermissionKind } from './types';
+
+/**
+ * What one run of the app needs of the phone it runs on: its settings, records and SIMs, and the
+ * system's own screens (permission prompts, the contact picker, the settings page). The phone model
+ * implements it; a run never sees the rest of the model.
+ */
+export interface SessionHost extends SimSettings {
+  readonly appData: SimAppData;
+  readonly network: Pick<SimOperator, 'request' | 'waitingOn'>;
+  readonly sims: readonly InsertedSim[];
+  readonly heldPermissions: readonly SimPermissionKind[];
+  readonly subscribedTopics: readonly string[];
+  readonly token: string | null;
+  readonly updateDownloaded: boolean;
+  /** Whether `session` is the run the phone shows now. */
+  isCurrent(session: SimSession): boolean;
+  simFor(subscriptionId?: number): InsertedSim | undefined;
+  record<K extends SimRecordName>(name: K, entry: SimRecords[K][number]): void;
+  askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void;
+  openAppSettings(): void;
+  openPicker(session: SimSession, done: (pick: number | 'cancel') => void): void;
+  exitApp(): void;
+  keepDownloadedUpdate(): void;
+  installUpdate(): void;
+}
 
 const NOTHING: Unsubscribe = () => {};
 
@@ -39,7 +65,7 @@ export class SimSession {
   private ended = false;
 
   constructor(
-    readonly device: SimDevice,
+    readonly device: SessionHost,
     /** The run's number: 1 for the first start of the app on this page. */
     readonly run: number,
     /** The push message whose notification launched this run, or null. */
