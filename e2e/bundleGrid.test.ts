@@ -58,7 +58,7 @@ function scrollOntoScreen(card: Locator): Promise<boolean> {
   });
 }
 
-/** The card's own box and the boxes of its title and six lines, as drawn on screen. */
+/** The card's own box and the boxes of its title, six lines and price, as drawn on screen. */
 function drawnBoxes(card: Locator): Promise<{ card: Rect; texts: (Rect & { text: string })[] }> {
   return card.evaluate((element) => {
     const box = ({ left, top, right, bottom }: DOMRect) => ({ left, top, right, bottom });
@@ -77,7 +77,7 @@ const overlap = (a: Rect, b: Rect) => a.left < b.right - 0.5 && b.left < a.right
 
 describe('bundle grid', () => {
   it.for(SIZES)(
-    'at %i × %i every card owns its area, shows its six lines, and a tap low on it opens that bundle',
+    'at %i × %i every card owns its area, shows its six lines and its price, and a tap low on it opens that bundle',
     async ([width, height], { openPhone }) => {
       const phone = await openPhone({ query: 'readDelay=0' });
       {
@@ -107,7 +107,7 @@ describe('bundle grid', () => {
           expect(await scrollOntoScreen(card), `card ${index + 1} can be scrolled wholly onto the screen`).toBe(true);
           const drawn = await drawnBoxes(card);
           expect(drawn.texts.map((text) => text.text)[0]).toBe(name);
-          expect(drawn.texts).toHaveLength(7);
+          expect(drawn.texts).toHaveLength(8);
           for (const text of drawn.texts) expect(inside(text, drawn.card), `"${text.text}" lies inside card ${index + 1}`).toBe(true);
 
           const face = (await card.boundingBox())!;

@@ -4,7 +4,9 @@ import type { SaleSummary } from './saleSummary';
 export type SaleStatus = 'sent' | 'confirmed' | 'failed';
 
 /** One sale of the journal: what was sold, when, and what became of it. Never the PIN or the dialled text. */
-export interface JournalEntry extends SaleSummary {
+export interface JournalEntry extends Omit<SaleSummary, 'item'> {
+  /** What was sold (see `SaleSummary.item`); absent in records written before it was kept. */
+  readonly item?: string;
   /** Local wall-clock time: milliseconds from 1970-01-01 00:00 on the phone's clock, as its owner reads it. */
   readonly time: number;
   readonly status: SaleStatus;

@@ -3,7 +3,8 @@ import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
 import { EditableText } from '../app/editableText';
 import { BUNDLE_REFUSED_MESSAGE, bundleOfferFrom, bundleRefusedLine, refusedField, type BundleOffer } from '../domain/bundleOffer';
-import { bundleSale } from '../domain/saleSummary';
+import { formatRiyals } from '../domain/journalDay';
+import { bundleSale, saleLine } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
@@ -59,6 +60,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 }
 
 function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void }) {
+  const price = bundleSale(offer.bundle_name, offer.bundle_price, '').charged;
   const lines = [
     offer.bundle_desc,
     offer.bundle_minutes,
@@ -84,6 +86,14 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
                 {line}
               </Typography>
             ))}
+            {/* The price that is dialled, on a line of its own. */}
+            <Typography
+              dir="rtl"
+              data-testid="bundle-price"
+              sx={{ fontSize: 14, fontWeight: 700, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}
+            >
+              {price === undefined ? '' : formatRiyals(price)}
+            </Typography>
           </ScaledToFit>
         </CardActionArea>
       </Card>
@@ -95,8 +105,11 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
   const notice = new EditableText();
   const waiting = new WaitFlag();
+  // The line above the PIN and the journal read the very pieces that are dialled.
+  const summary = () =>
+    bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text, { type: offer.bundle_type, code: offer.bundle_code });
   const sold = {
-    summary: () => bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text),
+    summary,
     view: pinDialogView(dialogs, waiting, () => dialog),
   };
   const press = async () => {
@@ -118,6 +131,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
   const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={offer.bundle_name}
+      saleLine={saleLine(summary())}
       buttonLabel="تعبئة"
       pin={session.passwordController}
       form={session.allpassword}

@@ -1,7 +1,7 @@
 import { Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { rememberCustomerNumber, type SaleProps } from '../app/afterSale';
 import type { AppSession } from '../app/session';
-import { creditSale } from '../domain/saleSummary';
+import { creditSale, saleLine } from '../domain/saleSummary';
 import { balance } from '../domain/tables';
 import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
@@ -29,8 +29,10 @@ export function CreditList(props: SaleProps) {
 /** Opens the credit transfer dialog for one amount and carries out the sale from its button. */
 export function callService(session: AppSession, dialogs: Dialogs, sale: SaleProps, name: string, call: string): void {
   const waiting = new WaitFlag();
+  // The line above the PIN and the journal read the very row whose `call` is dialled.
+  const summary = () => creditSale({ name, call }, session.clientSController.text);
   const sold = {
-    summary: () => creditSale({ name, call }, session.clientSController.text),
+    summary,
     view: pinDialogView(dialogs, waiting, () => dialog),
   };
   const press = async () => {
@@ -47,6 +49,7 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
   const dialog: DialogHandle<void> = dialogs.show<void>((close) => (
     <PinDialog
       title={name}
+      saleLine={saleLine(summary())}
       buttonLabel="تعبية"
       pin={session.balanceController}
       form={session.balanceForm}

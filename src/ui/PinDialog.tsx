@@ -24,13 +24,15 @@ interface Props {
   notice?: EditableText;
   /** While the sale waits for the operator's answer: a progress line, and the button disabled. */
   waiting?: WaitFlag;
+  /** What is sold, to whom and for how much, shown above the PIN field. */
+  saleLine?: string;
 }
 
 /**
  * A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN.
  * A refused customer number is shown here too, since the field's own message lies behind the dialog.
  */
-export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting }: Props) {
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting, saleLine }: Props) {
   const { allnumber } = useSession();
   const text = useEditableText(pin);
   const busy = useWaiting(waiting);
@@ -51,6 +53,11 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
             {line}
           </Typography>
         ))}
+        {saleLine && (
+          <Typography dir="rtl" data-testid="sale-line" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 15, color: '#212121' }}>
+            {saleLine}
+          </Typography>
+        )}
         <TextField
           fullWidth
           type="password"
