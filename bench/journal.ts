@@ -112,7 +112,7 @@ async function phoneWith(sales: boolean): Promise<{ context: BrowserContext; pag
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto(`${server.url}app.html`);
   const app = page.mainFrame();
-  await app.getByLabel('customer-number').waitFor();
+  await app.getByTestId('customer-number').waitFor();
   // Its phone of its own has ads: the app-open ad, once shown, is closed by the back action.
   await app.waitForFunction(() => (window as unknown as { simDevice: { adsShown: string[] } }).simDevice.adsShown.includes('appOpen'));
   // Once it is on the screen: a back action that comes before the ad is drawn goes to the app.
@@ -186,7 +186,7 @@ async function tapService(app: Frame): Promise<number> {
   return timed(
     app,
     `window.__dialled = window.simDevice.dialled.length;
-     [...document.querySelectorAll('[aria-label="services"] .MuiCardActionArea-root')][1].click();`,
+     [...document.querySelectorAll('[data-testid="services"] .MuiCardActionArea-root')][1].click();`,
     `window.simDevice.dialled.length > window.__dialled`,
   );
 }
@@ -194,7 +194,7 @@ async function tapService(app: Frame): Promise<number> {
 async function chooseServices(app: Frame): Promise<void> {
   await app.getByRole('combobox').click();
   await app.getByRole('option', { name: 'خدمات', exact: true }).click();
-  await app.locator('[aria-label="services"]').waitFor();
+  await app.locator('[data-testid="services"]').waitFor();
 }
 
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');

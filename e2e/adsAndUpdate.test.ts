@@ -62,7 +62,7 @@ describe('interstitial after a sale', () => {
           await phone.typeNumber('731234567');
           await phone.choose('رصيد');
           await phone.tap('1000 رصيد');
-          await phone.app.getByLabel('pin').pressSequentially('4861');
+          await phone.app.getByTestId('pin').pressSequentially('4861');
           await phone.tap('تعبية');
         },
       },
@@ -133,7 +133,7 @@ describe('the app-open ad on a first start', () => {
         asked = true;
         const app = document.querySelector('iframe')?.contentWindow;
         app?.requestAnimationFrame(() =>
-          app.requestAnimationFrame(() => seen.push(app.document.querySelector('[aria-label="first-run-notice"]') !== null)),
+          app.requestAnimationFrame(() => seen.push(app.document.querySelector('[data-testid="first-run-notice"]') !== null)),
         );
       });
     });
@@ -249,7 +249,7 @@ describe('a downloaded update', () => {
       return device.restart();
     });
     await phone.ready();
-    await phone.app.getByLabel('update-ready').getByText('التحديث جاهز', { exact: true }).waitFor({ timeout: 10_000 });
+    await phone.app.getByTestId('update-ready').getByText('التحديث جاهز', { exact: true }).waitFor({ timeout: 10_000 });
     return phone;
   }
 
@@ -265,7 +265,7 @@ describe('a downloaded update', () => {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.app.getByTestId('pin').pressSequentially('4861');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
       await phone.back(); // closes the sale dialog
@@ -284,7 +284,7 @@ describe('a downloaded update', () => {
         'completeFlexibleUpdate',
         'checkForUpdate',
       ]);
-      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
+      expect(await phone.app.getByTestId('update-ready').count()).toBe(0);
     }
   });
 
@@ -303,7 +303,7 @@ describe('a downloaded update', () => {
         .poll(async () => (await phone.debugLog()).filter((line) => UPDATE_LINE.test(line)), { timeout: 10_000 })
         .toEqual(['checking for Update', 'update available', 'Updating', 'checking for Update', 'No update available']);
       expect(await phone.sim((device) => [...device.updateCalls])).toEqual(['checkForUpdate', 'completeFlexibleUpdate', 'checkForUpdate']);
-      expect(await phone.app.getByLabel('update-ready').count()).toBe(0);
+      expect(await phone.app.getByTestId('update-ready').count()).toBe(0);
     }
   });
 });

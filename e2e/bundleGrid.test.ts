@@ -45,7 +45,7 @@ function bundleNames(phone: PhoneDriver): Promise<string[]> {
  */
 function scrollOntoScreen(card: Locator): Promise<boolean> {
   return card.evaluate((element) => {
-    const grid = element.closest('[aria-label="bundles"]')!;
+    const grid = element.closest('[data-testid="bundles"]')!;
     const shown = () => {
       const area = grid.getBoundingClientRect();
       return { top: Math.max(area.top, 0), bottom: Math.min(area.bottom, window.innerHeight) };
@@ -84,7 +84,7 @@ describe('bundle grid', () => {
         await phone.setScreenSize(width, height);
         await phone.typeNumber('731234567');
         await phone.choose(CATEGORY.label);
-        const grid = phone.app.getByLabel('bundles');
+        const grid = phone.app.getByTestId('bundles');
         const cards = grid.locator('.MuiCard-root');
         const names = await bundleNames(phone);
         expect(names).toHaveLength(8);

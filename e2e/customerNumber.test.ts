@@ -10,13 +10,13 @@ const creditCall = (number: string) => `*131*2*2*830*${number}*${PIN}#`;
 async function sellCredit(phone: PhoneDriver): Promise<void> {
   await phone.choose('رصيد');
   await phone.tap('1000 رصيد');
-  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.app.getByTestId('pin').pressSequentially(PIN);
   await phone.tap('تعبية');
 }
 
 /** Presses the field's contacts button. */
 async function pressContacts(phone: PhoneDriver): Promise<void> {
-  await phone.app.getByLabel('contacts').click();
+  await phone.app.getByTestId('contacts').click();
 }
 
 /** The phone's contact list holding one contact whose number is written as `phone`. */
@@ -81,10 +81,10 @@ describe('customer number field', () => {
   it('the clear button empties the field and the shared number', async ({ phone }) => {
     await phone.typeNumber('731234567');
     await phone.choose('رصيد'); // the list is drawn while there is a number; clearing redraws only the field
-    await phone.app.getByLabel('clear').click();
+    await phone.app.getByTestId('clear').click();
     expect(await phone.numberField.inputValue()).toBe('');
     await phone.tap('1000 رصيد');
-    await phone.app.getByLabel('pin').pressSequentially(PIN);
+    await phone.app.getByTestId('pin').pressSequentially(PIN);
     await phone.tap('تعبية');
     await phone.app.locator('.MuiFormHelperText-root').getByText('لا يمكن ترك الحقل فارغاً').waitFor();
     expect(await phone.dialled()).toEqual([]);
@@ -93,10 +93,10 @@ describe('customer number field', () => {
   it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async ({ phone }) => {
     await phone.typeNumber('731234567');
     await phone.numberField.press('Enter');
-    await phone.app.getByLabel('clear').click();
+    await phone.app.getByTestId('clear').click();
 
     await phone.typeNumber('1234');
-    const offered = phone.app.getByRole('listbox', { name: 'suggestions' }).getByRole('option');
+    const offered = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' }).getByRole('option');
     await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567']);
     await phone.numberField.press('Enter');
     await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');

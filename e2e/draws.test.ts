@@ -8,7 +8,7 @@ const MAZAYA_NAMES = bundlesOf('mazaya').map((bundle) => String(bundle.data.bund
 
 /** The title of each bundle card, in grid order. */
 const cardNames = async (phone: PhoneDriver) =>
-  (await phone.app.locator('[aria-label="bundles"] .MuiCard-root').allInnerTexts()).map((text) => text.split('\n')[0]!.trim());
+  (await phone.app.locator('[data-testid="bundles"] .MuiCard-root').allInnerTexts()).map((text) => text.split('\n')[0]!.trim());
 
 /** How many reads of the collection at `path` have answered so far. */
 const answered = (phone: PhoneDriver, path: string) =>
@@ -64,11 +64,11 @@ describe('what a draw reads', () => {
     await phone.numberField.pressSequentially('31234567'); // the caret stays at the end
     await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
     await nextFrames(phone);
-    expect(await phone.app.getByLabel('credit').count()).toBe(0);
+    expect(await phone.app.getByTestId('credit').count()).toBe(0);
     expect(await phone.sim((device) => device.documentReads.filter((entry) => entry === 'asked YOU').length)).toBe(reads);
 
     await drawAgain(phone);
-    await phone.app.getByLabel('credit').waitFor();
+    await phone.app.getByTestId('credit').waitFor();
     expect(await phone.sim((device) => device.documentReads.filter((entry) => entry === 'asked YOU').length)).toBe(reads + 1);
   });
 });

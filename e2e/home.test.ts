@@ -28,7 +28,7 @@ describe('home screen', () => {
 
   it('dials each of the five service codes exactly as listed, without a customer number', async ({ phone }) => {
     await phone.choose('خدمات');
-    const rows = phone.app.getByLabel('services').locator('.MuiCard-root');
+    const rows = phone.app.getByTestId('services').locator('.MuiCard-root');
     await expect.poll(() => rows.allInnerTexts()).toEqual(SERVICE_ROWS.map(([name]) => name.trim()));
     for (const [index] of SERVICE_ROWS.entries()) {
       await rows.nth(index).click();
@@ -95,11 +95,11 @@ describe('home screen', () => {
   });
 
   it('opens the about dialog from the question-mark button, only while nothing is selected', async ({ phone }) => {
-    await phone.app.getByLabel('about').click();
+    await phone.app.getByTestId('about').click();
     await phone.app.getByText('من نحن').waitFor();
     await phone.tap('حسناً');
     await phone.app.getByText('من نحن').waitFor({ state: 'detached' });
     await phone.choose('خدمات');
-    await expect.poll(() => phone.app.getByLabel('about').count()).toBe(0);
+    await expect.poll(() => phone.app.getByTestId('about').count()).toBe(0);
   });
 });

@@ -36,7 +36,7 @@ async function sellOneOfEach(phone: PhoneDriver): Promise<{ bundle: string; pric
   await phone.typeNumber('731234567');
   await phone.choose('رصيد');
   await phone.tap('1000 رصيد');
-  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.app.getByTestId('pin').pressSequentially(PIN);
   await phone.tap('تعبية');
   await expect.poll(() => phone.dialled()).toHaveLength(1);
   await phone.back();
@@ -45,10 +45,10 @@ async function sellOneOfEach(phone: PhoneDriver): Promise<{ bundle: string; pric
   await phone.selector.click();
   const labels = await phone.app.getByRole('option').allInnerTexts();
   await phone.app.getByRole('option', { name: labels[3]!, exact: true }).click();
-  const card = phone.app.locator('[aria-label="bundles"] .MuiCard-root').first();
+  const card = phone.app.locator('[data-testid="bundles"] .MuiCard-root').first();
   const bundle = await card.locator('.MuiTypography-root').first().innerText();
   await card.click();
-  await phone.app.getByLabel('pin').pressSequentially(PIN);
+  await phone.app.getByTestId('pin').pressSequentially(PIN);
   await phone.tap('تعبئة');
   await expect.poll(() => phone.dialled()).toHaveLength(2);
   await phone.back();

@@ -5,7 +5,7 @@ import { titled, type PhoneDriver } from './support/app';
 const KEYBOARD = 260;
 const appHeight = (phone: PhoneDriver) => phone.app.locator('body').evaluate(() => window.innerHeight);
 const keyboardShown = (phone: PhoneDriver) => phone.sim((device) => device.keyboardShown);
-const creditList = (phone: PhoneDriver) => phone.app.getByLabel('credit');
+const creditList = (phone: PhoneDriver) => phone.app.getByTestId('credit');
 const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
 
 describe('the on-screen keyboard', () => {
@@ -95,7 +95,7 @@ describe('the on-screen keyboard', () => {
     await phone.numberField.click();
     await expect.poll(() => keyboardShown(phone)).toBe(true);
     // Just above the keyboard while it is up; 260 px lower once the window has grown back.
-    await phone.app.getByLabel('about').click();
+    await phone.app.getByTestId('about').click();
     await phone.app.getByText('من نحن').waitFor();
     await expect.poll(() => appHeight(phone)).toBe(full);
     expect(await keyboardShown(phone)).toBe(false);
@@ -107,7 +107,7 @@ describe('the on-screen keyboard', () => {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
-      const pin = phone.app.getByLabel('pin');
+      const pin = phone.app.getByTestId('pin');
       await pin.waitFor();
       await expect.poll(() => keyboardShown(phone)).toBe(true);
       await phone.back();

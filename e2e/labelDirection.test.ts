@@ -82,7 +82,7 @@ describe('labels that mix Arabic and Latin', () => {
       await phone.restart(); // the category list is read when the screen draws
       await phone.typeNumber('731234567');
       await phone.choose('باقات مختلطة');
-      const card = phone.app.getByLabel('bundles').locator('.MuiCard-root');
+      const card = phone.app.getByTestId('bundles').locator('.MuiCard-root');
       await expectLatinOnTheLeft(card.getByText('فورجي 4G', { exact: true }), 'فورجي');
       const netLine = await drawn(card.getByText('10 جيجا 4G', { exact: true }), ['4G', 'جيجا', '10']);
       // Read right to left: "10", then "جيجا", then "4G" at the left end.
@@ -110,7 +110,7 @@ describe('labels that mix Arabic and Latin', () => {
         dic2: 'انضم إلى وكلاء 4G',
         buttonName2: 'انضم 4G',
       });
-      const panel = phone.app.getByLabel('promotions');
+      const panel = phone.app.getByTestId('promotions');
       await expectLatinOnTheLeft(panel.getByText('عرض فورجي 4G', { exact: true }), 'فورجي');
       await expectLatinOnTheLeft(panel.getByRole('button', { name: 'اشترك 4G' }), 'اشترك');
       await expectLatinOnTheLeft(panel.getByText('مجموعة 4G', { exact: true }), 'مجموعة');

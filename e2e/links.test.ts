@@ -58,7 +58,7 @@ describe('links', () => {
       const intent = 'intent://pay#Intent;package=com.example.wallet;end';
       await phone.sim((device, url) => device.setPromotions({ ...device.promotions, urlRamote: url, urlRamote2: 'tel:*131*4*1#' }), intent);
       await phone.restart();
-      const panel = phone.app.getByLabel('promotions');
+      const panel = phone.app.getByTestId('promotions');
       const [first, second] = [panel.getByRole('button').first(), panel.getByRole('button').last()];
       await first.click();
       await second.click();
@@ -70,7 +70,7 @@ describe('links', () => {
 
       await phone.sim((device) => device.setPromotions({ ...device.promotions, urlRamote: 'https://www.example.com/you' }));
       await phone.restart();
-      await phone.app.getByLabel('promotions').getByRole('button').first().click();
+      await phone.app.getByTestId('promotions').getByRole('button').first().click();
       await expect.poll(() => phone.opened()).toEqual(['https://www.example.com/you']);
     }
   });

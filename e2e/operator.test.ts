@@ -28,7 +28,7 @@ async function openWith(openPhone: OpenPhone, sims: SimCardSpec[], query = 'read
 
 /** Turns «عرض رد المشغل داخل التطبيق» on as the agent does: the question mark, the settings, the switch. */
 async function turnReplyOn(phone: PhoneDriver): Promise<void> {
-  await phone.app.getByRole('button', { name: 'about' }).click();
+  await phone.app.getByTestId('about').click();
   await phone.app.getByRole('button', { name: 'الإعدادات' }).click();
   const toggle = phone.app.getByRole('switch', { name: 'عرض رد المشغل داخل التطبيق' });
   await expect.poll(() => toggle.isEnabled()).toBe(true);
@@ -44,7 +44,7 @@ async function sellCredit(phone: PhoneDriver, pin: string): Promise<void> {
   await phone.typeNumber('731234567');
   await phone.choose('رصيد');
   await phone.tap('1000 رصيد');
-  await phone.app.getByLabel('pin').pressSequentially(pin);
+  await phone.app.getByTestId('pin').pressSequentially(pin);
   await phone.tap('تعبية');
 }
 
@@ -59,7 +59,7 @@ describe('the SIM sales go out on', () => {
 
       await phone.back(); // the PIN dialog
       await phone.choose('اختار النوع');
-      await expect.poll(() => phone.app.getByLabel('sim-in-use').innerText()).toBe('SIM 2 · YOU');
+      await expect.poll(() => phone.app.getByTestId('sim-in-use').innerText()).toBe('SIM 2 · YOU');
     }
   });
 

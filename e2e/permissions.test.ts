@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { PhoneDriver } from './support/app';
 
-const notice = (phone: PhoneDriver) => phone.app.getByLabel('phone-permission-refused');
+const notice = (phone: PhoneDriver) => phone.app.getByTestId('phone-permission-refused');
 const phonePrompts = (phone: PhoneDriver) => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'phone').length);
 
 /** Answers the system's permission dialog over the app. */
@@ -50,7 +50,7 @@ describe('a phone permission refused for good', () => {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.app.getByTestId('pin').pressSequentially('4861');
       await phone.tap('تعبية');
       await notice(phone).waitFor();
       expect(await phonePrompts(phone)).toBe(0);
@@ -60,7 +60,7 @@ describe('a phone permission refused for good', () => {
 
       await phone.back();
       await notice(phone).waitFor({ state: 'detached' });
-      await phone.app.getByLabel('pin').waitFor();
+      await phone.app.getByTestId('pin').waitFor();
       expect(await phone.sim((device) => device.appSettingsShown)).toBe(false);
     }
   });

@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((ok) => host.close(() => ok())));
 
-const card = (phone: PhoneDriver) => phone.app.getByLabel('promotion-1');
+const card = (phone: PhoneDriver) => phone.app.getByTestId('promotion-1');
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const FALLBACK = `linear-gradient(to right, ${rgb(FALLBACK_GRADIENT.left)}, ${rgb(FALLBACK_GRADIENT.right)})`;
 
@@ -110,7 +110,7 @@ interface Box {
 
 /** Where a card, its button and its texts are drawn, in the app's own coordinates. */
 function layout(phone: PhoneDriver, name: string): Promise<{ card: Box; button: Box; texts: Box[] }> {
-  return phone.app.getByLabel(name).evaluate((element) => {
+  return phone.app.getByTestId(name).evaluate((element) => {
     const box = (e: Element) => {
       const r = e.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
@@ -150,9 +150,9 @@ describe('promotion cards with long remote texts', () => {
         }
         for (let i = 1; i < texts.length; i++) expect(texts[i]!.top).toBeGreaterThanOrEqual(texts[i - 1]!.bottom - 0.5);
       }
-      await phone.app.getByLabel('promotion-1').getByRole('button').click();
+      await phone.app.getByTestId('promotion-1').getByRole('button').click();
       await expect.poll(() => phone.opened()).toHaveLength(1);
-      if (width === 320) await phone.app.getByLabel('promotions').screenshot({ path: `${SCREENS}/promotion-cards-long-texts-320.png` });
+      if (width === 320) await phone.app.getByTestId('promotions').screenshot({ path: `${SCREENS}/promotion-cards-long-texts-320.png` });
     }
   });
 });

@@ -12,7 +12,7 @@ async function startWith(phone: PhoneDriver, changes: Record<string, string>): P
   await phone.restart();
 }
 
-const panelOf = (phone: PhoneDriver) => phone.app.getByLabel('promotions');
+const panelOf = (phone: PhoneDriver) => phone.app.getByTestId('promotions');
 const buttonsOf = (phone: PhoneDriver) => panelOf(phone).getByRole('button').allInnerTexts();
 
 const FIRST_CARD = [promotions.name, promotions.dic];

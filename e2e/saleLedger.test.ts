@@ -15,7 +15,7 @@ beforeAll(() => mkdirSync(OUT, { recursive: true }));
 /** A sale dialog's parts, as the agent sees them. */
 function saleDialog(phone: PhoneDriver) {
   const dialog = phone.app.getByRole('dialog');
-  return { dialog, line: dialog.getByTestId('sale-line'), pin: dialog.getByLabel('pin') };
+  return { dialog, line: dialog.getByTestId('sale-line'), pin: dialog.getByTestId('pin') };
 }
 
 /** Whether `inner` lies wholly inside the app's window, above `below`'s top. */
@@ -64,7 +64,7 @@ describe('what is sold, before the PIN', () => {
       await phone.setScreenSize(width, height);
       await phone.typeNumber(CUSTOMER);
       await phone.choose(labelOf(MAZAYA));
-      const cards = phone.app.getByLabel('bundles').locator('.MuiCard-root');
+      const cards = phone.app.getByTestId('bundles').locator('.MuiCard-root');
       const bundles = bundlesOf(MAZAYA.id);
       await expect.poll(() => cards.count()).toBe(bundles.length);
       for (const [index, bundle] of bundles.entries()) {

@@ -19,8 +19,8 @@ describe('Arabic-Indic and Persian digits', () => {
       expect(await phone.numberField.inputValue()).toBe('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially('۴۸۶۱۵'); // Persian; the fifth is refused
-      expect(await phone.app.getByLabel('pin').inputValue()).toBe('4861');
+      await phone.app.getByTestId('pin').pressSequentially('۴۸۶۱۵'); // Persian; the fifth is refused
+      expect(await phone.app.getByTestId('pin').inputValue()).toBe('4861');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
     }
@@ -33,16 +33,16 @@ describe('Arabic-Indic and Persian digits', () => {
       await paste(phone, '+٩٦٧ ٧٣١٢٣٤٥٦٧');
       // As with "+967 …": the first nine characters are kept, then only their digits.
       await expect.poll(() => phone.numberField.inputValue()).toBe('9677312');
-      await phone.app.getByLabel('clear').click();
+      await phone.app.getByTestId('clear').click();
       await phone.numberField.click();
       await paste(phone, '۷۳۸۹۰۱۲۳۴');
       await expect.poll(() => phone.numberField.inputValue()).toBe('738901234');
 
       await phone.choose('رصيد');
       await phone.tap('500 رصيد');
-      await phone.app.getByLabel('pin').click();
+      await phone.app.getByTestId('pin').click();
       await paste(phone, '٢٤٦٨');
-      await expect.poll(() => phone.app.getByLabel('pin').inputValue()).toBe('2468');
+      await expect.poll(() => phone.app.getByTestId('pin').inputValue()).toBe('2468');
       await phone.tap('تعبية');
       await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*410*738901234*2468#']);
     }
@@ -56,7 +56,7 @@ describe('a double tap', () => {
       await phone.typeNumber('731234567');
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.app.getByTestId('pin').pressSequentially('4861');
       const button = phone.app.getByRole('button', { name: 'تعبية', exact: true });
       await button.click();
       await phone.page.waitForTimeout(120);
@@ -73,7 +73,7 @@ describe('a double tap', () => {
       await phone.typeNumber('739876543');
       await phone.choose('باقات مزايا');
       await phone.tap('مزايا اليومية');
-      await phone.app.getByLabel('pin').pressSequentially('2468');
+      await phone.app.getByTestId('pin').pressSequentially('2468');
       const button = phone.app.getByRole('button', { name: 'تعبئة', exact: true });
       await button.click();
       await phone.page.waitForTimeout(120);
@@ -107,7 +107,7 @@ describe('a refused customer number', () => {
       await phone.choose(category);
       await phone.tap(item);
       const dialog = phone.app.getByRole('dialog');
-      await dialog.getByLabel('pin').pressSequentially('1234');
+      await dialog.getByTestId('pin').pressSequentially('1234');
       expect(await dialog.getByRole('alert').count()).toBe(0);
       await dialog.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => dialog.getByRole('alert').allInnerTexts()).toEqual(['يجب ان يحتوي الحقل على 73']);
@@ -146,7 +146,7 @@ describe('a hostile catalogue', () => {
       const dialog = phone.app.getByRole('dialog');
       for (const { id, field } of HOSTILE) {
         await phone.tap(id);
-        await dialog.getByLabel('pin').pressSequentially('4861');
+        await dialog.getByTestId('pin').pressSequentially('4861');
         await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
         await expect.poll(() => dialog.getByRole('alert').allInnerTexts()).toEqual([BUNDLE_REFUSED_MESSAGE]);
         expect((await phone.debugLog()).filter((line) => line.startsWith(`Bundle ${id} `))).toEqual([
@@ -159,7 +159,7 @@ describe('a hostile catalogue', () => {
       expect((await phone.debugLog()).join('\n')).not.toContain('4861');
 
       await phone.tap('sound');
-      await dialog.getByLabel('pin').pressSequentially('4861');
+      await dialog.getByTestId('pin').pressSequentially('4861');
       await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
       await expect.poll(() => phone.dialled()).toEqual(['*131*7*1*25*300*731234567*4861#']);
       expect(await dialog.getByRole('alert').count()).toBe(0);
@@ -171,11 +171,11 @@ describe('a hostile catalogue', () => {
     {
       await phone.sim((device) => device.setContacts([{ name: 'زبون', phone: '73*12#456' }]));
       await phone.sim((device) => device.setNextPick(0));
-      await phone.app.getByLabel('contacts').click();
+      await phone.app.getByTestId('contacts').click();
       await expect.poll(() => phone.numberField.inputValue()).toBe('73*12#456');
       await phone.choose('رصيد');
       await phone.tap('500 رصيد');
-      await phone.app.getByLabel('pin').pressSequentially('4861');
+      await phone.app.getByTestId('pin').pressSequentially('4861');
       await phone.tap('تعبية');
       await expect.poll(() => phone.app.getByRole('dialog').getByRole('alert').allTextContents()).toEqual(['يجب ان يكون العدد 9 ارقام ']);
       expect(await phone.dialled()).toEqual([]);

@@ -8,7 +8,7 @@ describe('sales', () => {
     await phone.typeNumber('731234567');
     await phone.choose('رصيد');
     await phone.tap('1000 رصيد');
-    const pin = phone.app.getByLabel('pin');
+    const pin = phone.app.getByTestId('pin');
     await pin.pressSequentially('48615'); // the fifth digit is refused
     await phone.tap('تعبية');
     await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
@@ -17,19 +17,19 @@ describe('sales', () => {
 
     await phone.back(); // closes the dialog; the PIN goes with it
     await phone.tap('500 رصيد');
-    expect(await phone.app.getByLabel('pin').inputValue()).toBe('');
+    expect(await phone.app.getByTestId('pin').inputValue()).toBe('');
     await phone.back();
 
     await phone.restart();
     await phone.typeNumber('1234');
-    await expect.poll(() => phone.app.getByRole('listbox', { name: 'suggestions' }).innerText()).toBe('731234567');
+    await expect.poll(() => phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' }).innerText()).toBe('731234567');
   });
 
   it('a sale with a wrong number shows the message under the field and dials nothing', async ({ phone }) => {
     await phone.typeNumber('7712');
     await phone.choose('رصيد');
     await phone.tap('500 رصيد');
-    await phone.app.getByLabel('pin').pressSequentially('1234');
+    await phone.app.getByTestId('pin').pressSequentially('1234');
     await phone.tap('تعبية');
     // Under the number field (the dialog tells it too).
     await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
@@ -48,7 +48,7 @@ describe('sales', () => {
       await phone.typeNumber('739876543');
       await phone.choose(labelOf(categoryById(category)));
       await phone.tap(String(offer.bundle_name));
-      await phone.app.getByLabel('pin').pressSequentially('2468');
+      await phone.app.getByTestId('pin').pressSequentially('2468');
       await phone.tap('تعبئة');
       await expect
         .poll(() => phone.dialled())

@@ -17,20 +17,20 @@ async function shoot(phone: PhoneDriver, name: string): Promise<void> {
   await phone.page.screenshot({ path: `${OUT}/${name}.png` });
 }
 
-/** The texts of the cards of the panel labelled `label`, each on one line. */
+/** The texts of the cards of the panel with the test id `label`, each on one line. */
 const rowsOf = async (phone: PhoneDriver, label: string) =>
-  (await phone.app.getByLabel(label).locator('.MuiCard-root').allInnerTexts()).map((text) => text.trim());
+  (await phone.app.getByTestId(label).locator('.MuiCard-root').allInnerTexts()).map((text) => text.trim());
 
 it('shows, at each selection, the panel that selection names', async ({ phone }) => {
   await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
-  await phone.app.getByLabel('promotions').getByText(promotions.name, { exact: true }).waitFor();
-  await phone.app.getByLabel('about').waitFor();
+  await phone.app.getByTestId('promotions').getByText(promotions.name, { exact: true }).waitFor();
+  await phone.app.getByTestId('about').waitFor();
   await shoot(phone, '0-start');
 
   await phone.typeNumber('731234567');
   await phone.choose('رصيد');
   await expect.poll(() => rowsOf(phone, 'credit')).toEqual(balance.map((row) => row.name.trim()));
-  expect(await phone.app.getByLabel('promotions').count()).toBe(0);
+  expect(await phone.app.getByTestId('promotions').count()).toBe(0);
   await shoot(phone, '1-credit');
 
   await phone.choose('خدمات');
@@ -45,10 +45,10 @@ it('shows, at each selection, the panel that selection names', async ({ phone })
     .toEqual(bundles.map((bundle) => String(bundle.data.bundle_name)));
   await shoot(phone, '3-bundles');
 
-  await phone.app.getByLabel('bundles').locator('.MuiCard-root').first().click();
+  await phone.app.getByTestId('bundles').locator('.MuiCard-root').first().click();
   const dialog = phone.app.getByRole('dialog');
   await dialog.getByText(String(bundles[0]!.data.bundle_name), { exact: true }).waitFor();
-  await dialog.getByLabel('pin').waitFor();
+  await dialog.getByTestId('pin').waitFor();
   await dialog.getByRole('button', { name: 'تعبئة' }).waitFor();
   await shoot(phone, '4-bundle-dialog');
 

@@ -14,7 +14,7 @@ async function submitNumber(phone: PhoneDriver, number: string): Promise<void> {
 async function offeredFor(phone: PhoneDriver, text: string): Promise<string[]> {
   await phone.numberField.fill('');
   await phone.typeNumber(text);
-  const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+  const list = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' });
   if ((await list.count()) === 0) return [];
   return list.getByRole('option').allInnerTexts();
 }
@@ -44,7 +44,7 @@ describe('the offered suggestions', () => {
     for (const number of numbers) await submitNumber(phone, number);
     await phone.restart(); // each submit narrowed the list to its number; a new run offers them all
     await phone.typeNumber('7300');
-    const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+    const list = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' });
     await expect.poll(() => list.getByRole('option').first().innerText()).toBe(numbers[0]);
     const highlighted = list.getByRole('option', { selected: true });
 
@@ -69,7 +69,7 @@ describe('the offered suggestions', () => {
     for (const number of numbers) await submitNumber(phone, number);
     await phone.restart();
     await phone.typeNumber('7300');
-    const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+    const list = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' });
     await expect.poll(() => rowsInView(list)).toEqual(numbers.slice(0, 5));
 
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

@@ -4,7 +4,7 @@ import { it } from './support/fixture';
 
 /** The suggestions offered for what the field holds now, as the agent sees them. */
 async function offered(phone: PhoneDriver): Promise<string[]> {
-  const list = phone.app.getByRole('listbox', { name: 'suggestions' });
+  const list = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' });
   if ((await list.count()) === 0) return [];
   return list.getByRole('option').allInnerTexts();
 }

@@ -16,7 +16,7 @@ async function appHeap(bench: BrowserBench, numbers: number): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(bench.url(`app.html?${APP_QUERY}`));
-    await page.locator('input[aria-label="customer-number"]').waitFor();
+    await page.locator('input[data-testid="customer-number"]').waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await page.evaluate(() => window.benchProbe.settled());
     return await heapAfterGc(page);

@@ -23,7 +23,7 @@
   }
 
   function field() {
-    return document.querySelector('input[aria-label="customer-number"]');
+    return document.querySelector('input[data-testid="customer-number"]');
   }
 
   /** The visible suggestion rows, in order. */

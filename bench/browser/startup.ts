@@ -15,7 +15,7 @@ const NUMBERS_GOAL_MS = 60;
  * 4×), more than what the numbers' row weighs, and a median of more starts swings less.
  */
 const MIN_STARTUP_ROUNDS = 11;
-const FIELD = 'input[aria-label="customer-number"]';
+const FIELD = 'input[data-testid="customer-number"]';
 
 interface Start {
   /** From the navigation's start to the first paint of the field, present and enabled. */

@@ -21,7 +21,7 @@ const ROWS_IN_VIEW = 5;
 /** How much the on-screen keyboard takes from the app's view. */
 const KEYBOARD_PX = 260;
 const KEYBOARD_GOAL_MS = 50;
-const FIELD = 'input[aria-label="customer-number"]';
+const FIELD = 'input[data-testid="customer-number"]';
 
 interface Typing {
   /** First key into the empty field: the popup opens. */

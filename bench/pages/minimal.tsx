@@ -4,7 +4,10 @@ import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('root')!).render(
   <>
-    <TextField placeholder="رقم العميل " slotProps={{ htmlInput: { 'aria-label': 'customer-number', inputMode: 'numeric' } }} />
+    <TextField
+      placeholder="رقم العميل "
+      slotProps={{ htmlInput: { 'aria-label': 'رقم العميل', 'data-testid': 'customer-number', inputMode: 'numeric' } }}
+    />
     <Select value="0">
       <MenuItem value="0">اختار النوع</MenuItem>
       <MenuItem value="1">رصيد</MenuItem>

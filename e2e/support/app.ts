@@ -52,7 +52,7 @@ export class PhoneDriver {
 
   /** The customer number field. */
   get numberField(): Locator {
-    return this.app.getByLabel('customer-number');
+    return this.app.getByTestId('customer-number');
   }
 
   /** The category selector. */

@@ -40,7 +40,7 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
     );
   const offers = read.value.map((doc) => bundleOfferFrom(doc.id, doc.data));
   return (
-    <Box aria-label="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', boxSizing: 'border-box' }}>
+    <Box data-testid="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', boxSizing: 'border-box' }}>
       {/* Row heights come from the cells' own ratio, never from their text, so no row can be squeezed. */}
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: '4px', columnGap: '3px' }}>
         {offers.map((offer) => (

@@ -40,10 +40,10 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   }, []);
   const { left, right } = firstCardGradient(palette);
   return (
-    <Stack dir="rtl" sx={{ width: '100%', overflowY: 'auto', px: 1, alignItems: 'center' }} aria-label="promotions">
+    <Stack dir="rtl" sx={{ width: '100%', overflowY: 'auto', px: 1, alignItems: 'center' }} data-testid="promotions">
       {promo.isShowing1 && (
         <Card
-          aria-label="promotion-1"
+          data-testid="promotion-1"
           sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}
         >
           <Stack direction="row" sx={{ height: '100%', p: 1.5, gap: 1.5, alignItems: 'center' }}>
@@ -76,7 +76,7 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
       <Box sx={{ height: '2vh', flexShrink: 0 }} />
       {promo.isShowing2 && (
         <Card
-          aria-label="promotion-2"
+          data-testid="promotion-2"
           sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}
         >
           <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center', minWidth: 0 }}>

@@ -37,7 +37,10 @@ function DropDownArrow(props: SvgIconProps) {
   return <ArrowDropDownIcon {...props} sx={ARROW_SX} />;
 }
 const ARROW_SX = { fontSize: 30, color: '#000 !important' } as const;
-const MENU_PROPS = { slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } } } } as const;
+const SELECTOR_NAME = 'نوع البيع';
+const MENU_PROPS = {
+  slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } }, list: { 'aria-label': SELECTOR_NAME } },
+} as const;
 const SELECT_SX = {
   width: 'calc(100vw / 1.1)',
   borderRadius: 3,
@@ -58,7 +61,8 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
   const labelSx = (entry: Entry) => ({ fontWeight: entry.fixed ? 600 : 700, textAlign: 'center', width: '100%' }) as const;
   return (
     <Select
-      aria-label="category-selector"
+      aria-label={SELECTOR_NAME}
+      data-testid="category-selector"
       value={shown ? shown.value : ''}
       displayEmpty
       open={open && entries.length > 0}

@@ -137,14 +137,14 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
     () => ({
       start: (
         <InputAdornment position="start">
-          <IconButton aria-label="clear" edge="start" onClick={() => controller.clear()}>
+          <IconButton aria-label="مسح الرقم" data-testid="clear" edge="start" onClick={() => controller.clear()}>
             <ClearIcon />
           </IconButton>
         </InputAdornment>
       ),
       end: (
         <InputAdornment position="end">
-          <IconButton aria-label="contacts" edge="end" onClick={() => void pickContact(session)}>
+          <IconButton aria-label="اختيار من جهات الاتصال" data-testid="contacts" edge="end" onClick={() => void pickContact(session)}>
             <ContactsIcon />
           </IconButton>
         </InputAdornment>
@@ -157,7 +157,8 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
       inputMode: 'numeric',
       enterKeyHint: 'done',
       dir: 'ltr',
-      'aria-label': 'customer-number',
+      'aria-label': 'رقم العميل',
+      'data-testid': 'customer-number',
       'aria-describedby': helperId,
       style: INPUT_STYLE,
     }),

@@ -14,7 +14,7 @@ export function CreditList(props: SaleProps) {
   const session = useSession();
   const dialogs = useDialogs();
   return (
-    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} aria-label="credit">
+    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} data-testid="credit">
       {balance.map((row) => (
         <Card key={row.name} elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2, flexShrink: 0 }}>
           <CardActionArea onClick={() => callService(session, dialogs, props, row.name, row.call)} sx={{ py: 2 }}>

@@ -212,7 +212,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
         {restDrawn && selectedType === NOTHING_SELECTED && (
           <Fab
-            aria-label="about"
+            aria-label="من نحن"
+            data-testid="about"
             onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
             sx={{
               ...CORNER_FAB_SX,

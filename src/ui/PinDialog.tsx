@@ -71,7 +71,8 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
             htmlInput: {
               inputMode: 'numeric',
               autoComplete: 'off',
-              'aria-label': 'pin',
+              'aria-label': 'كلمة السر',
+              'data-testid': 'pin',
               style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
             },
             input: { sx: { borderRadius: 3 } },

@@ -15,7 +15,7 @@ export function Service() {
     void session.ussdDialer.dial(row.call, session.fullScreenAds.showInterstitialAd, sold);
   };
   return (
-    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} aria-label="services">
+    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} data-testid="services">
       {services.map((row) => (
         <Card key={row.call} variant="elevation" elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2 }}>
           <CardActionArea onClick={() => tap(row)} sx={{ py: 2 }}>

@@ -15,11 +15,13 @@ export function SimChip({ bottom, right }: { bottom: number; right: number }) {
   // The SIMs may have changed since the last sale; reading them needs no prompt.
   useEffect(() => void simChoice.refresh(), [simChoice]);
   if (!sims || sims.length < 2) return null;
+  const label = inUse ? simLabel(inUse) : 'اختر الشريحة';
   return (
     <Chip
       icon={<SimCardIcon />}
-      label={inUse ? simLabel(inUse) : 'اختر الشريحة'}
-      aria-label="sim-in-use"
+      label={label}
+      aria-label={inUse ? `الشريحة المستخدمة ${label}` : label}
+      data-testid="sim-in-use"
       onClick={() => void simChoice.chooseAgain()}
       sx={{
         position: 'fixed',

@@ -102,7 +102,14 @@ export function SuggestionList({ shown, suggestions, count: found, highlighted, 
   return (
     <>
       {LIST_STYLES}
-      <div ref={scroller} className={LIST_CLASS} role="listbox" aria-label="suggestions" data-offered={shown}>
+      <div
+        ref={scroller}
+        className={LIST_CLASS}
+        role="listbox"
+        aria-label="الأرقام المحفوظة"
+        data-testid="suggestions"
+        data-offered={shown}
+      >
         <div style={{ position: 'relative', height: rows.getTotalSize() }}>
           {rows.getVirtualItems().map(({ index, start }) => {
             const suggestion = suggestions.at(index);

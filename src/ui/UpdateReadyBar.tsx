@@ -17,7 +17,8 @@ export function UpdateReadyBar({ restart }: { restart: (() => Promise<void>) | u
   return (
     <Box
       role="status"
-      aria-label="update-ready"
+      aria-label="التحديث جاهز"
+      data-testid="update-ready"
       dir="rtl"
       sx={{
         height: UPDATE_BAR_HEIGHT,

@@ -70,6 +70,26 @@ export function drawBanner(width: number, height: number): () => void {
 }
 
 /**
+ * A native full-screen ad replaces the app's view, for the screen reader too: while it is shown,
+ * everything else in the page is inert and hidden from the accessibility tree.
+ */
+function coverTheRest(view: HTMLElement): () => void {
+  const covered = Array.from(document.body.children).filter(
+    (node): node is HTMLElement => node !== view && node instanceof HTMLElement && !node.inert,
+  );
+  for (const node of covered) {
+    node.inert = true;
+    node.setAttribute('aria-hidden', 'true');
+  }
+  return () => {
+    for (const node of covered) {
+      node.inert = false;
+      node.removeAttribute('aria-hidden');
+    }
+  };
+}
+
+/**
  * Draws a full-screen ad over the whole page with a close button ("Continue to app" too, for an
  * app-open ad). `onClose` runs once, when the user closes it or `close` is called.
  */
@@ -139,10 +159,12 @@ export function drawFullScreenAd(format: Exclude<AdFormat, 'banner'>, onClose: (
   view.append(bar, body);
 
   let closed = false;
+  let uncover = (): void => {};
   const finish = (): void => {
     if (closed) return;
     closed = true;
     view.remove();
+    uncover();
     onClose();
   };
   close.addEventListener('click', finish);
@@ -166,5 +188,6 @@ export function drawFullScreenAd(format: Exclude<AdFormat, 'banner'>, onClose: (
     view.append(resume);
   }
   document.body.append(view);
+  uncover = coverTheRest(view);
   return { close: finish };
 }

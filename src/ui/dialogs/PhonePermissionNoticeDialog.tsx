@@ -16,7 +16,12 @@ export function PhonePermissionNotice({ session, close }: { session: AppSession;
     void session.platform.appShell.openAppSettings().catch((error: unknown) => session.log.write(errorText(error)));
   };
   return (
-    <Dialog open onClose={() => close(undefined)} aria-label="phone-permission-refused" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+    <Dialog
+      open
+      onClose={() => close(undefined)}
+      data-testid="phone-permission-refused"
+      slotProps={{ paper: { 'aria-label': 'إذن الهاتف مرفوض', sx: { borderRadius: 3 } } }}
+    >
       <DialogContent dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
         <PhoneDisabledIcon sx={{ color: '#d32f2f', fontSize: 36 }} />
         <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15, color: '#000', whiteSpace: 'pre-line' }}>

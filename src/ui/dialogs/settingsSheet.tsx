@@ -33,7 +33,7 @@ function SettingsSheet({ setting, close }: { setting: OperatorReplySetting; clos
       sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
     >
-      <Box dir="rtl" aria-label="settings" sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box dir="rtl" data-testid="settings" sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 17, textAlign: 'center' }}>الإعدادات</Typography>
         <FormControlLabel
           sx={{ justifyContent: 'space-between', mx: 0 }}

@@ -34,7 +34,7 @@ export async function showDialogIfFirstLoaded(
 
 function FirstRunNotice({ close }: { close: CloseDialog<void> }) {
   return (
-    <Dialog open onClose={() => close(undefined)} aria-label="first-run-notice">
+    <Dialog open onClose={() => close(undefined)} data-testid="first-run-notice" slotProps={{ paper: { 'aria-label': 'تنبيه شريحة YOU' } }}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
         <WarningAmberRoundedIcon sx={{ color: '#d32f2f', fontSize: 40 }} />
         <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15, color: '#000', whiteSpace: 'pre-line' }}>

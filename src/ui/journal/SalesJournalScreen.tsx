@@ -7,6 +7,7 @@ import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } fro
 import { errorText } from '../../domain/errorText';
 import { daysAgo, dayTotals, formatDay, formatRiyals, shareText } from '../../domain/journalDay';
 import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
+import { useHideWhatIsBehind } from '../hideWhatIsBehind';
 import { useSession } from '../SessionContext';
 import { JournalList } from './JournalList';
 
@@ -37,6 +38,7 @@ function SalesJournalScreen({ close }: { close: CloseDialog<void> }) {
   const titleId = useId();
   // The journal takes the focus from the home screen (and with it the keyboard from the number field).
   const layer = useRef<HTMLDivElement>(null);
+  useHideWhatIsBehind(layer);
   useEffect(() => layer.current?.focus({ preventScroll: true }), []);
 
   const shareDay = () => {
