@@ -116,6 +116,14 @@ module.exports = {
       to: { path: '^src/simulator/' },
     },
     {
+      name: 'simulator-fills-the-journal-through-the-app',
+      comment:
+        "The simulator page hands generated sales to the running app's journal through the phone; it never writes the journal's files or its records itself.",
+      severity: 'error',
+      from: { path: '^src/simulator/journal/' },
+      to: { path: '^src/(app/journal|storage)/' },
+    },
+    {
       name: 'no-circular',
       comment: 'Modules that import each other (other than for types) have no layer order.',
       severity: 'error',

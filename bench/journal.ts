@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/server';
-import { saleKey } from '../src/app/journal/saleKeys';
+import { LAYOUT_KEY, SEQUENCE_LAYOUT } from '../src/app/journal/saleKeys';
 import { saleOf } from '../src/app/journal/saleRecord';
 import { SALES_BOX } from '../src/app/journal/salesJournal';
 import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../src/domain/journalDay';
@@ -62,13 +62,13 @@ const work = mkdtempSync(join(tmpdir(), 'journal-bench-'));
       time: day * MS_PER_DAY + Math.floor((span * sequence) / perDay),
       status: 'sent',
     };
-    batch.push([saleKey(day, sequence), saleOf(entry)]);
+    batch.push([i, saleOf(entry)]);
     if (batch.length === 10_000) {
       await box.putAll(batch);
       batch = [];
     }
   }
-  await box.putAll(batch);
+  await box.putAll([...batch, [LAYOUT_KEY, SEQUENCE_LAYOUT]]);
   await store.closeAll();
 }
 mkdirSync(resolve(dist, 'bench'), { recursive: true });

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject } from 'vitest';
 import { it } from './support/fixture';
-import { dayOfKey } from '../src/app/journal/saleKeys';
 import { dayOf, wallClock } from '../src/domain/journalDay';
-import { BoxStore, SaleAdapter } from '../src/storage';
+import { BoxStore, Sale, SaleAdapter } from '../src/storage';
+import { handFrame } from '../src/storage/contract/harness';
 import { createNodeFiles } from '../src/storage/node';
 import type { PhoneDriver } from './support/app';
 
@@ -169,7 +169,9 @@ describe('the sales journal', () => {
     }
   });
 
-  it('still dials when the phone’s storage is full, and writes one debug-log line for the lost record', async ({ openPhone }) => {
+  it('still dials when the phone’s storage is full, keeps the sale, and writes it at the next sale once space is back', async ({
+    openPhone,
+  }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {
       await phone.sim((device) => device.setStorageFull(true));
@@ -179,14 +181,67 @@ describe('the sales journal', () => {
       await expect.poll(async () => (await phone.debugLog()).filter((line) => line.startsWith('The sales journal'))).toHaveLength(1);
       const line = (await phone.debugLog()).find((entry) => entry.startsWith('The sales journal'));
       expect(line).toMatch(/^The sales journal could not be written: /);
+      // The agent is told, in a short notice that closes.
+      const notice = phone.app.getByRole('alert').filter({ hasText: 'تعذر حفظ العملية في السجل' });
+      await notice.waitFor();
+      await phone.app.getByRole('button', { name: 'إغلاق' }).click();
+      await notice.waitFor({ state: 'detached' });
 
-      // Storage free again: the next sale is recorded.
+      // Storage free again: the next sale is recorded, and the one that was not written with it.
       await phone.sim((device) => device.setStorageFull(false));
+      await phone.tap('مشتريات اليوم');
+      await expect.poll(() => phone.dialled()).toHaveLength(2);
+      const both = [expect.stringMatching(/^مشتريات اليوم\n/), expect.stringMatching(/^معرفة الرصيد\n/)];
+      const j = journal(phone);
+      await j.open();
+      await expect.poll(() => j.rows.allInnerTexts()).toEqual(both);
+      await phone.back();
+      // Both are in the file: they are there after a restart.
+      await phone.restart();
+      const again = journal(phone);
+      await again.open();
+      await expect.poll(() => again.rows.allInnerTexts()).toEqual(both);
+    }
+  });
+
+  it('keeps a journal file it cannot read aside, starts a new one, says so once, and sells on', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.choose('خدمات');
+      await phone.tap('معرفة الرصيد');
+      await expect.poll(() => phone.dialled()).toHaveLength(1);
+      await exitApp(phone);
+      // A frame with a good checksum holding a record type this release does not know.
+      const frame = Array.from(handFrame([0, 9, 0, 0, 0, 32 + 41, 0]));
+      const old = await phone.page.evaluate(async (bytes) => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const handle = await documents.getFileHandle('sales.boxf');
+        const size = (await handle.getFile()).size;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: size, data: new Uint8Array(bytes) });
+        await writable.close();
+        return Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      }, frame);
+      await phone.restart();
+      const told = phone.app.getByRole('alert').filter({ hasText: 'تعذرت قراءة سجل المبيعات' });
+      await told.waitFor();
+      await phone.choose('خدمات');
       await phone.tap('مشتريات اليوم');
       await expect.poll(() => phone.dialled()).toHaveLength(2);
       const j = journal(phone);
       await j.open();
       await expect.poll(() => j.rows.allInnerTexts()).toEqual([expect.stringMatching(/^مشتريات اليوم\n/)]);
+      await phone.back();
+      await exitApp(phone);
+      const files = await appFiles(phone);
+      const aside = Object.keys(files).filter((path) => /^\/documents\/sales-unreadable-\d{4}-\d\d-\d\d\.boxf$/.test(path));
+      expect(aside).toHaveLength(1);
+      expect(files[aside[0]!]).toEqual(old);
+      // Told once: the next start opens the new journal without a word.
+      await phone.restart();
+      await j.open();
+      await expect.poll(() => j.rows.allInnerTexts()).toEqual([expect.stringMatching(/^مشتريات اليوم\n/)]);
+      expect(await told.count()).toBe(0);
     }
   });
 
@@ -210,8 +265,9 @@ describe('the sales journal', () => {
       await earlier.click();
       await expect.poll(() => j.rows.count()).toBeGreaterThan(0);
       await shoot(phone, 'journal-busy-day');
-      // Step back to the oldest day kept: 89 days before today, which still has its sales.
-      for (let i = 1; i < 89; i++) await earlier.click();
+      // Step back to the oldest day kept: 89 days before the newest day with sales (today, or
+      // yesterday before the shop opens), which still has its sales.
+      for (let i = 1; i < 90 && !(await earlier.isDisabled()); i++) await earlier.click();
       expect(await earlier.isDisabled()).toBe(true);
       expect(await j.rows.count()).toBeGreaterThan(0);
       await shoot(phone, 'journal-oldest-day');
@@ -227,10 +283,12 @@ describe('the sales journal', () => {
       store.setDirectory(dir);
       store.registerAdapter(SaleAdapter);
       const box = await store.openBox('sales');
-      const days = new Set((box.keys() as number[]).map(dayOfKey));
+      const days = new Set(
+        box.values().flatMap((value) => (value instanceof Sale && value.fields.time ? [dayOf(value.fields.time.wallClockMs)] : [])),
+      );
       const today = dayOf(wallClock(new Date()));
-      expect(Math.min(...days)).toBe(today - 89);
       expect(Math.max(...days)).toBeGreaterThanOrEqual(today - 1); // today's sales begin when the shop opens
+      expect(Math.min(...days)).toBe(Math.max(...days) - 89);
       expect(box.staleCount).toBe(0); // compacted: one frame per kept sale, no deletion markers
       await store.closeAll();
 

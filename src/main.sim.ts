@@ -5,6 +5,7 @@ import { createSimPlatform, failWritesWhenFull, getSimDevice } from './platform/
 import { applyQuerySettings } from './platform/sim/querySettings';
 import { createOpfsFiles } from './storage/opfs';
 import { startApp } from './ui/startApp';
+import type { AppSession } from './app/session';
 
 const device = getSimDevice();
 // Opened alone (no phone frame around it), the app's page is its own phone: it takes the same
@@ -13,4 +14,10 @@ if (window.simDevice === device && window.parent === window) applyQuerySettings(
 // The app's files are the phone's: their writes fail while the phone's storage is full.
 const files = createOpfsFiles(() => earlyFileWorker);
 const boxFiles = failWritesWhenFull(files, () => device.storageFull);
-void startApp(document.getElementById('root')!, { platform: createSimPlatform(device), boxFiles }, { screensAfter: files.running });
+// The simulator page hands the app's sales journal its generated sales through the run's session.
+const onSession = (session: AppSession) => device.offerSalesIntake((sales) => session.salesJournal.recordAll(sales));
+void startApp(
+  document.getElementById('root')!,
+  { platform: createSimPlatform(device), boxFiles, onSession },
+  { screensAfter: files.running },
+);

@@ -16,6 +16,8 @@ export interface MainDeps {
   boxFiles: ConstructorParameters<typeof BoxStore>[0];
   /** Builds the application with the root screen as its only screen, and shows it (the push set-up waits for it). */
   showApp: (session: AppSession) => void | Promise<void>;
+  /** Told the run's session once it exists (a composition root wires its extras to it). */
+  onSession?: (session: AppSession) => void;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface MainDeps {
  * for the one before, shows the root screen, then finishes the push set-up while it is in use.
  * Steps before the screen is shown are not guarded: their failure rejects.
  */
-export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<void> {
+export async function main({ platform, boxFiles, showApp, onSession }: MainDeps): Promise<void> {
   const log = platform.debugLog;
   // The WebView's runtime is up once this code runs: platform services can be called now.
   // The default cloud project, first from the platform's resources, then with the build options.
@@ -54,7 +56,9 @@ export async function main({ platform, boxFiles, showApp }: MainDeps): Promise<v
   store.registerAdapter(NumbersAdapter);
   // The root screen; from here on the screens are in use while the push set-up runs.
   // The sales journal's box is opened later, by the home screen after its first draw.
-  await showApp(createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log })));
+  const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log }));
+  onSession?.(session);
+  await showApp(session);
   // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };

@@ -1,12 +1,28 @@
 import type { SaleSummary } from './saleSummary';
 
-/** What became of a sale: handed to the dialler, or answered by the operator. */
-export type SaleStatus = 'sent' | 'confirmed' | 'failed';
+/**
+ * What became of a sale, as far as is known:
+ * - 'sent': handed to the direct dialler (the phone shows the operator's answer itself);
+ * - 'pending': an in-app request went out, no answer yet;
+ * - 'confirmed': the reply matched a success phrase;
+ * - 'refused': provably never reached the operator, or the reply matched a failure phrase;
+ * - 'unconfirmed': the answer was lost, late, or matched neither kind of phrase;
+ * - 'failed': written by the previous release for a failed in-app request; read and shown as it was;
+ * - 'unknown': a status text this release does not know (a later release's), kept as written.
+ */
+export type SaleStatus = 'sent' | 'pending' | 'confirmed' | 'refused' | 'unconfirmed' | 'failed' | 'unknown';
+
+/** The agent's own verdict on a sale, set by hand after checking. */
+export type SaleMark = 'confirmed' | 'refused';
+
+/** One earlier status of a sale, and when it was set (local wall-clock time). */
+export interface StatusChange {
+  readonly status: string;
+  readonly time: number;
+}
 
 /** One sale of the journal: what was sold, when, and what became of it. Never the PIN or the dialled text. */
-export interface JournalEntry extends Omit<SaleSummary, 'item'> {
-  /** What was sold (see `SaleSummary.item`); absent in records written before it was kept. */
-  readonly item?: string;
+export interface JournalEntry extends Omit<SaleSummary, 'item' | 'charged'> {
   /** Local wall-clock time: milliseconds from 1970-01-01 00:00 on the phone's clock, as its owner reads it. */
   readonly time: number;
   readonly status: SaleStatus;
@@ -14,11 +30,31 @@ export interface JournalEntry extends Omit<SaleSummary, 'item'> {
   readonly simSlot?: number;
   /** The operator's reply, when it was read in the app. */
   readonly reply?: string;
+  /** Riyals the operator takes (a credit row: the amount inside its code; a bundle: its price). */
+  readonly charged?: number;
+  /** A stable key of what was sold, for "same customer, same item". */
+  readonly item?: string;
+  /** The agent's mark by hand, kept beside `status`, and when it was set. */
+  readonly mark?: SaleMark;
+  readonly markedAt?: number;
+  /** The earlier statuses, oldest first. */
+  readonly history?: readonly StatusChange[];
+  /** The entry's identity in the journal: opaque to its readers, given back to mark it. */
+  readonly id?: number;
 }
 
-/** What the top of a day's journal shows. Failed sales sold nothing, so they count nowhere. */
+/** Statuses whose sale sold nothing, or of which nothing can be told: they count nowhere. */
+const COUNTS_NOWHERE: ReadonlySet<SaleStatus> = new Set(['refused', 'failed', 'unknown']);
+
+/** Whether a sale counts in the day's totals: by the agent's mark when there is one, else by its status. */
+export function countsInTotals(entry: Pick<JournalEntry, 'status' | 'mark'>): boolean {
+  if (entry.mark !== undefined) return entry.mark === 'confirmed';
+  return !COUNTS_NOWHERE.has(entry.status);
+}
+
+/** What the top of a day's journal shows. Refused and failed sales sold nothing, so they count nowhere. */
 export interface DayTotals {
-  /** Sales that did not fail, services included. */
+  /** Sales that count (see `countsInTotals`), services included. */
   count: number;
   /** Riyals of credit and bundles together. */
   total: number;
@@ -50,7 +86,7 @@ export function dayOf(time: number): number {
 export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
   const totals: DayTotals = { count: 0, total: 0, credit: 0, bundle: 0 };
   for (const entry of entries) {
-    if (entry.status === 'failed') continue;
+    if (!countsInTotals(entry)) continue;
     totals.count++;
     const price = entry.price ?? 0;
     if (entry.kind === 'credit') totals.credit += price;
@@ -63,7 +99,15 @@ export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
 
 const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 
-const STATUS_TEXT: Record<SaleStatus, string> = { sent: 'أُرسلت', confirmed: 'تمت', failed: 'فشلت' };
+const STATUS_TEXT: Record<SaleStatus, string> = {
+  sent: 'أُرسلت',
+  pending: 'بانتظار الرد',
+  confirmed: 'تمت',
+  refused: 'لم تتم',
+  unconfirmed: 'غير مؤكدة',
+  failed: 'فشلت',
+  unknown: 'غير معروفة',
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,32 +1,76 @@
 /**
- * Keys of the box "sales": the sale's local day number × 100 000 + its sequence number within
- * that day (0, 1, 2, … in the order the sales were recorded).
+ * Keys of the box "sales": one sequence across all days, 0, 1, 2, … in the order the sales were
+ * recorded. The day of a sale is its record's own time; the journal builds the index of days from
+ * the records when the box opens (see `DayIndex`).
  *
  * Why this shape:
- * - a day's sales are the key range [day × 100 000, day × 100 000 + 99 999], found from the keys
- *   alone (a binary search over the sorted keys), without reading a single stored value;
- * - keys ascend from day to day and, within a day, in recording order, so the box's own key order
- *   is the journal's order, and the days past keeping are a prefix of the keys;
- * - the day number counts whole days on the phone's wall clock (not UTC), so "today" is the day
- *   the agent sees on the phone, and a time-zone change does not move a sale to another day;
- * - 100 000 sales a day is far beyond a shop; the file's 32-bit keys hold day numbers up to
- *   42 949 (the year 2087) before the largest key, 4 294 967 295, is reached.
+ * - no day and no date has a limit of its own: a day holds any number of sales, and a clock set
+ *   to any year files its sale under that year's day; the 32-bit keys, up to 4 294 967 295, hold
+ *   that many sales in all, which no shop reaches;
+ * - keys ascend in recording order, so the sales recorded first are a prefix of the keys, and
+ *   that is what the days past keeping are, even when the phone's clock was wrong for a while;
+ * - within a day, key order is recording order, so a day lists its sales newest first by key.
+ *
+ * The text key `LAYOUT_KEY` holds the layout's name. A box without it was written by the
+ * previous release, whose keys were the local day number × 100 000 + the sale's number within its
+ * day (so at most 100 000 sales a day, and no day after the year 2087); `migrationPlan` renumbers
+ * such a box when it opens, in steps that a restart at any moment repeats or finishes.
  */
-export const SALES_PER_DAY = 100_000;
+import type { Key } from '../../storage';
 
-/** The key of the `sequence`th sale of `day`. */
-export function saleKey(day: number, sequence: number): number {
-  return day * SALES_PER_DAY + sequence;
+/** The key of the layout's name in the box "sales". */
+export const LAYOUT_KEY = 'layout';
+/** The layout's name once every key is a number of the sequence. */
+export const SEQUENCE_LAYOUT = 'sequence';
+/** What `LAYOUT_KEY` holds while the keys of the previous release are copied: "copying <first key> <count>". */
+const COPYING = 'copying';
+
+/** The text `LAYOUT_KEY` holds while `count` sales are copied to the keys from `first` on. */
+export function copyingLayout(first: number, count: number): string {
+  return `${COPYING} ${first} ${count}`;
 }
 
-/** The day a key belongs to. */
-export function dayOfKey(key: number): number {
-  return Math.floor(key / SALES_PER_DAY);
+/** What an opening does about the layout, from the box's keys and its layout text. */
+export type MigrationPlan =
+  /** Nothing: the keys are the sequence already (or the box is empty: the layout is written). */
+  | { readonly step: 'none' }
+  /**
+   * Copy the values of `from` (ascending) to the keys `first`, `first` + 1, …, write the layout's
+   * name, then delete `from`. Written "copying" first, so that a restart repeats the copy.
+   */
+  | { readonly step: 'copy'; readonly from: readonly number[]; readonly first: number }
+  /** The copy is complete: delete `from` (the previous release's keys), then write the layout's name. */
+  | { readonly step: 'delete'; readonly from: readonly number[] };
+
+/** The integer keys of `keys`, ascending (the box gives them in key order: integers first). */
+export function integerKeys(keys: readonly Key[]): number[] {
+  const out: number[] = [];
+  for (const key of keys) {
+    if (typeof key !== 'number') break;
+    out.push(key);
+  }
+  return out;
 }
 
-/** The first key of `day`; every key of earlier days is below it. */
-export function firstKeyOf(day: number): number {
-  return day * SALES_PER_DAY;
+/** The step an opening takes, given the box's integer keys (ascending) and its layout text. */
+export function migrationPlan(keys: readonly number[], layout: unknown): MigrationPlan {
+  if (layout === SEQUENCE_LAYOUT) return { step: 'none' };
+  if (typeof layout === 'string' && layout.startsWith(`${COPYING} `)) {
+    const [first, count] = layout
+      .slice(COPYING.length + 1)
+      .split(' ')
+      .map(Number) as [number, number];
+    const copied = (key: number) => key >= first && key < first + count;
+    const from = keys.filter((key) => !copied(key));
+    // The copies were written in one append before any key was deleted: all there, or begin again.
+    const present = keys.length - from.length;
+    return present === count ? { step: 'delete', from } : { step: 'copy', from, first };
+  }
+  if (keys.length === 0) return { step: 'none' };
+  // The previous release's keys are day × 100 000 + n, far above the count of sales; should the
+  // lowest be within reach of the copies, they go after the highest instead.
+  const first = keys[0]! >= keys.length ? 0 : keys[keys.length - 1]! + 1;
+  return { step: 'copy', from: keys, first };
 }
 
 /** Index of the first key in ascending `keys` that is ≥ `key` (keys.length when none is). */
@@ -41,7 +85,7 @@ export function lowerBound(keys: readonly number[], key: number): number {
   return low;
 }
 
-/** The keys of `day` in ascending `keys`, as a slice found by two binary searches. */
-export function keysOfDay(keys: readonly number[], day: number): number[] {
-  return keys.slice(lowerBound(keys, firstKeyOf(day)), lowerBound(keys, firstKeyOf(day + 1)));
+/** The key of the `sequence`th sale of `day` in the previous release's layout (for tests and old files). */
+export function previousReleaseKey(day: number, sequence: number): number {
+  return day * 100_000 + sequence;
 }

@@ -1,10 +1,10 @@
-import { dayOf, wallClock, type JournalEntry, type SaleStatus } from '../../domain/journalDay';
+import { dayOf, wallClock, type JournalEntry, type SaleMark, type SaleStatus } from '../../domain/journalDay';
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { SaleOutcome } from '../saleOutcome';
 import type { DebugLog, Unsubscribe } from '../../platform';
-import { SaleAdapter, type Box, type BoxStore } from '../../storage';
-import { firstKeyOf, keysOfDay, lowerBound, SALES_PER_DAY, saleKey } from './saleKeys';
-import { entryOf, saleOf } from './saleRecord';
+import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
+import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
+import { entryOf, saleOf, withDerived } from './saleRecord';
 
 /** The text of a failure, for the debug log. */
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -12,8 +12,31 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
 /** The box that keeps the sales journal. */
 export const SALES_BOX = 'sales';
 
-/** Days the journal keeps: today and the 89 before it. Older sales go when the box is opened. */
+/**
+ * Days the journal keeps: the newest day that holds a sale and the 89 before it. Older sales go
+ * when the box is opened, and only when the phone's clock is not behind the newest sale.
+ */
 export const KEPT_DAYS = 90;
+
+/** How long the journal waits before it tries again to open a box held by another holder, then to write what failed. */
+export const OPEN_RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
+export const WRITE_RETRY_MS = 30_000;
+
+/** Statuses that a later answer or the agent's mark may still change. */
+const OPEN_STATUSES: ReadonlySet<SaleStatus> = new Set(['sent', 'pending', 'unconfirmed']);
+
+/** What the journal has to tell the agent once, in a short notice. */
+export type JournalNotice =
+  /** A sale could not be written to the file (storage full): it is kept and written again later. */
+  | 'notSaved'
+  /** The journal's file could not be read: it was kept aside, and a new journal began. */
+  | 'startedAfresh';
+
+/** The texts of the notices. */
+export const NOTICE_TEXT: Record<JournalNotice, string> = {
+  notSaved: 'تعذر حفظ العملية في السجل',
+  startedAfresh: 'تعذرت قراءة سجل المبيعات، فبدأ سجل جديد واحتُفظ بالملف القديم',
+};
 
 /** A recorded sale, to settle when the operator's answer is known. Opaque to its holders. */
 export interface SaleRef {
@@ -22,11 +45,27 @@ export interface SaleRef {
 
 /** A sale of this run: its entry, and its key once it has one in the box. */
 class Recorded implements SaleRef {
-  constructor(
-    public entry: JournalEntry,
-    public key: number | undefined = undefined,
-  ) {}
+  key: number | undefined = undefined;
+  constructor(public entry: JournalEntry) {}
 }
+
+/** An entry whose newest form is not (yet) known to be in the file, and the record it replaces. */
+interface Unsaved {
+  entry: JournalEntry;
+  stored: Sale | undefined;
+}
+
+/** The failures of opening that say the file holds what this release cannot read. */
+const UNREADABLE: ReadonlySet<string> = new Set([
+  'unsupportedKeyType',
+  'unknownTypeId',
+  'notEnoughBytes',
+  'invalidUtf8',
+  'invalidRecord',
+  'invalidTypeId',
+  'tooDeep',
+  'compactionEof',
+]);
 
 export interface SalesJournalOptions {
   log: DebugLog;
@@ -34,25 +73,51 @@ export interface SalesJournalOptions {
   store?: BoxStore;
   /** The phone's clock. */
   now?: () => Date;
+  /** Runs `work` after `ms`; the journal's retries go through it (tests give their own). */
+  later?: (work: () => void, ms: number) => () => void;
 }
 
+const defaultLater = (work: () => void, ms: number) => {
+  const timer = setTimeout(work, ms);
+  return () => clearTimeout(timer);
+};
+
 /**
- * The sales journal: every sale that reached the dialler, in the box "sales" (keys: see
- * `saleKeys.ts`). Recording never waits and never fails a sale: memory changes at once, the file
- * write follows, and a failed write is one debug-log line. Sales recorded before the box is open
- * wait in memory and are written when it opens; if it cannot be opened they stay in memory for
- * the run. A day is read through its key range, so only that day's records are looked at.
+ * The sales journal: every sale handed over, in the box "sales" (keys: see `saleKeys.ts`).
+ * Recording never waits and never fails a sale: memory changes at once, the file write follows.
+ * Sales recorded before the box is open wait in memory and are written when it opens; a box held
+ * by another holder is tried again in the background; a file it cannot read is kept aside under
+ * a dated name and a new journal begins. A write that fails is kept in memory and written again
+ * at the next sale, at the next opening and every half minute until it goes through. A day is
+ * read through the day index built at opening, so only that day's records are looked at.
  */
 export class SalesJournal {
   private readonly log: DebugLog;
   private readonly store: BoxStore | undefined;
   private readonly now: () => Date;
+  private readonly later: (work: () => void, ms: number) => () => void;
   private box: Box | undefined;
-  /** Every key of the box, ascending: the index of the day ranges. */
-  private keys: number[] = [];
-  /** Sales not (yet) in the box. */
+  /** The keys of each day that holds sales, ascending (recording order). */
+  private readonly byDay = new Map<number, number[]>();
+  private dayList: number[] | undefined;
+  /** The key the next sale gets. */
+  private nextKey = 0;
+  /** Sales of this run that have no key yet (the box is not open). */
   private waiting: Recorded[] = [];
+  /** Sales of this run by their identity before they had a key. */
+  private readonly early = new Map<number, Recorded>();
+  private earlyIds = 0;
+  /** Entries whose newest form the file may not hold: a write failed, or is to be tried again. */
+  private readonly unsaved = new Map<number, Unsaved>();
+  private retryWrites: (() => void) | undefined;
+  private retryOpen: (() => void) | undefined;
+  private openAttempts = 0;
   private opening: Promise<void> | undefined;
+  private openedNow: (() => void) | undefined;
+  private readonly openedPromise: Promise<void>;
+  private stopped = false;
+  private notice: JournalNotice | undefined;
+  private notSavedDay: number | undefined;
   private readonly listeners = new Set<() => void>();
   private changes = 0;
 
@@ -60,6 +125,8 @@ export class SalesJournal {
     this.log = options.log;
     this.store = options.store;
     this.now = options.now ?? (() => new Date());
+    this.later = options.later ?? defaultLater;
+    this.openedPromise = new Promise((resolve) => (this.openedNow = resolve));
   }
 
   /** Today's day number on the phone's clock. */
@@ -67,33 +134,92 @@ export class SalesJournal {
     return dayOf(wallClock(this.now()));
   }
 
-  /** The earliest day the journal keeps, counted from today. */
+  /** The earliest day the journal may hold a sale of: the first day that holds one, or 89 days before today. */
   oldestKeptDay(): number {
-    return this.today() - (KEPT_DAYS - 1);
+    const days = this.days();
+    return Math.min(this.today() - (KEPT_DAYS - 1), days.length > 0 ? days[0]! : Infinity);
+  }
+
+  /** The days that hold sales, ascending; days after today (a clock that was ahead) included. */
+  days(): number[] {
+    if (!this.dayList) {
+      const days = new Set(this.byDay.keys());
+      for (const recorded of this.waiting) days.add(dayOf(recorded.entry.time));
+      this.dayList = [...days].sort((a, b) => a - b);
+    }
+    return this.dayList.slice();
   }
 
   /**
-   * Records a sale that has just been handed over, with what became of it: "sent" to the dialler,
-   * or the operator's verdict and reply when the answer was read in the app.
+   * Records a sale that has just been handed over: "sent" to the dialler, "pending" while an
+   * in-app request waits for its answer, or the verdict and reply when the answer came at once.
    */
   record(summary: SaleSummary, simSlot?: number, outcome: SaleOutcome = { status: 'sent' }): SaleRef {
     const time = wallClock(this.now());
-    let entry: JournalEntry = { ...summary, time, status: outcome.status };
+    let entry: JournalEntry = withDerived({ ...summary, time, status: outcome.status });
     if (simSlot !== undefined) entry = { ...entry, simSlot };
-    if (outcome.status !== 'sent' && outcome.reply !== undefined) entry = { ...entry, reply: outcome.reply };
+    if ('reply' in outcome && outcome.reply !== undefined) entry = { ...entry, reply: outcome.reply };
     const recorded = new Recorded(entry);
-    if (this.box) this.write(recorded);
-    else this.waiting.push(recorded);
+    if (this.box) {
+      this.writeUnsaved();
+      this.write(recorded);
+    } else {
+      const id = -++this.earlyIds;
+      recorded.entry = { ...recorded.entry, id };
+      this.early.set(id, recorded);
+      this.waiting.push(recorded);
+      this.dayList = undefined;
+    }
     this.changed();
     return recorded;
   }
 
-  /** Gives a recorded sale the operator's verdict and reply. */
-  settle(ref: SaleRef, status: Exclude<SaleStatus, 'sent'>, reply?: string): void {
-    if (!(ref instanceof Recorded)) return;
-    ref.entry = reply === undefined ? { ...ref.entry, status } : { ...ref.entry, status, reply };
-    if (this.box && ref.key !== undefined && this.box.containsKey(ref.key)) this.put(ref.key, ref);
+  /**
+   * Several sales at once, each as the journal keeps it (its time and status included), after the
+   * ones it holds: one write for all, once the box is open.
+   */
+  async recordAll(entries: Iterable<JournalEntry>): Promise<void> {
+    await this.open();
+    await this.whenOpen();
+    const batch: [number, Sale][] = [];
+    for (const { id: _, ...entry } of entries) {
+      const key = this.takeKey(dayOf(entry.time));
+      batch.push([key, saleOf(entry)]);
+    }
     this.changed();
+    await this.box!.putAll(batch);
+  }
+
+  /** Gives a recorded sale the operator's verdict and reply; its earlier status goes into its history. */
+  settle(ref: SaleRef, status: 'confirmed' | 'refused' | 'unconfirmed', reply?: string): void {
+    if (!(ref instanceof Recorded)) return;
+    const changed = this.withStatus(ref.entry, status);
+    ref.entry = reply === undefined ? changed : { ...changed, reply };
+    if (ref.key !== undefined) this.persist(ref.key, ref.entry);
+    this.changed();
+  }
+
+  /**
+   * The agent's mark by hand on the entry `id`, kept beside its status: only for a sale still open
+   * (sent, waiting or unconfirmed). Answers whether the mark was set.
+   */
+  mark(id: number, mark: SaleMark): boolean {
+    const stamp = (entry: JournalEntry): JournalEntry => ({ ...entry, mark, markedAt: wallClock(this.now()) });
+    const recorded = this.early.get(id);
+    if (recorded && recorded.key === undefined) {
+      if (!OPEN_STATUSES.has(recorded.entry.status)) return false;
+      recorded.entry = stamp(recorded.entry);
+      this.changed();
+      return true;
+    }
+    const key = recorded?.key ?? id;
+    const entry = this.entryAt(key);
+    if (!entry || !OPEN_STATUSES.has(entry.status)) return false;
+    const marked = stamp(entry);
+    if (recorded) recorded.entry = marked;
+    this.persist(key, marked);
+    this.changed();
+    return true;
   }
 
   /** The sales of `day`, newest first. */
@@ -103,14 +229,54 @@ export class SalesJournal {
       const entry = this.waiting[i]!.entry;
       if (dayOf(entry.time) === day) out.push(entry);
     }
-    const box = this.box;
-    if (!box) return out;
-    const keys = keysOfDay(this.keys, day);
+    const keys = this.byDay.get(day);
+    if (!keys) return out;
     for (let i = keys.length - 1; i >= 0; i--) {
-      const entry = entryOf(box.get(keys[i]!));
+      const entry = this.entryAt(keys[i]!);
       if (entry) out.push(entry);
     }
     return out;
+  }
+
+  /** The entries of all kept days whose customer number contains `digits`, newest first. */
+  search(digits: string): JournalEntry[] {
+    const out: JournalEntry[] = [];
+    const days = this.days();
+    for (let d = days.length - 1; d >= 0; d--) {
+      for (const recorded of [...this.waiting].reverse()) {
+        const entry = recorded.entry;
+        if (dayOf(entry.time) === days[d] && entry.customer?.includes(digits)) out.push(entry);
+      }
+      const keys = this.byDay.get(days[d]!) ?? [];
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const key = keys[i]!;
+        const unsaved = this.unsaved.get(key);
+        // The customer is looked at in the record itself; only a match is made an entry.
+        const customer = unsaved ? unsaved.entry.customer : (this.box?.get(key) as Sale | undefined)?.fields?.customer;
+        if (customer === undefined || !customer.includes(digits)) continue;
+        const entry = this.entryAt(key);
+        if (entry) out.push(entry);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * The newest entry of `customer` and `item` made within the last `withinMs` on the phone's
+   * clock whose sale may have gone through (neither refused nor failed, by status or by mark).
+   */
+  recentSale(customer: string, item: string, withinMs: number): JournalEntry | undefined {
+    const now = wallClock(this.now());
+    let newest: JournalEntry | undefined;
+    for (let day = dayOf(now - withinMs); day <= dayOf(now); day++) {
+      for (const entry of this.day(day)) {
+        if (entry.customer !== customer || entry.item !== item) continue;
+        if (entry.time < now - withinMs || entry.time > now) continue;
+        if (entry.status === 'refused' || entry.status === 'failed' || entry.mark === 'refused') continue;
+        if (!newest || entry.time > newest.time) newest = entry;
+      }
+    }
+    return newest;
   }
 
   /** Bumped at every change of the journal's contents. */
@@ -118,66 +284,253 @@ export class SalesJournal {
     return this.changes;
   }
 
-  /** Calls `listener` after every change of the journal's contents. */
+  /** Calls `listener` after every change of the journal's contents or of its notice. */
   subscribe(listener: () => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /**
-   * Opens the box "sales" (its record type registered first), deletes the sales older than the
-   * kept days (the store compacts the file by its own rule), and writes the sales that waited.
-   * Never fails: a failure is one debug-log line, and the journal stays in memory for the run.
-   */
-  open(): Promise<void> {
-    this.opening ??= this.openBox().catch((error: unknown) => {
-      this.log.write(`The sales journal could not be opened: ${describe(error)}`);
-    });
-    return this.opening;
+  /** What the journal has to tell the agent, until `noticeShown` is called. */
+  get pendingNotice(): JournalNotice | undefined {
+    return this.notice;
   }
 
-  private async openBox(): Promise<void> {
-    const store = this.store;
-    if (!store) return;
-    store.registerAdapter(SaleAdapter);
-    const box = await store.openBox(SALES_BOX);
-    const keys = box.keys().filter((key): key is number => typeof key === 'number');
-    const kept = lowerBound(keys, firstKeyOf(this.oldestKeptDay()));
-    if (kept > 0) {
-      box.deleteAll(keys.slice(0, kept)).catch((error: unknown) => this.writeFailed(error));
-    }
-    this.keys = keys.slice(kept);
-    this.box = box;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const recorded of waiting) this.write(recorded);
+  /** The agent has seen the notice. */
+  noticeShown(): void {
+    if (this.notice === undefined) return;
+    this.notice = undefined;
     this.changed();
   }
 
-  /** Gives the sale the next key of its day and writes it. */
-  private write(recorded: Recorded): void {
-    const day = dayOf(recorded.entry.time);
-    // The day's keys end just before the next day's first key; the new one goes there.
-    const end = lowerBound(this.keys, firstKeyOf(day + 1));
-    const last = end > 0 ? this.keys[end - 1]! : -1;
-    const sequence = last >= firstKeyOf(day) ? last - firstKeyOf(day) + 1 : 0;
-    if (sequence >= SALES_PER_DAY) {
-      this.log.write('The sales journal is full for the day: a sale was not recorded.');
-      return;
-    }
-    const key = saleKey(day, sequence);
-    if (end === this.keys.length) this.keys.push(key);
-    else this.keys.splice(end, 0, key);
-    recorded.key = key;
-    this.put(key, recorded);
+  /**
+   * Opens the box "sales" (its record type registered first) and answers when the first attempt
+   * is over. Then: renumbers a box of the previous release, builds the day index, makes the sales
+   * still waiting for an answer unconfirmed (their app is gone), deletes the sales past keeping,
+   * and writes the sales that waited. Never fails: a box held by another holder is tried again in
+   * the background (one debug-log line), a file it cannot read is kept aside, and the sales stay
+   * in memory until it opens.
+   */
+  open(): Promise<void> {
+    this.opening ??= this.attemptOpen();
+    return this.opening;
   }
 
-  private put(key: number, recorded: Recorded): void {
-    // A failed write takes the entry out of the box's memory again; its key stays used (a gap).
-    this.box!.put(key, saleOf(recorded.entry)).catch((error: unknown) => {
+  /** Settles once the box is open (never, when it cannot be opened). */
+  whenOpen(): Promise<void> {
+    return this.openedPromise;
+  }
+
+  /** Ends the journal's retries (the run ends). */
+  stop(): void {
+    this.stopped = true;
+    this.retryOpen?.();
+    this.retryWrites?.();
+  }
+
+  private async attemptOpen(): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    try {
+      store.registerAdapter(SaleAdapter);
+    } catch {
+      // Registered already, by an earlier attempt.
+    }
+    try {
+      await this.openBox(await this.openOrMoveAside(store));
+    } catch (error) {
+      if (this.openAttempts === 0) this.log.write(`The sales journal could not be opened: ${describe(error)}`);
+      const again = error instanceof BoxError && (error.kind === 'locked' || error.kind === 'fileSystem');
+      const delay = OPEN_RETRY_MS[Math.min(this.openAttempts, OPEN_RETRY_MS.length - 1)]!;
+      this.openAttempts++;
+      if (again && !this.stopped) this.retryOpen = this.later(() => void this.attemptOpen(), delay);
+    }
+  }
+
+  /** The box, or, when its file holds what this release cannot read, a new box (the file kept aside). */
+  private async openOrMoveAside(store: BoxStore): Promise<Box> {
+    try {
+      return await store.openBox(SALES_BOX);
+    } catch (error) {
+      if (!(error instanceof BoxError && UNREADABLE.has(error.kind))) throw error;
+      const aside = await this.asideName(store);
+      await store.moveBox(SALES_BOX, aside);
+      this.log.write(`The sales journal could not be read (${describe(error)}): kept as ${aside}, a new journal begins.`);
+      this.notice = 'startedAfresh';
+      return store.openBox(SALES_BOX);
+    }
+  }
+
+  /** "sales-unreadable-2026-12-21", or with "-2", "-3"… when that name is taken. */
+  private async asideName(store: BoxStore): Promise<string> {
+    const date = new Date(wallClock(this.now())).toISOString().slice(0, 10);
+    for (let n = 1; ; n++) {
+      const name = `${SALES_BOX}-unreadable-${date}${n === 1 ? '' : `-${n}`}`;
+      if (!(await store.hasBox(name))) return name;
+    }
+  }
+
+  private async openBox(box: Box): Promise<void> {
+    await this.migrate(box);
+    const keys = integerKeys(box.keys());
+    this.nextKey = keys.length > 0 ? keys[keys.length - 1]! + 1 : 0;
+    // The day index, from the records' own times; the sales the last run left waiting become unconfirmed.
+    const dayOfKey = new Map<number, number>();
+    let newest = -Infinity;
+    const pending: [number, Sale][] = [];
+    for (const key of keys) {
+      const value = box.get(key);
+      if (!(value instanceof Sale) || value.fields.time === undefined) continue;
+      const time = value.fields.time.wallClockMs;
+      const day = dayOf(time);
+      dayOfKey.set(key, day);
+      let list = this.byDay.get(day);
+      if (!list) this.byDay.set(day, (list = []));
+      list.push(key);
+      if (time > newest) newest = time;
+      if (value.fields.status === 'pending') {
+        const entry = entryOf(value, key);
+        if (entry) pending.push([key, saleOf(this.withStatus(entry, 'unconfirmed'), value)]);
+      }
+    }
+    if (pending.length > 0) box.putAll(pending).catch((error: unknown) => this.writeFailed(error));
+    this.expire(box, keys, dayOfKey, newest);
+    this.box = box;
+    this.dayList = undefined;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const recorded of waiting) this.write(recorded);
+    this.writeUnsaved();
+    this.changed();
+    this.openedNow?.();
+  }
+
+  /**
+   * Deletes the sales recorded before the kept days: the longest run of the first keys whose
+   * day is more than 89 days before the newest day that holds a sale. Nothing goes when the
+   * clock is behind the newest sale (it may be the clock that is wrong), and a sale recorded
+   * under a clock set back stays until the sales recorded around it go.
+   */
+  private expire(box: Box, keys: readonly number[], dayOfKey: ReadonlyMap<number, number>, newest: number): void {
+    if (newest === -Infinity || wallClock(this.now()) < newest) return;
+    const oldestKept = dayOf(newest) - (KEPT_DAYS - 1);
+    const gone: number[] = [];
+    for (const key of keys) {
+      const day = dayOfKey.get(key);
+      if (day === undefined) continue;
+      if (day >= oldestKept) break;
+      gone.push(key);
+    }
+    if (gone.length === 0) return;
+    for (const key of gone) {
+      const day = dayOfKey.get(key)!;
+      const list = this.byDay.get(day)!;
+      list.splice(lowerBound(list, key), 1);
+      if (list.length === 0) this.byDay.delete(day);
+    }
+    box.deleteAll(gone).catch((error: unknown) => this.writeFailed(error));
+  }
+
+  /** Renumbers a box of the previous release to the sequence (see `saleKeys.ts`). */
+  private async migrate(box: Box): Promise<void> {
+    let plan = migrationPlan(integerKeys(box.keys()), box.get(LAYOUT_KEY));
+    if (plan.step === 'none') {
+      // A new box: its layout is written beside its first sales (a failure is the sales' own).
+      if (box.get(LAYOUT_KEY) !== SEQUENCE_LAYOUT) box.put(LAYOUT_KEY, SEQUENCE_LAYOUT).catch(() => undefined);
+      return;
+    }
+    if (plan.step === 'copy') {
+      const { from, first } = plan;
+      await box.put(LAYOUT_KEY, copyingLayout(first, from.length));
+      await box.putAll(from.map((key, i) => [first + i, box.get(key)] as const));
+      plan = { step: 'delete', from };
+    }
+    await box.deleteAll(plan.from);
+    await box.put(LAYOUT_KEY, SEQUENCE_LAYOUT);
+    this.log.write(`The sales journal's keys were renumbered: ${plan.from.length} sales.`);
+  }
+
+  /** The entry at `key`: this run's newest form of it, or the record in the box. */
+  private entryAt(key: number): JournalEntry | undefined {
+    return this.unsaved.get(key)?.entry ?? entryOf(this.box?.get(key), key);
+  }
+
+  private withStatus(entry: JournalEntry, status: SaleStatus): JournalEntry {
+    const history = [...(entry.history ?? []), { status: entry.status, time: wallClock(this.now()) }];
+    return { ...entry, status, history };
+  }
+
+  /** The next key, filed under `day` in the index. */
+  private takeKey(day: number): number {
+    const key = this.nextKey++;
+    let list = this.byDay.get(day);
+    if (!list) {
+      this.byDay.set(day, (list = []));
+      this.dayList = undefined;
+    }
+    list.push(key);
+    return key;
+  }
+
+  /** Gives the sale the next key and writes it. */
+  private write(recorded: Recorded): void {
+    const key = this.takeKey(dayOf(recorded.entry.time));
+    recorded.key = key;
+    recorded.entry = { ...recorded.entry, id: key };
+    this.persist(key, recorded.entry);
+  }
+
+  /** Writes `entry` under `key`; a failed write keeps it in memory, to be written again. */
+  private persist(key: number, entry: JournalEntry): void {
+    const box = this.box;
+    if (!box) return;
+    const earlier = this.unsaved.get(key);
+    const current = box.get(key);
+    const stored = current instanceof Sale ? current : earlier?.stored;
+    this.unsaved.set(key, { entry, stored });
+    box.put(key, saleOf(entry, stored)).then(
+      () => this.saved(key, entry),
+      (error: unknown) => this.notSaved(error),
+    );
+  }
+
+  private saved(key: number, entry: JournalEntry): void {
+    if (this.unsaved.get(key)?.entry === entry) this.unsaved.delete(key);
+    if (this.unsaved.size === 0) {
+      this.retryWrites?.();
+      this.retryWrites = undefined;
+    }
+  }
+
+  private notSaved(error: unknown): void {
+    if (!this.retryWrites) {
       this.writeFailed(error);
-      this.changed();
-    });
+      if (!this.stopped) this.retryWrites = this.later(() => this.retryLater(), WRITE_RETRY_MS);
+    }
+    const today = this.today();
+    if (this.notSavedDay !== today) {
+      this.notSavedDay = today;
+      this.notice = 'notSaved';
+    }
+    this.changed();
+  }
+
+  private retryLater(): void {
+    this.retryWrites = undefined;
+    this.writeUnsaved();
+  }
+
+  /** Writes again, in one append, every entry whose write failed. */
+  private writeUnsaved(): void {
+    const box = this.box;
+    if (!box || this.unsaved.size === 0) return;
+    const entries = [...this.unsaved];
+    box.putAll(entries.map(([key, { entry, stored }]) => [key, saleOf(entry, stored)] as const)).then(
+      () => {
+        for (const [key, { entry }] of entries) this.saved(key, entry);
+        this.changed();
+      },
+      (error: unknown) => this.notSaved(error),
+    );
   }
 
   private writeFailed(error: unknown): void {

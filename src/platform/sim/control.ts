@@ -96,7 +96,7 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   restart(): Promise<void>;
   /** Empties the app's data (files, preferences, granted permissions, cloud caches), then restarts it. */
   clearAppData(): Promise<void>;
-  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
+  /** Hands a year of generated sales to the running app's sales journal, then restarts the app. */
   fillSalesJournal(): Promise<void>;
   /** Hands a push message to the phone, with the app in the foreground, in the background, or launched by it. */
   sendPush(message: PushMessage, when: PushWhen): Promise<void>;

@@ -1,3 +1,4 @@
+import type { JournalEntry } from '../../domain/journalDay';
 import type { Unsubscribe } from '../types';
 import type { SimCatalogue } from './catalogue';
 import type { SimFlexibleUpdateResult, SimSettingsView, SimUpdateAvailability } from './control';
@@ -12,8 +13,8 @@ export interface SimDeviceOptions {
   storage?: Storage;
   /** Empties the app's files (the browser's private file system); nothing by default. */
   clearFiles?: () => Promise<void>;
-  /** Adds a year of generated sales to the app's sales journal (its files), while the app is not running. */
-  fillSalesJournal?: (catalogue: SimCatalogue) => Promise<void>;
+  /** A year of generated sales for the app's sales journal, in batches, each sale as the journal keeps it. */
+  fillSalesJournal?: (catalogue: SimCatalogue) => Iterable<readonly JournalEntry[]>;
   /** The remote promotion values the cloud project serves. */
   promotions?: Record<string, string>;
   /** The cloud document store's content. */

@@ -323,19 +323,25 @@ describe('the share sheet and the app’s files', () => {
     expect(device.shared).toEqual([{ title: 'مبيعات اليوم', text: 'عدد المبيعات: 3' }]);
   });
 
-  it('fills the sales journal only while the app is not running, then starts it again', async () => {
-    const running: boolean[] = [];
+  it('hands the generated sales to the running app’s journal, batch by batch, then starts the app again', async () => {
+    const sale = { kind: 'service' as const, label: 'مبيعات اليوم', time: 0, status: 'sent' as const };
     const device = new SimDevice({
       catalogue: { YOU: [] },
-      fillSalesJournal: async (catalogue) => {
+      fillSalesJournal: (catalogue) => {
         expect(catalogue).toEqual({ YOU: [] });
-        running.push(device.running);
+        return [[sale, sale], [sale]];
       },
     });
+    await expect(device.fillSalesJournal()).rejects.toThrow('The app is not running, or its sales journal takes no sales');
     createSimPlatform(device);
-    expect(device.running).toBe(true);
+    const taken: number[] = [];
+    device.offerSalesIntake((sales) => {
+      taken.push(sales.length);
+      return Promise.resolve();
+    });
     await device.fillSalesJournal();
-    expect(running).toEqual([false]);
+    expect(taken).toEqual([2, 1]);
+    expect(device.running).toBe(false); // the run ended; without a host page, no new one loads
     await expect(new SimDevice().fillSalesJournal()).rejects.toThrow('This phone has no way to write the sales journal');
   });
 });

@@ -1,3 +1,4 @@
+import type { JournalEntry } from '../../domain/journalDay';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import { APP_DATA, SimAppData } from './appData';
@@ -217,11 +218,23 @@ export class SimDevice extends SimSettings implements SimDeviceControl, SessionH
     });
   }
 
-  /** Ends the app, adds a year of generated sales to its sales journal, and starts it again. */
-  fillSalesJournal(): Promise<void> {
+  /**
+   * Hands a year of generated sales to the running app's sales journal, then ends the app and
+   * starts it again (the journal opens its box afresh, as after a year of use).
+   */
+  async fillSalesJournal(): Promise<void> {
     const fill = this.#fillSalesJournal;
-    if (!fill) return Promise.reject(new Error('This phone has no way to write the sales journal'));
-    return this.#runs.restartAfter(() => fill(this.catalogue));
+    if (!fill) throw new Error('This phone has no way to write the sales journal');
+    const intake = this.#runs.current?.salesIntake;
+    if (!intake) throw new Error('The app is not running, or its sales journal takes no sales');
+    for (const batch of fill(this.catalogue)) await intake(batch);
+    await this.#runs.restart();
+  }
+
+  /** @internal The run's sales journal takes sales through `intake` (composition root). */
+  offerSalesIntake(intake: (sales: readonly JournalEntry[]) => Promise<void>): void {
+    const session = this.#runs.current;
+    if (session) session.salesIntake = intake;
   }
 
   sendPush(message: PushMessage, when: PushWhen): Promise<void> {

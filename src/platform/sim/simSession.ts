@@ -1,3 +1,4 @@
+import type { JournalEntry } from '../../domain/journalDay';
 import type { StoredDocument } from '../documentStore';
 import type { PermissionStatus } from '../permissions';
 import type { PushMessage } from '../messaging';
@@ -58,6 +59,8 @@ export class SimSession {
   readonly overlays: (() => void)[] = [];
   readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** The run's sales journal takes sales here, each as it keeps them (see `offerSalesIntake`). */
+  salesIntake: ((sales: readonly JournalEntry[]) => Promise<void>) | null = null;
   cloudInitialised = false;
   #statusBarColor: string | null = null;
   #orientation: 'unlocked' | 'portrait' = 'unlocked';
@@ -83,6 +86,7 @@ export class SimSession {
     this.overlays.length = 0;
     this.foregroundListeners.clear();
     this.backgroundHandler = null;
+    this.salesIntake = null;
   }
 
   onBack(handler: () => void): Unsubscribe {

@@ -1,8 +1,8 @@
 import type { Box } from './box';
 import { boxErrors } from '../errors';
-import type { BoxFiles } from '../files';
+import type { BoxFiles, BoxPaths } from '../files';
 import { LOCK_WAIT_MS, openBox } from './open';
-import { trimDirectory } from '../disk/paths';
+import { boxPaths, trimDirectory } from '../disk/paths';
 import { RecordRegistry, type RecordAdapter } from '../codec/records';
 
 /** Options of a store. */
@@ -70,6 +70,53 @@ export class BoxStore {
   /** Whether box `name` is open. */
   isBoxOpen(name: string): boolean {
     return this.open.has(name.toLowerCase());
+  }
+
+  /**
+   * Moves the files of box `name`, which must not be open, to the name `to` (its data file and
+   * its compaction file, when there is one), under the box's lock: a box that cannot be read is
+   * kept that way for support, and the name is free for a new box. Fails when a box named `to`
+   * exists already.
+   */
+  async moveBox(name: string, to: string): Promise<void> {
+    const from = name.toLowerCase();
+    const target = to.toLowerCase();
+    await this.withClosedBox(from, async (source, directory) => {
+      const dest = boxPaths(directory, target);
+      if ((await this.files.exists(dest.data)) || (await this.files.exists(dest.compaction))) {
+        throw boxErrors.fileSystem(`A box named "${target}" exists already in ${directory}`, 'EEXIST');
+      }
+      if (await this.files.exists(source.compaction)) await this.files.rename(source.compaction, dest.compaction);
+      if (await this.files.exists(source.data)) await this.files.rename(source.data, dest.data);
+    });
+  }
+
+  /** Whether box `name` has files in the directory (open or not). */
+  async hasBox(name: string): Promise<boolean> {
+    if (this.directory === null) throw boxErrors.noDirectory();
+    const paths = boxPaths(trimDirectory(this.directory), name.toLowerCase());
+    return (await this.files.exists(paths.data)) || (await this.files.exists(paths.compaction));
+  }
+
+  /** Deletes the files of box `name`, which must not be open, under its lock; the other boxes stay. */
+  async deleteBox(name: string): Promise<void> {
+    await this.withClosedBox(name.toLowerCase(), async (paths) => {
+      for (const path of [paths.compaction, paths.data]) if (await this.files.exists(path)) await this.files.remove(path);
+    });
+  }
+
+  private async withClosedBox(name: string, work: (paths: BoxPaths, directory: string) => Promise<void>): Promise<void> {
+    if (this.open.has(name) || this.opening.has(name)) throw boxErrors.locked(name, 'The box is open');
+    await this.closing.get(name);
+    if (this.directory === null) throw boxErrors.noDirectory();
+    const directory = trimDirectory(this.directory);
+    const paths = boxPaths(directory, name);
+    const lock = await this.files.lock(paths.lock);
+    try {
+      await work(paths, directory);
+    } finally {
+      await lock.release();
+    }
   }
 
   /** Closes every open box. */

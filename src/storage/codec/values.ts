@@ -25,19 +25,31 @@
  * 32..255 record     kind = record type id + 32, then the record's own bytes
  *
  * Record types. Both use one layout: a 1-byte field count, then per field its 1-byte index and
- * a complete value (kind byte and payload). Absent optional fields are not written; a reader
- * reads over indices it does not know; a missing required field, or a field of another kind,
- * makes the record invalid.
+ * a complete value (kind byte and payload), in ascending index order. Absent optional fields are
+ * not written. A Numbers record with a missing field, or a field of another kind, is invalid. A
+ * Sale record is never refused for its fields: an index the reader does not know, or a value of
+ * another kind than the table says, is kept aside as read and written back when the sale is
+ * rewritten; a missing field is left out (the journal does not show a sale without its time,
+ * kind and label). The texts of kind and status are kept as written, including ones a later
+ * release adds; the journal shows an unknown status as unknown.
  *
  * 32 Numbers (type 0)  0 number    text (4)                  required
- * 33 Sale (type 1)     0 time      local date-time (16)      required: the sale's wall-clock time
- *                      1 kind      text: credit|bundle|service        required
- *                      2 label     text                      required: "1000 رصيد ", a bundle's name…
- *                      3 status    text: sent|confirmed|failed        required
+ * 33 Sale (type 1)     0 time      local date-time (16)      the sale's wall-clock time
+ *                      1 kind      text: credit|bundle|service
+ *                      2 label     text                      "1000 رصيد ", a bundle's name…
+ *                      3 status    text: sent|pending|confirmed|refused|unconfirmed|failed
+ *                                  (failed: written by the previous release only)
  *                      4 customer  text                      the customer number (credit, bundle)
- *                      5 price     integer (1), riyals       credit amount or bundle price
+ *                      5 price     integer (1), riyals       credit row's face value or bundle price
  *                      6 simSlot   integer (1)               the SIM slot, when known
  *                      7 reply     text                      the operator's reply, when read
+ *                      8 charged   integer (1), riyals       what the operator takes for it
+ *                      9 item      text                      what was sold: "credit:830", …
+ *                     10 mark      text: confirmed|refused   the agent's own verdict, by hand
+ *                     11 markedAt  local date-time (16)      when the agent set the mark
+ *                     12 historyStatuses  text list (9)      earlier statuses, oldest first
+ *                     13 historyTimes     integer list (6)   their wall-clock times, as many
+ *  Fields 0 to 7 are those of the previous release, which reads over 8 to 13.
  */
 import type { Key } from './keys';
 

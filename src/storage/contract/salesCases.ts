@@ -54,6 +54,37 @@ export const salesCases: ContractCase[] = [
     },
   },
   {
+    name: 'a sale of this release (operator amount, item, mark, history) and a later release’s sale read back as written',
+    async run(context) {
+      const current = new Sale({
+        time: new LocalDateTime(Date.UTC(2025, 4, 1, 10, 30)),
+        kind: 'credit',
+        label: '1000 رصيد ',
+        status: 'unconfirmed',
+        customer: '771234567',
+        price: 1000,
+        charged: 830,
+        item: 'credit:830',
+        mark: 'confirmed',
+        markedAt: new LocalDateTime(Date.UTC(2025, 4, 1, 10, 40)),
+        historyStatuses: ['pending'],
+        historyTimes: [Date.UTC(2025, 4, 1, 10, 31)],
+      });
+      // A later release's: a status and a field this reader does not know, kept as they were.
+      const later = Sale.read({ ...sale.fields, status: 'reversed' }, [{ index: 60, value: [1, 2, 3] }]);
+      const box = await salesStore(context).store.openBox('sales');
+      await box.putAll([
+        [0, sale],
+        [1, current],
+        [2, later],
+      ]);
+      await box.close();
+      const again = await salesStore(context).store.openBox('sales');
+      equal(again.values(), [sale, current, later], 'values after reopening');
+      await again.close();
+    },
+  },
+  {
     name: 'a damaged tail in the sales box is cut off like any box',
     async run(context) {
       const { files, dir } = context;

@@ -4,7 +4,6 @@ import { decodeFrame, encodeFrame } from '../codec/frame';
 import { RecordRegistry } from '../codec/records';
 import { LocalDateTime } from '../codec/values';
 import { handFrame } from '../contract/harness';
-import { BoxError } from '../errors';
 import { Sale, SaleAdapter, type SaleFields } from './sale';
 
 const registry = new RecordRegistry();
@@ -44,48 +43,78 @@ describe('Sale records', () => {
     expect(decodeFrame(handFrame([0, 0, 0, 0, 0, 33, ...bytes]), 0, registry)?.value).toEqual(new Sale(service));
   });
 
-  it('read over fields whose index they do not know', () => {
-    const frame = saleFrame([...required, [9, text('a later field')], [5, [1, ...double(1000)]]]);
-    expect(decodeFrame(frame, 0, registry)?.value).toEqual(
-      new Sale({ time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent', price: 1000 }),
-    );
+  it('keep the fields whose index they do not know aside, and write them back', () => {
+    const frame = saleFrame([...required, [5, [1, ...double(1000)]], [40, text('a later field')]]);
+    const read = decodeFrame(frame, 0, registry)?.value as Sale;
+    expect(read.fields).toEqual({ time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent', price: 1000 });
+    expect(read.unknownFields).toEqual([{ index: 40, value: 'a later field' }]);
+    const out = new ByteWriter();
+    encodeFrame(out, 0, read, registry);
+    expect(out.copy()).toEqual(frame);
   });
 
-  it.each<[string, (readonly [number, number[]])[], string]>([
-    ['no time', required.slice(1), 'Invalid record: Sale.time is missing.'],
-    ['no status', required.slice(0, 3), 'Invalid record: Sale.status is missing.'],
-    ['a time that is a number', [[0, [2, ...double(5)]], ...required.slice(1)], 'Invalid record: Sale.time has value kind 2.'],
+  it('write and read the fields of this release: what the operator takes, the item, the mark and the history', () => {
+    const sale = new Sale({
+      ...service,
+      kind: 'credit',
+      status: 'unconfirmed',
+      charged: 830,
+      item: 'credit:830',
+      mark: 'confirmed',
+      markedAt: new LocalDateTime(TIME.wallClockMs + 60_000),
+      historyStatuses: ['pending'],
+      historyTimes: [TIME.wallClockMs + 30_000],
+    });
+    const bytes = recordBytes(sale);
+    expect(bytes[0]).toBe(10);
+    expect(decodeFrame(handFrame([0, 0, 0, 0, 0, 33, ...bytes]), 0, registry)?.value).toEqual(sale);
+  });
+
+  it.each<[string, (readonly [number, number[]])[], Partial<SaleFields>, number[]]>([
+    ['no time', required.slice(1), { kind: 'credit', label: '1000 رصيد ', status: 'sent' }, []],
+    ['no status', required.slice(0, 3), { time: TIME, kind: 'credit', label: '1000 رصيد ' }, []],
     [
-      'an unknown kind',
-      [required[0]!, [1, text('refund')], ...required.slice(2)],
-      'Invalid record: Sale.kind must be one of "credit", "bundle", "service".',
+      'a time that is a number',
+      [[0, [2, ...double(5)]], ...required.slice(1)],
+      { kind: 'credit', label: '1000 رصيد ', status: 'sent' },
+      [0],
     ],
     [
-      'an unknown status',
-      [...required.slice(0, 3), [3, text('pending')]],
-      'Invalid record: Sale.status must be one of "sent", "confirmed", "failed".',
+      'a kind of a later release',
+      [required[0]!, [1, text('refund')], ...required.slice(2)],
+      { time: TIME, kind: 'refund', label: '1000 رصيد ', status: 'sent' },
+      [],
+    ],
+    [
+      'a status of a later release',
+      [...required.slice(0, 3), [3, text('reversed')]],
+      { time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'reversed' },
+      [],
     ],
     [
       'a price written as a floating-point number',
       [...required, [5, [2, ...double(1000)]]],
-      'Invalid record: Sale.price has value kind 2.',
+      { time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent' },
+      [5],
     ],
-    ['a price in text', [...required, [5, text('1000')]], 'Invalid record: Sale.price has value kind 4.'],
+    ['a negative price', [...required, [5, [1, ...double(-5)]]], { time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent' }, [5]],
     [
       'a customer number that is a number',
       [...required, [4, [1, ...double(771234567)]]],
-      'Invalid record: Sale.customer has value kind 1.',
+      { time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent' },
+      [4],
     ],
-  ])('are invalid with %s', (_, fields, message) => {
-    let error: unknown;
-    try {
-      decodeFrame(saleFrame(fields), 0, registry);
-    } catch (caught) {
-      error = caught;
-    }
-    expect(error).toBeInstanceOf(BoxError);
-    expect((error as BoxError).kind).toBe('invalidRecord');
-    expect((error as BoxError).message).toBe(message);
+    [
+      'a history without its times',
+      [...required, [12, [9, 1, 0, 0, 0, ...text('pending').slice(1)]]],
+      { time: TIME, kind: 'credit', label: '1000 رصيد ', status: 'sent' },
+      [12],
+    ],
+  ])('read with %s, what they cannot use kept aside, never refusing the record', (_, fields, known, aside) => {
+    const read = decodeFrame(saleFrame(fields), 0, registry)?.value as Sale;
+    expect(read).toBeInstanceOf(Sale);
+    expect(read.fields).toEqual(known);
+    expect(read.unknownFields.map((field) => field.index)).toEqual(aside);
   });
 
   it.each<[string, Partial<SaleFields>, string]>([
@@ -93,6 +122,12 @@ describe('Sale records', () => {
     ['a price with a fraction', { price: 2.5 }, 'Sale.price must be a whole number, 0 or more'],
     ['a SIM slot with a fraction', { simSlot: 0.5 }, 'Sale.simSlot must be a whole number, 0 or more'],
     ['a time that is no date', { time: new LocalDateTime(NaN) }, 'Sale.time must be a local date-time'],
+    ['an empty status', { status: '' }, 'Sale.status must be a text that is not empty'],
+    [
+      'a history longer than its times',
+      { historyStatuses: ['sent', 'pending'], historyTimes: [1] },
+      'Sale.historyStatuses and Sale.historyTimes must be as long as each other',
+    ],
   ])('refuse %s when made', (_, change, why) => {
     expect(() => new Sale({ ...service, ...change })).toThrow(`Invalid record: ${why}.`);
   });

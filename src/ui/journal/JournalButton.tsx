@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { CORNER_FAB_SX } from '../bottomBars';
 import { useDialogs } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
+import { JournalNotice } from './JournalNotice';
 
 /** The floating buttons' size and gap: the journal button sits beside the question-mark button. */
 const FAB_SIZE = 56;
@@ -13,21 +14,25 @@ const EDGE = 16;
 /**
  * The home screen's button that opens the sales journal, beside the question-mark button (in its
  * place while that one is hidden). Its first draw is the home screen's: only after that is painted
- * does the journal open its box, so opening the box is never on the start-up path.
+ * does the journal open its box, so opening the box is never on the start-up path. The journal's
+ * notices show beside it.
  */
 export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; bottom: number }) {
   const session = useSession();
   const dialogs = useDialogs();
   useEffect(() => afterNextPaint(() => void session.salesJournal.open()), [session]);
   return (
-    <Fab
-      aria-label="سجل المبيعات"
-      // The journal's screen is loaded at the first tap, not with the page.
-      onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs))}
-      sx={{ ...CORNER_FAB_SX, right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE, bottom }}
-    >
-      <ReceiptLongIcon sx={{ color: '#000' }} />
-    </Fab>
+    <>
+      <JournalNotice journal={session.salesJournal} />
+      <Fab
+        aria-label="سجل المبيعات"
+        // The journal's screen is loaded at the first tap, not with the page.
+        onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs))}
+        sx={{ ...CORNER_FAB_SX, right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE, bottom }}
+      >
+        <ReceiptLongIcon sx={{ color: '#000' }} />
+      </Fab>
+    </>
   );
 }
 
