@@ -26,13 +26,14 @@ function phone(start = new Date(2026, 11, 19, 10, 0)) {
   const dir = join(root, `phone-${++dirs}`);
   const clock = { now: start };
   const lines: string[] = [];
-  const state = { failWrites: false };
+  const state = { failWrites: false, failCuts: false };
   const real = createNodeFiles();
   // Hint: a box's data file is opened with its other files in one call; its writer fails too.
   const failing = <H extends WriteHandle>(handle: H): H => ({
     ...handle,
     write: (bytes: Uint8Array, position: number) =>
       state.failWrites ? Promise.reject(new Error('No space left on device')) : handle.write(bytes, position),
+    truncate: (length: number) => (state.failCuts ? Promise.reject(new Error('I/O error')) : handle.truncate(length)),
   });
   const files: BoxFiles = {
     ...real,
@@ -360,6 +361,30 @@ describe('the sales journal', () => {
     await p.end();
   });
 
+  it('opens the box again when it refuses every write (a failed append not cut back), and writes what it lacks', async () => {
+    const p = phone();
+    const { journal } = p.run();
+    await journal.open();
+    journal.record(credit);
+    await vi.waitFor(() => expect(statSync(join(p.dir, `${SALES_BOX}${DATA_EXTENSION}`)).size).toBeGreaterThan(0));
+    p.state.failWrites = true;
+    p.state.failCuts = true;
+    journal.record(bundle);
+    await vi.waitFor(() => expect(p.lines).toHaveLength(1));
+    p.state.failWrites = false;
+    p.state.failCuts = false;
+    journal.record(service); // refused by the box: the journal opens it again and writes both
+    await vi.waitFor(() => expect(journal.day(today(p.clock)).map((entry) => entry.id)).toEqual([2, 1, 0]));
+    await journal.recordAll([]); // answers once the box is open again
+    await vi.waitFor(async () => {
+      await p.end();
+      const again = p.run();
+      await again.journal.open();
+      expect(again.journal.day(today(p.clock)).map((entry) => entry.kind)).toEqual(['service', 'bundle', 'credit']);
+    });
+    await p.end();
+  });
+
   it('keeps the run’s sales in memory while another holder has the box, tries again, and writes them once it opens', async () => {
     const p = phone();
     const holder = p.run();
@@ -522,6 +547,73 @@ describe('records the reader does not know', () => {
     await again.journal.open();
     expect(again.journal.pendingNotice).toBeUndefined();
     expect(again.journal.day(today(p.clock)).map((entry) => entry.kind)).toEqual(['credit']);
+    await p.end();
+  });
+});
+
+describe('a wrong clock for one start', () => {
+  const DAY = MS_PER_DAY;
+  it.each<[string, { shiftMs?: number; zone?: string }]>([
+    ['a year ahead', { shiftMs: 365 * DAY }],
+    ['a year behind', { shiftMs: -365 * DAY }],
+    ['a day ahead', { shiftMs: DAY }],
+    ['a day behind', { shiftMs: -DAY }],
+    ['in a zone 14 hours east of UTC', { zone: 'Pacific/Kiritimati' }],
+    ['in a zone 12 hours west of UTC', { zone: 'Etc/GMT+12' }],
+  ])('loses no sale when one start has the clock %s, and the sale made then stays reachable', async (_, wrong) => {
+    const p = phone(new Date(2026, 11, 19, 10, 0));
+    const right = p.clock.now;
+    const day = today(p.clock);
+    // 30 sales on the 30 days up to today.
+    const earlier = Array.from({ length: 30 }, (_, i): [number, unknown] => [i, saleOf(saleOn(day - 29 + i))]);
+    await p.seed([...earlier, [LAYOUT_KEY, SEQUENCE_LAYOUT]]);
+
+    // One start with the wrong clock, and one sale.
+    const zone = process.env.TZ;
+    let wrongDay: number;
+    try {
+      if (wrong.zone) process.env.TZ = wrong.zone;
+      p.clock.now = new Date(right.getTime() + (wrong.shiftMs ?? 0));
+      wrongDay = today(p.clock);
+      const { journal } = p.run();
+      await journal.open();
+      journal.record(bundle);
+      await p.end();
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+
+    // Then the right clock, twice: the second start sees what the first one deleted.
+    p.clock.now = right;
+    for (let start = 0; start < 2; start++) {
+      const { journal, store } = p.run();
+      await journal.open();
+      expect(store.box(SALES_BOX).size).toBe(32); // 31 sales and the layout
+      const held = new Set([...Array.from({ length: 30 }, (_, i) => day - 29 + i), wrongDay]);
+      expect(journal.days()).toEqual([...held].sort((a, b) => a - b));
+      expect(journal.day(wrongDay).map((entry) => entry.kind)).toContain('bundle');
+      expect(journal.oldestKeptDay()).toBe(Math.min(day - 89, wrongDay));
+      await p.end();
+    }
+  });
+
+  it('deletes the old days again once the clock has passed the sale made while it was ahead', async () => {
+    const p = phone(new Date(2026, 11, 19, 10, 0));
+    const day = today(p.clock);
+    await p.seed([
+      [0, saleOf(saleOn(day - 100))],
+      [1, saleOf(saleOn(day + 5))], // recorded with the clock five days ahead
+      [LAYOUT_KEY, SEQUENCE_LAYOUT],
+    ]);
+    const before = p.run();
+    await before.journal.open();
+    expect(before.journal.days()).toEqual([day - 100, day + 5]); // the clock is behind the newest sale: nothing goes
+    await p.end();
+    p.clock.now = new Date(2026, 11, 25, 10, 0);
+    const after = p.run();
+    await after.journal.open();
+    expect(after.journal.days()).toEqual([day + 5]);
     await p.end();
   });
 });

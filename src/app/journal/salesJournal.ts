@@ -113,8 +113,8 @@ export class SalesJournal {
   private retryOpen: (() => void) | undefined;
   private openAttempts = 0;
   private opening: Promise<void> | undefined;
-  private openedNow: (() => void) | undefined;
-  private readonly openedPromise: Promise<void>;
+  /** Told the box once it is open. */
+  private boxWaiters: ((box: Box) => void)[] = [];
   private stopped = false;
   private notice: JournalNotice | undefined;
   private notSavedDay: number | undefined;
@@ -126,7 +126,6 @@ export class SalesJournal {
     this.store = options.store;
     this.now = options.now ?? (() => new Date());
     this.later = options.later ?? defaultLater;
-    this.openedPromise = new Promise((resolve) => (this.openedNow = resolve));
   }
 
   /** Today's day number on the phone's clock. */
@@ -179,15 +178,15 @@ export class SalesJournal {
    * ones it holds: one write for all, once the box is open.
    */
   async recordAll(entries: Iterable<JournalEntry>): Promise<void> {
-    await this.open();
-    await this.whenOpen();
+    void this.open();
+    const box = await this.openedBox();
     const batch: [number, Sale][] = [];
     for (const { id: _, ...entry } of entries) {
       const key = this.takeKey(dayOf(entry.time));
       batch.push([key, saleOf(entry)]);
     }
     this.changed();
-    await this.box!.putAll(batch);
+    await box.putAll(batch);
   }
 
   /** Gives a recorded sale the operator's verdict and reply; its earlier status goes into its history. */
@@ -316,8 +315,14 @@ export class SalesJournal {
   }
 
   /** Settles once the box is open (never, when it cannot be opened). */
-  whenOpen(): Promise<void> {
-    return this.openedPromise;
+  async whenOpen(): Promise<void> {
+    await this.openedBox();
+  }
+
+  private openedBox(): Promise<Box> {
+    const box = this.box;
+    if (box) return Promise.resolve(box);
+    return new Promise((resolve) => this.boxWaiters.push(resolve));
   }
 
   /** Ends the journal's retries (the run ends). */
@@ -372,7 +377,10 @@ export class SalesJournal {
   private async openBox(box: Box): Promise<void> {
     await this.migrate(box);
     const keys = integerKeys(box.keys());
-    this.nextKey = keys.length > 0 ? keys[keys.length - 1]! + 1 : 0;
+    // Opened again in the same run, the index is built afresh; keys this run gave stay taken.
+    this.byDay.clear();
+    const lastUnsaved = Math.max(-1, ...this.unsaved.keys());
+    this.nextKey = Math.max(this.nextKey, lastUnsaved + 1, keys.length > 0 ? keys[keys.length - 1]! + 1 : 0);
     // The day index, from the records' own times; the sales the last run left waiting become unconfirmed.
     const dayOfKey = new Map<number, number>();
     let newest = -Infinity;
@@ -392,6 +400,13 @@ export class SalesJournal {
         if (entry) pending.push([key, saleOf(this.withStatus(entry, 'unconfirmed'), value)]);
       }
     }
+    for (const [key, { entry }] of this.unsaved) {
+      if (dayOfKey.has(key)) continue;
+      const day = dayOf(entry.time);
+      const list = this.byDay.get(day) ?? [];
+      list.splice(lowerBound(list, key), 0, key);
+      this.byDay.set(day, list);
+    }
     if (pending.length > 0) box.putAll(pending).catch((error: unknown) => this.writeFailed(error));
     this.expire(box, keys, dayOfKey, newest);
     this.box = box;
@@ -401,7 +416,9 @@ export class SalesJournal {
     for (const recorded of waiting) this.write(recorded);
     this.writeUnsaved();
     this.changed();
-    this.openedNow?.();
+    const waiters = this.boxWaiters;
+    this.boxWaiters = [];
+    for (const resolve of waiters) resolve(box);
   }
 
   /**
@@ -482,12 +499,12 @@ export class SalesJournal {
   /** Writes `entry` under `key`; a failed write keeps it in memory, to be written again. */
   private persist(key: number, entry: JournalEntry): void {
     const box = this.box;
-    if (!box) return;
     const earlier = this.unsaved.get(key);
-    const current = box.get(key);
+    const current = box?.get(key);
     const stored = current instanceof Sale ? current : earlier?.stored;
     this.unsaved.set(key, { entry, stored });
-    box.put(key, saleOf(entry, stored)).then(
+    // Without a box (it is being opened again), the entry is written once it is open.
+    box?.put(key, saleOf(entry, stored)).then(
       () => this.saved(key, entry),
       (error: unknown) => this.notSaved(error),
     );
@@ -502,6 +519,7 @@ export class SalesJournal {
   }
 
   private notSaved(error: unknown): void {
+    if (error instanceof BoxError && (error.kind === 'writesRefused' || error.kind === 'boxClosed')) this.reopen();
     if (!this.retryWrites) {
       this.writeFailed(error);
       if (!this.stopped) this.retryWrites = this.later(() => this.retryLater(), WRITE_RETRY_MS);
@@ -512,6 +530,23 @@ export class SalesJournal {
       this.notice = 'notSaved';
     }
     this.changed();
+  }
+
+  /**
+   * Opens the box again after it refused every further write (a failed append it could not cut
+   * back) or was closed under the journal: the opening reads the file as it stands, and what it
+   * lacks is written again from memory.
+   */
+  private reopen(): void {
+    const box = this.box;
+    if (!box || this.stopped) return;
+    this.box = undefined;
+    void box
+      .close()
+      .catch(() => undefined)
+      .then(() => {
+        this.opening = this.attemptOpen();
+      });
   }
 
   private retryLater(): void {
