@@ -245,6 +245,51 @@ describe('the sales journal', () => {
     }
   });
 
+  it('when the saved numbers cannot be read, the failure screen offers to clear them alone, after a question, and starts again', async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone({ query: 'readDelay=0' });
+    {
+      await phone.choose('خدمات');
+      await phone.tap('معرفة الرصيد');
+      await expect.poll(() => phone.dialled()).toHaveLength(1);
+      await exitApp(phone);
+      // The numbers' file holds a frame with a good checksum of a record type this release does not know.
+      const before = await appFiles(phone);
+      const frame = Array.from(handFrame([0, 0, 0, 0, 0, 32 + 41, 0]));
+      await phone.page.evaluate(async (bytes) => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const writable = await (await documents.getFileHandle('suggestions.boxf', { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }, frame);
+      await phone.sim((device) => device.restart());
+      const clear = phone.app.getByRole('button', { name: 'مسح الأرقام المحفوظة' });
+      await clear.waitFor();
+      // The question comes first; «إلغاء» leaves everything as it was.
+      await clear.click();
+      await phone.app.getByRole('button', { name: 'إلغاء' }).click();
+      await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
+      await clear.click();
+      await phone.app.getByRole('button', { name: 'مسح', exact: true }).click();
+      await phone.ready();
+      await phone.choose('خدمات');
+      await phone.tap('مشتريات اليوم');
+      await expect.poll(() => phone.dialled()).toHaveLength(2);
+      const j = journal(phone);
+      await j.open();
+      // The journal stayed: the sale before and the one after.
+      await expect
+        .poll(() => j.rows.allInnerTexts())
+        .toEqual([expect.stringMatching(/^مشتريات اليوم\n/), expect.stringMatching(/^معرفة الرصيد\n/)]);
+      await phone.back();
+      await exitApp(phone);
+      const after = await appFiles(phone);
+      expect(after['/documents/suggestions.boxf'] ?? []).not.toEqual(frame);
+      expect(after['/documents/sales.boxf']!.slice(0, before['/documents/sales.boxf']!.length)).toEqual(before['/documents/sales.boxf']);
+    }
+  });
+
   it('after a year of sales and a restart, keeps only the last 90 days, and the file shrinks', async ({ openPhone }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {

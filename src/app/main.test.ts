@@ -18,10 +18,16 @@ vi.mock('../storage', () => ({
     registerAdapter(adapter: { typeId: number }) {
       storeCalls.calls.push(`store.registerAdapter ${adapter.typeId}`);
     }
+    deleteBox(name: string) {
+      storeCalls.calls.push(`store.deleteBox ${name}`);
+      return Promise.resolve();
+    }
   },
 }));
 
 const { main } = await import('./main');
+const { SavedNumbersUnreadable } = await import('./savedNumbersUnreadable');
+type SavedNumbersUnreadable = InstanceType<typeof SavedNumbersUnreadable>;
 
 /** Lets every step that can run, run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,6 +136,12 @@ describe('start-up', () => {
     await expect(run).rejects.toThrow('locked');
     expect(calls).not.toContain('showApp');
     expect(calls).not.toContain('store.registerAdapter 0');
+    // The failure offers to delete the remembered numbers' box, and that box alone.
+    const failure = (await run.catch((error: unknown) => error)) as SavedNumbersUnreadable;
+    expect(failure).toBeInstanceOf(SavedNumbersUnreadable);
+    expect(calls).not.toContain('store.deleteBox suggestions');
+    await failure.clear();
+    expect(calls.filter((call) => call.startsWith('store.deleteBox'))).toEqual(['store.deleteBox suggestions']);
   });
 
   it('hands the launching message to the link handler', async () => {

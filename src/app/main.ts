@@ -4,6 +4,7 @@ import { DefaultFirebaseOptions } from './firebaseOptions';
 import { errorText } from '../domain/errorText';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { SalesJournal } from './journal/salesJournal';
+import { SavedNumbersUnreadable } from './savedNumbersUnreadable';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 
@@ -51,7 +52,13 @@ export async function main({ platform, boxFiles, showApp, onSession }: MainDeps)
   const directory = await platform.documentsDirectory.path();
   const store = new BoxStore(boxFiles, { log: (line) => log.write(line) });
   store.setDirectory(directory);
-  const box = await store.openBox(SUGGESTIONS_BOX);
+  let box;
+  try {
+    box = await store.openBox(SUGGESTIONS_BOX);
+  } catch (error) {
+    // The start-up failure screen offers to delete this box alone and start again.
+    throw new SavedNumbersUnreadable(error, () => store.deleteBox(SUGGESTIONS_BOX));
+  }
   // The record type, registered only after the box is open (its entries are plain texts).
   store.registerAdapter(NumbersAdapter);
   // The root screen; from here on the screens are in use while the push set-up runs.

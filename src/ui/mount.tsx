@@ -18,6 +18,6 @@ export function showRootScreen(element: HTMLElement, session: AppSession): void 
 }
 
 /** Shows, in `element`, that the program could not start. */
-export function showStartupFailure(element: HTMLElement): void {
-  rootOf(element).render(<StartupFailure />);
+export function showStartupFailure(element: HTMLElement, clearNumbers?: () => Promise<void>): void {
+  rootOf(element).render(<StartupFailure clearNumbers={clearNumbers} />);
 }

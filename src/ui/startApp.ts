@@ -1,5 +1,6 @@
 import { main, type MainDeps } from '../app/main';
 import { errorText } from '../domain/errorText';
+import { SavedNumbersUnreadable } from '../app/savedNumbersUnreadable';
 
 /** The screens' code: React, MUI and every screen element drawn at start (the bulk of the page's script). */
 const loadScreens = () => import('./mount');
@@ -40,7 +41,15 @@ export function startApp(element: HTMLElement, deps: Omit<MainDeps, 'showApp'>, 
     deps.platform.debugLog.write(errorText(error));
     if (shown) return;
     const loaded = await screens.catch(() => undefined);
-    loaded?.showStartupFailure(element);
+    // When the remembered numbers are what stopped the start, the agent may delete them and start again.
+    const clearNumbers =
+      error instanceof SavedNumbersUnreadable
+        ? async () => {
+            await error.clear();
+            window.location.reload();
+          }
+        : undefined;
+    loaded?.showStartupFailure(element, clearNumbers);
   });
 }
 
