@@ -29,8 +29,12 @@ describe('customer number field', () => {
   it.for([
     { written: '+967 73-123-4567', field: '731234567', outcome: { dials: creditCall('731234567') } },
     { written: '(+967) 736-001-122', field: '736001122', outcome: { dials: creditCall('736001122') } },
-    // Fourteen digits: a picked number skips the typed limit, and the check refuses it.
-    { written: '00967731122334', field: '00967731122334', outcome: { message: 'يجب ان يحتوي الحقل على 73' } },
+    { written: '00967731122334', field: '731122334', outcome: { dials: creditCall('731122334') } },
+    { written: '\u200e+967\u00a0733\u00a0218\u00a0905\u200f', field: '733218905', outcome: { dials: creditCall('733218905') } },
+    { written: '٠٠٩٦٧ ٧٣٣.٢١٨.٩٠٥', field: '733218905', outcome: { dials: creditCall('733218905') } },
+    // Ten digits after the country code: kept whole (never cut into another number), and the check refuses it.
+    { written: '+967 7331234567', field: '9677331234567', outcome: { message: 'يجب ان يحتوي الحقل على 73' } },
+    { written: '7331234567', field: '7331234567', outcome: { message: 'يجب ان يكون العدد 9 ارقام ' } },
   ])('a contact picked as $written puts $field into the field', async ({ written, field, outcome }, { phone }) => {
     await oneContact(phone, written);
     await pressContacts(phone);
@@ -90,7 +94,7 @@ describe('customer number field', () => {
     expect(await phone.dialled()).toEqual([]);
   });
 
-  it('submitting four digits while a remembered number is offered chooses it, but remembers the four digits', async ({ phone }) => {
+  it('submitting four digits while a remembered number is offered chooses it, and remembers nothing more', async ({ phone }) => {
     await phone.typeNumber('731234567');
     await phone.numberField.press('Enter');
     await phone.app.getByTestId('clear').click();
@@ -104,9 +108,9 @@ describe('customer number field', () => {
     await sellCredit(phone);
     await expect.poll(() => phone.dialled()).toEqual([creditCall('731234567')]);
 
-    // What was stored is the submitted text, after the number it was completed to.
+    // The submitted four digits fail the number check: only the number they were completed to is kept.
     await phone.restart();
     await phone.typeNumber('4');
-    await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567', '1234']);
+    await expect.poll(() => offered.allInnerTexts()).toEqual(['731234567']);
   });
 });

@@ -31,8 +31,8 @@ describe('Arabic-Indic and Persian digits', () => {
     {
       await phone.numberField.click();
       await paste(phone, '+٩٦٧ ٧٣١٢٣٤٥٦٧');
-      // As with "+967 …": the first nine characters are kept, then only their digits.
-      await expect.poll(() => phone.numberField.inputValue()).toBe('9677312');
+      // As with "+967 …": the country code and the blank go before the limit.
+      await expect.poll(() => phone.numberField.inputValue()).toBe('731234567');
       await phone.app.getByTestId('clear').click();
       await phone.numberField.click();
       await paste(phone, '۷۳۸۹۰۱۲۳۴');
@@ -166,13 +166,13 @@ describe('a hostile catalogue', () => {
     }
   });
 
-  it('a picked contact whose number holds "*" and "#" is refused by the number check', async ({ openPhone }) => {
+  it('a picked contact whose number holds "*" and "#" loses them and is refused by the number check', async ({ openPhone }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {
       await phone.sim((device) => device.setContacts([{ name: 'زبون', phone: '73*12#456' }]));
       await phone.sim((device) => device.setNextPick(0));
       await phone.app.getByTestId('contacts').click();
-      await expect.poll(() => phone.numberField.inputValue()).toBe('73*12#456');
+      await expect.poll(() => phone.numberField.inputValue()).toBe('7312456');
       await phone.choose('رصيد');
       await phone.tap('500 رصيد');
       await phone.app.getByTestId('pin').pressSequentially('4861');

@@ -85,16 +85,16 @@ describe('the offered suggestions', () => {
 describe('remembered customer numbers', () => {
   it('survive a reload and a restart, in the order they were added, and go with "clear app data"', async ({ phone }) => {
     await submitNumber(phone, '731111111');
-    await submitNumber(phone, '772222222');
+    await submitNumber(phone, '732222222');
     await submitNumber(phone, '731111111'); // stored once
     await expect.poll(() => offeredFor(phone, '1')).toEqual(['731111111']);
 
     await phone.restart();
-    await expect.poll(() => offeredFor(phone, '7')).toEqual(['731111111', '772222222']);
+    await expect.poll(() => offeredFor(phone, '7')).toEqual(['731111111', '732222222']);
 
     await phone.page.reload();
     await phone.ready();
-    await expect.poll(() => offeredFor(phone, '2')).toEqual(['772222222']);
+    await expect.poll(() => offeredFor(phone, '2')).toEqual(['732222222']);
 
     await phone.sim((device) => device.clearAppData());
     await phone.ready();

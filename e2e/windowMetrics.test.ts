@@ -11,7 +11,7 @@ async function offered(phone: PhoneDriver): Promise<string[]> {
 
 describe('a change of the window’s metrics', () => {
   it('refills the suggestions that a submitted number narrowed, when the keyboard closes', async ({ phone }) => {
-    for (const number of ['731111111', '772222222']) {
+    for (const number of ['731111111', '732222222']) {
       await phone.numberField.fill('');
       await phone.typeNumber(number);
       await phone.numberField.press('Enter');
@@ -20,8 +20,8 @@ describe('a change of the window’s metrics', () => {
     await phone.typeNumber('7');
     await expect.poll(() => phone.sim((device) => device.keyboardShown)).toBe(true);
     // The last submit narrowed the list to the numbers that begin with it.
-    await expect.poll(() => offered(phone)).toEqual(['772222222']);
+    await expect.poll(() => offered(phone)).toEqual(['732222222']);
     await phone.sim((device) => device.hideKeyboard());
-    await expect.poll(() => offered(phone)).toEqual(['731111111', '772222222']);
+    await expect.poll(() => offered(phone)).toEqual(['731111111', '732222222']);
   });
 });

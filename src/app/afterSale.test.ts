@@ -28,10 +28,13 @@ describe('the step every sale ends with', () => {
   it.each<[string, string[], string, string[], string[]]>([
     ['a new number is remembered, the list length logged and the list narrowed to it', ['771111111'], '731234567', ['3'], ['731234567']],
     ['a number the store holds changes nothing', ['731234567'], '731234567', [], []],
-    ['an empty number is remembered too', [], '', ['3'], ['']],
+    ['an empty number is not remembered', [], '', [], []],
+    ['four digits from a refused sale are not remembered', ['731234567'], '7312', [], []],
+    ['nine digits that do not begin with 73 are not remembered', [], '771234567', [], []],
+    ['a number longer than nine digits is not remembered', [], '00967731234567', [], []],
   ])('%s', (_title, held, number, expectedLines, expectedNarrowed) => {
     const { kept, lines, narrowed } = sale(held, number);
-    expect(kept).toEqual(held.includes(number) ? held : [...held, number]);
+    expect(kept).toEqual(held.includes(number) || expectedLines.length === 0 ? held : [...held, number]);
     expect(lines).toEqual(expectedLines);
     expect(narrowed).toEqual(expectedNarrowed);
   });

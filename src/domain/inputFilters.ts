@@ -28,5 +28,23 @@ export function filterDigitsEdit(oldText: string, newText: string, limit: number
 
 /** The customer number field admits at most nine characters. */
 export const CUSTOMER_NUMBER_LIMIT = 9;
+
+/** Yemen's country code as numbers are written abroad ("00967…") and in international form ("+967…", "967…"). */
+const COUNTRY_PREFIXES = ['00967', '967'] as const;
+const NOT_A_DIGIT = /[^0-9]/g;
+
+/**
+ * A number as a contact or the clipboard holds it, made into the digits the customer number field
+ * takes: Arabic-Indic and Persian digits become ASCII digits, every other character goes (blanks,
+ * no-break spaces, bidi marks, dots, dashes, parentheses, "+"), and a leading 00967 or 967 goes
+ * when what remains is a nine-digit number.
+ */
+export function cleanNumber(text: string): string {
+  const digits = toAsciiDigits(text).replace(NOT_A_DIGIT, '');
+  for (const prefix of COUNTRY_PREFIXES) {
+    if (digits.startsWith(prefix) && digits.length - prefix.length === CUSTOMER_NUMBER_LIMIT) return digits.slice(prefix.length);
+  }
+  return digits;
+}
 /** A PIN field admits at most four characters. */
 export const PIN_LIMIT = 4;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit, PIN_LIMIT, toAsciiDigits } from './inputFilters';
-import { cleanContactNumber, narrowByPrefix, suggestionsFor } from './suggestions';
+import { cleanNumber, CUSTOMER_NUMBER_LIMIT, filterDigitsEdit, PIN_LIMIT, toAsciiDigits } from './inputFilters';
+import { narrowByPrefix, suggestionsFor } from './suggestions';
 import {
   EMPTY_FIELD_MESSAGE,
   FOUR_DIGITS_MESSAGE,
@@ -81,14 +81,25 @@ describe('suggestion rules', () => {
     expect(narrowByPrefix(['731', '771'], '70')).toEqual([]);
     expect(narrowByPrefix(['Ab', 'ab'], 'a')).toEqual(['ab']);
   });
+});
 
-  it.each<[string, string]>([
-    ['+967 73-123-4567', '731234567'],
-    ['00967731234567', '00967731234567'],
-    ['(+967) 73 1234567', '731234567'],
-    ['+٩٦٧ ٧٣٣-١٢٣-٤٥٦', '733123456'],
-    ['۰۰۹۶۷۷۷۱۲۳۴۵۶۷', '00967771234567'],
-  ])('cleans the picked contact number %j to %j', (phone, expected) => {
-    expect(cleanContactNumber(phone)).toBe(expected);
+describe('a picked or pasted number made into digits', () => {
+  it.each<[string, string, string]>([
+    ['blanks between the groups', '731 234 567', '731234567'],
+    ['"+967", a blank and hyphens', '+967 73-123-4567', '731234567'],
+    ['parentheses around "+967"', '(+967) 73 1234567', '731234567'],
+    ['"00967" in front', '00967733218905', '733218905'],
+    ['"967" in front', '967733218905', '733218905'],
+    ['bidi marks around the number', '\u200e+967 733 218 905\u200f', '733218905'],
+    ['no-break spaces and dots', '733\u00a0218.905', '733218905'],
+    ['Arabic-Indic digits with "+٩٦٧"', '+٩٦٧ ٧٣٣-١٢٣-٤٥٦', '733123456'],
+    ['Persian digits with "۰۰۹۶۷"', '۰۰۹۶۷۷۷۱۲۳۴۵۶۷', '771234567'],
+    ['a nine-digit number that begins with 967 keeps it', '967123456', '967123456'],
+    ['a prefix is kept when the rest is not nine digits', '0096773121', '0096773121'],
+    ['a number too long after the prefix keeps every digit', '0096773123456789', '0096773123456789'],
+    ['"*" and "#" go with the other marks', '73*12#456', '7312456'],
+    ['nothing but marks', '+() -', ''],
+  ])('%s: %j becomes %j', (_, text, expected) => {
+    expect(cleanNumber(text)).toBe(expected);
   });
 });

@@ -1,4 +1,3 @@
-import { toAsciiDigits } from './inputFilters';
 import type { TextList } from './textList';
 
 /** The suggestions offered for the field's text: entries whose lower-case form contains it, in order. */
@@ -17,15 +16,4 @@ export function narrowByPrefix(values: TextList, text: string): string[] {
     if (value.startsWith(text)) kept.push(value);
   }
   return kept;
-}
-
-/**
- * A picked contact's number with " ", "+967", ")", "(" and "-" removed, in that order. Arabic-Indic
- * and Persian digits, in which many Arabic phones save numbers, become ASCII digits first, as they
- * do when typed, so that "+٩٦٧" is removed like "+967".
- */
-export function cleanContactNumber(phone: string): string {
-  let text = toAsciiDigits(phone);
-  for (const piece of [' ', '+967', ')', '(', '-']) text = text.split(piece).join('');
-  return text;
 }

@@ -2,11 +2,11 @@ import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
 import { lazy, memo, Suspense, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { isRememberable } from '../app/afterSale';
 import type { EditableText } from '../app/editableText';
 import type { AppSession } from '../app/session';
 import { errorText } from '../domain/errorText';
-import { CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
-import { cleanContactNumber } from '../domain/suggestions';
+import { cleanNumber, CUSTOMER_NUMBER_LIMIT, filterDigitsEdit } from '../domain/inputFilters';
 import type { TextList } from '../domain/textList';
 import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
@@ -69,7 +69,7 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     const submitted = controller.text;
     if (offering) choose(suggestions.at(Math.min(highlighted, suggestions.length - 1)));
     try {
-      suggestionStore.remember(submitted);
+      if (isRememberable(submitted)) suggestionStore.remember(submitted);
     } catch (error) {
       session.log.write(errorText(error));
     }
@@ -179,6 +179,24 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
           if (event.target.value !== filtered) event.target.value = filtered;
           controller.set(filtered);
         }}
+        onPaste={(event) => {
+          // A pasted number is made into digits first, so that its blanks and marks do not use up the limit.
+          const box = input.current;
+          if (!box) return;
+          event.preventDefault();
+          const start = box.selectionStart ?? box.value.length;
+          const end = box.selectionEnd ?? start;
+          const pasted = cleanNumber(event.clipboardData.getData('text/plain'));
+          const filtered = filterDigitsEdit(
+            controller.text,
+            box.value.slice(0, start) + pasted + box.value.slice(end),
+            CUSTOMER_NUMBER_LIMIT,
+          );
+          box.value = filtered;
+          const caret = Math.min(start + pasted.length, filtered.length);
+          box.setSelectionRange(caret, caret);
+          controller.set(filtered);
+        }}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
         error={failed}
@@ -215,6 +233,8 @@ async function pickContact(session: AppSession): Promise<void> {
     return;
   }
   session.log.write(`${contact.name} ${contact.phone}`);
-  // A picked number skips the typed-input filters; the check refuses what does not fit.
-  session.clientSController.set(cleanContactNumber(contact.phone ?? ''));
+  // A picked number is made into digits (its marks and the country code go) but is never cut to
+  // the typed limit: a number that is too long stays whole, for the check to refuse, rather than
+  // becoming some other customer's number.
+  session.clientSController.set(cleanNumber(contact.phone ?? ''));
 }
