@@ -64,10 +64,14 @@ describe('interstitial after a sale', () => {
           await phone.tap('1000 رصيد');
           await phone.app.getByTestId('pin').pressSequentially('4861');
           await phone.tap('تعبية');
+          await expect.poll(() => phone.dialled()).toHaveLength(1);
+          // The interstitial waits while the agent reads the sale dialog.
+          expect((await adState(phone)).requests).toBe(0);
+          await phone.back();
         },
       },
     ]),
-  )('%s shows the held interstitial after dialling', async ([, { call, run }], { openPhone }) => {
+  )('%s shows the held interstitial after dialling, once no dialog is open', async ([, { call, run }], { openPhone }) => {
     const phone = await openWithAds(openPhone);
     await recordShowOrder(phone);
     await run(phone);

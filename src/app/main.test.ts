@@ -45,6 +45,8 @@ const BEFORE_SCREEN = [
   'store.setDirectory /tmp',
   'store.openBox suggestions',
   'store.registerAdapter 0',
+  'preferences.ready',
+  'preferences.getBool',
   'showApp',
 ];
 const AFTER_SCREEN = [

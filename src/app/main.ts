@@ -7,6 +7,7 @@ import { SalesJournal } from './journal/salesJournal';
 import { SavedNumbersUnreadable } from './savedNumbersUnreadable';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
+import { downloadMarked, updateAtStart } from './updates';
 
 /** Both remote-config settings take the same one-second value. */
 const REMOTE_CONFIG_SECONDS_MS = 1_000;
@@ -19,6 +20,8 @@ export interface MainDeps {
   showApp: (session: AppSession) => void | Promise<void>;
   /** Told the run's session once it exists (a composition root wires its extras to it). */
   onSession?: (session: AppSession) => void;
+  /** Shows that the start waits to install a downloaded update (a plain screen); nothing by default. */
+  showUpdating?: () => void | Promise<void>;
 }
 
 /**
@@ -26,7 +29,7 @@ export interface MainDeps {
  * for the one before, shows the root screen, then finishes the push set-up while it is in use.
  * Steps before the screen is shown are not guarded: their failure rejects.
  */
-export async function main({ platform, boxFiles, showApp, onSession }: MainDeps): Promise<void> {
+export async function main({ platform, boxFiles, showApp, onSession, showUpdating = () => {} }: MainDeps): Promise<void> {
   const log = platform.debugLog;
   // The WebView's runtime is up once this code runs: platform services can be called now.
   // The default cloud project, first from the platform's resources, then with the build options.
@@ -63,7 +66,12 @@ export async function main({ platform, boxFiles, showApp, onSession }: MainDeps)
   store.registerAdapter(NumbersAdapter);
   // The root screen; from here on the screens are in use while the push set-up runs.
   // The sales journal's box is opened later, by the home screen after its first draw.
+  // An update downloaded on an earlier run is installed now, if the service says so in time; a
+  // start without one only reads its preference (the store is local: no wait worth the name).
+  const update = await updateAtStart(platform, log, await downloadMarked(platform), showUpdating);
+  if (update.installing) return;
   const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log }));
+  session.updateCheckAtStart = update.check;
   onSession?.(session);
   await showApp(session);
   // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.

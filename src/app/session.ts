@@ -1,4 +1,4 @@
-import type { DebugLog, Platform } from '../platform';
+import type { DebugLog, Platform, UpdateInfo } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
@@ -39,6 +39,8 @@ export interface AppSession {
   readonly operatorReply: OperatorReplySetting;
   /** Told the outcome of every sale that was handed over (a sales journal listens here). */
   onSaleOutcome?: SaleOutcomeListener;
+  /** The start's own question to the update service, when it asked one; the home screen's check takes its answer. */
+  updateCheckAtStart?: Promise<UpdateInfo>;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
 }

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlexibleUpdateResult, UpdateInfo } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { createSession } from './session';
-import { checkForUpdate } from './updates';
+import { checkForUpdate, READINESS_WAIT_MS, UPDATE_DOWNLOADED_KEY, updateAtStart } from './updates';
 
 const HYPHENS = '----------------------Updating----------------------------- ';
 const AVAILABLE: UpdateInfo = { availability: 'updateAvailable', downloaded: false };
@@ -68,11 +68,11 @@ describe('the update check', () => {
       offered: false,
     },
     {
-      case: 'an update downloaded on an earlier run is completed at this start, without a new download',
+      case: 'an update downloaded on an earlier run is offered, never installed while the home screen is in use',
       info: { availability: 'updateAvailable', downloaded: true },
       lines: ['checking for Update', 'update available', 'Updating'],
-      calls: ['appUpdate.checkForUpdate', 'appUpdate.completeFlexibleUpdate'],
-      offered: false,
+      calls: ['appUpdate.checkForUpdate'],
+      offered: true,
     },
     {
       case: 'a failing check is logged and stops',
@@ -107,5 +107,104 @@ describe('the update check', () => {
     });
     await offers[0]!();
     expect(recorded.lines.at(-1)).toBe(`${HYPHENS}appUpdate.completeFlexibleUpdate failed`);
+  });
+});
+
+describe('the mark of a downloaded update', () => {
+  it.each<[string, FlexibleUpdateResult, boolean]>([
+    ['is set when a download ends', 'success', true],
+    ['is not set when the agent refuses the update', 'userDeniedUpdate', false],
+  ])('%s', async (_, start, marked) => {
+    const { recorded } = await check({ case: '', info: AVAILABLE, start, lines: [], calls: [], offered: false });
+    expect(await recorded.platform.preferences.getBool(UPDATE_DOWNLOADED_KEY)).toBe(marked);
+  });
+
+  it('is cleared by a check that finds nothing downloaded, and by the restart the agent takes', async () => {
+    const gone = recordingPlatform({ preferences: { [UPDATE_DOWNLOADED_KEY]: true } });
+    await checkForUpdate(createSession(gone.platform, {} as never), () => undefined);
+    await settle();
+    expect(await gone.platform.preferences.getBool(UPDATE_DOWNLOADED_KEY)).toBe(false);
+
+    const { recorded, offers } = await check({ case: '', info: AVAILABLE, lines: [], calls: [], offered: true });
+    await offers[0]!();
+    expect(await recorded.platform.preferences.getBool(UPDATE_DOWNLOADED_KEY)).toBe(false);
+  });
+});
+
+describe('a start after a download', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A platform whose update check answers `info` when the test says so. */
+  function answeringLater(info: UpdateInfo, failing: string[] = []) {
+    const recorded = recordingPlatform({ failing, preferences: { [UPDATE_DOWNLOADED_KEY]: true } });
+    let answer!: () => void;
+    recorded.platform.appUpdate.checkForUpdate = () => {
+      recorded.calls.push('appUpdate.checkForUpdate');
+      return new Promise((resolve) => (answer = () => resolve(info)));
+    };
+    const shown: string[] = [];
+    const start = updateAtStart(recorded.platform, recorded.platform.debugLog, true, () => void shown.push('updating'));
+    return { ...recorded, shown, start, answer: () => answer() };
+  }
+  const updateCalls = (calls: string[]) => calls.filter((call) => call.startsWith('appUpdate.'));
+
+  it('without the mark asks nothing and shows nothing', async () => {
+    const { platform, calls } = recordingPlatform();
+    const shown: string[] = [];
+    expect(await updateAtStart(platform, platform.debugLog, false, () => void shown.push('updating'))).toEqual({ installing: false });
+    expect(calls).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it('installs the update when the service says it is ready in time, behind the updating screen', async () => {
+    vi.useFakeTimers();
+    const { calls, lines, shown, start, answer, platform } = answeringLater({ availability: 'updateNotAvailable', downloaded: true });
+    expect(shown).toEqual(['updating']);
+    await vi.advanceTimersByTimeAsync(READINESS_WAIT_MS - 100);
+    answer();
+    expect(await start).toEqual({ installing: true });
+    expect(updateCalls(calls)).toEqual(['appUpdate.checkForUpdate', 'appUpdate.completeFlexibleUpdate']);
+    expect(lines).toEqual(['checking for Update', 'update available', 'Updating']);
+    expect(await platform.preferences.getBool(UPDATE_DOWNLOADED_KEY)).toBe(false);
+  });
+
+  it('after the wait shows the home screen, whose check offers the restart and never installs on its own', async () => {
+    vi.useFakeTimers();
+    const { calls, lines, start, answer, platform } = answeringLater({ availability: 'updateNotAvailable', downloaded: true });
+    await vi.advanceTimersByTimeAsync(READINESS_WAIT_MS);
+    const outcome = await start;
+    expect(outcome.installing).toBe(false);
+    const session = createSession(platform, {} as never);
+    session.updateCheckAtStart = outcome.installing ? undefined : outcome.check;
+    const offers: (() => Promise<void>)[] = [];
+    const checked = checkForUpdate(session, (restart) => offers.push(restart));
+    answer();
+    await checked;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(offers).toHaveLength(1);
+    // One question to the service for the run, and no installation.
+    expect(updateCalls(calls)).toEqual(['appUpdate.checkForUpdate']);
+    expect(lines).toEqual(['checking for Update', 'update available', 'Updating']);
+  });
+
+  it('with nothing downloaded any more, shows the home screen at the answer, and its check reads the same answer', async () => {
+    const { calls, lines, start, answer, platform } = answeringLater({ availability: 'updateNotAvailable', downloaded: false });
+    answer();
+    const outcome = await start;
+    expect(outcome.installing).toBe(false);
+    const session = createSession(platform, {} as never);
+    session.updateCheckAtStart = outcome.installing ? undefined : outcome.check;
+    await checkForUpdate(session, () => undefined);
+    expect(updateCalls(calls)).toEqual(['appUpdate.checkForUpdate']);
+    expect(lines).toEqual(['checking for Update', 'No update available']);
+  });
+
+  it('shows the home screen when the installation fails, with the hyphen line', async () => {
+    const { lines, start, answer } = answeringLater({ availability: 'updateNotAvailable', downloaded: true }, [
+      'appUpdate.completeFlexibleUpdate',
+    ]);
+    answer();
+    expect((await start).installing).toBe(false);
+    expect(lines.at(-1)).toBe(`${HYPHENS}appUpdate.completeFlexibleUpdate failed`);
   });
 });

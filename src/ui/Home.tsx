@@ -11,6 +11,7 @@ import type { AdHandle, StoredDocument } from '../platform';
 import { BannerSlot } from './BannerSlot';
 import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
+import { watchFirstTouch } from './firstTouch';
 import { InternetNotAvailable } from './InternetNotAvailable';
 import {
   BundleGrid,
@@ -62,9 +63,13 @@ export function Home({ promo }: { promo: PromoSettings }) {
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    // The app-open ad waits for the first-run notice: shown over it, it would hide the notice.
+    // The app-open ad waits for the first-run notice: shown over it, it would hide the notice. It
+    // is not shown at all once the agent has begun: it would cover (and take the keys of) a sale.
     let noticeGone!: () => void;
-    session.fullScreenAds.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)));
+    const agent = watchFirstTouch();
+    session.fullScreenAds.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)), { agentBegan: agent.began });
+    // The interstitial never covers a dialog the agent is reading (a sale's, the operator's answer).
+    session.fullScreenAds.waitForScreenWith(() => dialogs.whenNoneOpen());
     bannerAd.current = platform.ads.loadBanner(adUnits.banner, BANNER_SIZE, {
       onLoaded: (ad) => {
         session.log.write(`${ad.description} loaded.`);

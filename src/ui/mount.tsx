@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppSession } from '../app/session';
 import { App } from './App';
 import { StartupFailure } from './StartupFailure';
+import { UpdatingScreen } from './UpdatingScreen';
 
 /** The React root of each element the program is shown in. */
 const roots = new WeakMap<HTMLElement, Root>();
@@ -15,6 +16,11 @@ function rootOf(element: HTMLElement): Root {
 /** Builds the application with the root screen as its only screen, and shows it in `element`. */
 export function showRootScreen(element: HTMLElement, session: AppSession): void {
   rootOf(element).render(<App session={session} />);
+}
+
+/** Shows, in `element`, that the program waits to install a downloaded update. */
+export function showUpdating(element: HTMLElement): void {
+  rootOf(element).render(<UpdatingScreen />);
 }
 
 /** Shows, in `element`, that the program could not start. */

@@ -5,6 +5,7 @@ const shown: string[] = [];
 vi.mock('./mount', () => ({
   showRootScreen: () => shown.push('root screen'),
   showStartupFailure: () => shown.push('failure'),
+  showUpdating: () => shown.push('updating'),
 }));
 // The start-up steps themselves: they only show the root screen.
 vi.mock('../app/main', () => ({

@@ -37,6 +37,7 @@ export function startApp(element: HTMLElement, deps: Omit<MainDeps, 'showApp'>, 
       (await screens).showRootScreen(element, session);
       shown = true;
     },
+    showUpdating: async () => (await screens).showUpdating(element),
   }).catch(async (error: unknown) => {
     deps.platform.debugLog.write(errorText(error));
     if (shown) return;

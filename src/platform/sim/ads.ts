@@ -5,7 +5,6 @@ import type { AdFormat } from './types';
 import { delay } from './timing';
 
 const INIT_MS = 100;
-const LOAD_MS = 400;
 const LABELS: Record<AdFormat, string> = { banner: 'BannerAd', interstitial: 'InterstitialAd', appOpen: 'AppOpenAd' };
 
 interface HeldAd {
@@ -31,7 +30,7 @@ export function simAds(session: SimSession): Ads {
     const handle: AdHandle = { id: `${format}-${nextId++}`, description: `${LABELS[format]}(${unitId})` };
     const ad: HeldAd = { handle, format, loaded: false, shown: false };
     ads.set(handle.id, ad);
-    void delay(session.device.serviceTime(LOAD_MS)).then(() => {
+    void delay(session.device.serviceTime(session.device.adLoadTime)).then(() => {
       if (!session.active || !ads.has(handle.id)) return;
       const fault = !initialised
         ? 'The ads client is not initialised'

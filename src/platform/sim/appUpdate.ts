@@ -14,7 +14,7 @@ export function simAppUpdate(session: SimSession): AppUpdate {
   return {
     async checkForUpdate() {
       session.record('updateCalls', 'checkForUpdate');
-      await delay(session.device.serviceTime(CHECK_MS));
+      await delay(session.device.serviceTime(session.device.updateCheckTime));
       const { device } = session;
       if (!device.online) throw new Error('The update service cannot be reached: the device is offline');
       if (device.updateAvailability === 'error') throw new Error('The update service failed to answer');

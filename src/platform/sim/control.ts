@@ -47,6 +47,10 @@ export interface SimSettingsView {
   readonly catalogue: SimCatalogue;
   /** Whether the phone can send USSD requests from an app (Android 8 and later). */
   readonly ussdSupported: boolean;
+  /** How long an ad takes to load, in ms. */
+  readonly adLoadTime: number;
+  /** How long the update service takes to answer a check, in ms. */
+  readonly updateCheckTime: number;
 }
 
 /**
@@ -75,6 +79,8 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   /** Puts these SIMs into the phone's slots (and takes out every other); a card that stays keeps its subscription id. */
   setSims(sims: SimCardSpec[]): void;
   setUssdSupported(on: boolean): void;
+  setAdLoadTime(ms: number): void;
+  setUpdateCheckTime(ms: number): void;
 
   // ── The simulated operator ──
   /** The SIMs in the phone, by slot. */

@@ -6,6 +6,9 @@ import { callSafely } from './timing';
 import type { SimContact, SimPermissionAnswer, SimPermissionKind, SimPick } from './types';
 
 export const DEFAULT_READ_DELAY_MS = 300;
+/** How long an ad takes to load, and the update service to answer a check, on a phone with a good network. */
+export const DEFAULT_AD_LOAD_MS = 400;
+export const DEFAULT_UPDATE_CHECK_MS = 200;
 export const PERMISSION_KINDS: readonly SimPermissionKind[] = ['phone', 'contacts', 'notifications', 'phoneState'];
 
 export interface SimDeviceOptions {
@@ -32,6 +35,8 @@ export class SimSettings implements SimSettingsView {
   #adFill = true;
   #readDelay = DEFAULT_READ_DELAY_MS;
   #serviceLatency = 1;
+  #adLoadTime = DEFAULT_AD_LOAD_MS;
+  #updateCheckTime = DEFAULT_UPDATE_CHECK_MS;
   #readFailure: string | null = null;
   #storageFull = false;
   #updateAvailability: SimUpdateAvailability = 'updateNotAvailable';
@@ -123,6 +128,22 @@ export class SimSettings implements SimSettingsView {
     this.emit();
   }
 
+  /** How long an ad takes to load, in ms (scaled by `serviceLatency`). */
+  get adLoadTime(): number {
+    return this.#adLoadTime;
+  }
+  /** How long the update service takes to answer a check, in ms (scaled by `serviceLatency`). */
+  get updateCheckTime(): number {
+    return this.#updateCheckTime;
+  }
+  setAdLoadTime(ms: number): void {
+    this.#adLoadTime = Math.max(0, ms);
+    this.emit();
+  }
+  setUpdateCheckTime(ms: number): void {
+    this.#updateCheckTime = Math.max(0, ms);
+    this.emit();
+  }
   /** Whether the phone can send USSD requests from an app and hand their answer back (Android 8 and later). */
   setUssdSupported(on: boolean): void {
     this.#ussdSupported = on;

@@ -17,6 +17,8 @@ export interface Dialogs {
   closeTop(): boolean;
   /** Lets an open menu be closed by the back action like a dialog; returns the way to stop. */
   interceptBack(close: () => void): () => void;
+  /** Settles once no dialog is open (at once when none is). */
+  whenNoneOpen(): Promise<void>;
 }
 
 interface Entry {
@@ -38,6 +40,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const stack = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  const waitingForNone = useRef<(() => void)[]>([]);
 
   const show = useCallback(<T,>(render: (close: CloseDialog<T>) => ReactNode): DialogHandle<T> => {
     const id = nextId.current++;
@@ -50,6 +53,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       stack.current = stack.current.filter((entry) => entry.id !== id);
       setEntries(stack.current);
       settle(value);
+      if (stack.current.length === 0) for (const done of waitingForNone.current.splice(0)) done();
     };
     const entry: Entry = { id, node: render(close), close: () => close(undefined) };
     stack.current = [...stack.current, entry];
@@ -78,7 +82,12 @@ export function DialogHost({ children }: { children: ReactNode }) {
     return true;
   }, []);
 
-  const dialogs = useMemo<Dialogs>(() => ({ show, closeTop, interceptBack }), [show, closeTop, interceptBack]);
+  const whenNoneOpen = useCallback(
+    () => (stack.current.length === 0 ? Promise.resolve() : new Promise<void>((done) => waitingForNone.current.push(done))),
+    [],
+  );
+
+  const dialogs = useMemo<Dialogs>(() => ({ show, closeTop, interceptBack, whenNoneOpen }), [show, closeTop, interceptBack, whenNoneOpen]);
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}

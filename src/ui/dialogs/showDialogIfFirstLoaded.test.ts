@@ -22,6 +22,7 @@ function fakeDialogs() {
     },
     closeTop: () => false,
     interceptBack: () => () => undefined,
+    whenNoneOpen: () => Promise.resolve(),
   };
   return { dialogs, shown };
 }
