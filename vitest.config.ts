@@ -9,6 +9,8 @@ const include = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'
  */
 export const TIME_ZONE_TESTS = [
   'src/domain/journalDay.test.ts',
+  'src/domain/journalLedger.test.ts',
+  'src/domain/journalShare.test.ts',
   'src/app/journal/**/*.test.ts',
   'src/simulator/journal/**/*.test.ts',
   'src/storage/codec/values.test.ts',

@@ -6,6 +6,10 @@
  *   elements from a plain array in the same frame; goal: within 100 ms;
  * - a sale's tap (a service code: tap → the paint after the dial and the journal's record), against
  *   the same tap with an empty journal; goal: adds at most one frame (16 ms), no visible delay;
+ * - a key in the journal's search by customer number (a search over all 100,000 sales: key → the
+ *   paint that shows the count and total of what was found and the first rows), against a plain
+ *   filter over the same rows held in a plain array (the same contains test, count and total,
+ *   the rows in view drawn as plain elements) in the same frame; goal: within 1.3× of it;
  * - for information, the longest main-thread task of the app's start, which includes the box's
  *   opening after the first draw, against the same start with an empty journal.
  * Medians of 9 rounds (15 for the taps). A miss is printed as MISS, never a failing exit code.
@@ -21,6 +25,7 @@ import { LAYOUT_KEY, SEQUENCE_LAYOUT } from '../src/app/journal/saleKeys';
 import { saleOf } from '../src/app/journal/saleRecord';
 import { SALES_BOX } from '../src/app/journal/salesJournal';
 import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../src/domain/journalDay';
+import { chargedOf } from '../src/domain/journalLedger';
 import { creditSale } from '../src/domain/saleSummary';
 import { balance } from '../src/domain/tables';
 import { BoxStore, DATA_EXTENSION, SaleAdapter, type Key } from '../src/storage';
@@ -34,6 +39,9 @@ const OPEN_GOAL_MS = 100;
 /** A frame at 60 Hz: a sale's tap may take no longer than this more with a full journal than with an empty one. */
 const TAP_GOAL_ADDED_MS = 16;
 const TAP_ROUNDS = 15;
+/** Search keys as the agent types the end of a number, one digit after another. */
+const SEARCH_KEYS = ['4', '45', '456', '4567'];
+const SEARCH_GOAL_RATIO = 1.3;
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -45,20 +53,25 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 const now = wallClock(new Date());
 const today = dayOf(now);
 const work = mkdtempSync(join(tmpdir(), 'journal-bench-'));
+/** The customer number of each sale, oldest first. */
+const customers: string[] = [];
 {
   const store = new BoxStore(createNodeFiles());
   store.setDirectory(work);
   store.registerAdapter(SaleAdapter);
   const box = await store.openBox(SALES_BOX);
   const perDay = Math.ceil(RECORDS / DAYS);
+  customers.length = 0;
   let batch: [Key, unknown][] = [];
   for (let i = 0; i < RECORDS; i++) {
     const day = today - (DAYS - 1) + Math.floor(i / perDay);
     const sequence = i % perDay;
     // Today's sales end now; earlier days run through the day.
     const span = day === today ? Math.max(1, now - day * MS_PER_DAY) : MS_PER_DAY;
+    const customer = `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`;
+    customers.push(customer);
     const entry: JournalEntry = {
-      ...creditSale(balance[i % balance.length]!, `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`),
+      ...creditSale(balance[i % balance.length]!, customer),
       time: day * MS_PER_DAY + Math.floor((span * sequence) / perDay),
       status: 'sent',
     };
@@ -197,6 +210,47 @@ async function chooseServices(app: Frame): Promise<void> {
   await app.locator('[data-testid="services"]').waitFor();
 }
 
+/** Sets the search field's text as a key press does (the field is React's), from the app's frame. */
+const SET_SEARCH = (text: string) => `const input = document.querySelector('[data-testid="journal-search"]');
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(text)});
+  input.dispatchEvent(new Event('input', { bubbles: true }));`;
+const COUNT_SHOWN = `document.querySelector('[data-testid="journal-count"] > :last-child')?.textContent`;
+
+/** A key in the journal's search → the paint of what it found (its count shown). */
+async function searchKey(app: Frame, key: string, count: number): Promise<number> {
+  return timed(
+    app,
+    SET_SEARCH(key),
+    `${COUNT_SHOWN} === ${JSON.stringify(String(count))} && document.querySelector('[role="listitem"]') !== null`,
+  );
+}
+
+/** The floor: the same contains test over the same rows in a plain array, its count and total, and the rows in view drawn plainly. */
+async function plainSearch(app: Frame, key: string, count: number): Promise<number> {
+  const ms = await timed(
+    app,
+    `const rows = window.__plainRows;
+     const found = rows.filter((row) => row.customer.includes(${JSON.stringify(key)}));
+     let total = 0;
+     for (const row of found) total += row.charged;
+     const screen = document.createElement('div');
+     screen.id = 'floor';
+     screen.dir = 'rtl';
+     screen.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:9999;overflow:auto';
+     screen.innerHTML = '<div id="floor-count">' + found.length + '</div><div>' + total + ' ريال</div>';
+     for (const sale of found.slice(0, 14)) {
+       const row = document.createElement('div');
+       row.style.cssText = 'height:68px;display:flex;align-items:center;gap:12px;padding:0 16px;border-bottom:1px solid #eee';
+       row.innerHTML = '<div style="flex:1"><div style="font-weight:700">' + sale.label + '</div><div style="font-size:13px">' + sale.customer + ' ' + sale.time + '</div></div><div><div style="font-weight:700">' + sale.charged + ' ريال</div><span>' + sale.status + '</span></div>';
+       screen.append(row);
+     }
+     document.body.append(screen);`,
+    `document.getElementById('floor-count')?.textContent === ${JSON.stringify(String(count))}`,
+  );
+  await app.evaluate(() => document.getElementById('floor')?.remove());
+  return ms;
+}
+
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
 try {
   const full = await phoneWith(true);
@@ -219,6 +273,30 @@ try {
     taps.push(await tapService(full.app));
     emptyTaps.push(await tapService(empty.app));
   }
+
+  // The search: the journal open on the full phone, its field focused; each round types the keys
+  // one after another, the floor's turn after each of the app's.
+  await full.app.getByRole('button', { name: 'سجل المبيعات' }).click();
+  await full.app.getByRole('listitem').first().waitFor({ timeout: 60_000 });
+  await full.app.getByTestId('journal-search').focus();
+  await full.app.evaluate(
+    ([numbers, charged]) => {
+      (window as unknown as { __plainRows: unknown[] }).__plainRows = numbers
+        .map((customer, i) => ({ customer, label: '1000 رصيد', charged: charged[i], time: '10:00', status: 'أُرسلت' }))
+        .reverse();
+    },
+    [customers, customers.map((_, i) => chargedOf(creditSale(balance[i % balance.length]!, ''))!)] as const,
+  );
+  const expected = SEARCH_KEYS.map((key) => customers.filter((customer) => customer.includes(key)).length);
+  const keyTimes = SEARCH_KEYS.map(() => [] as number[]);
+  const floorTimes = SEARCH_KEYS.map(() => [] as number[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < SEARCH_KEYS.length; k++) {
+      keyTimes[k]!.push(await searchKey(full.app, SEARCH_KEYS[k]!, expected[k]!));
+      floorTimes[k]!.push(await plainSearch(full.app, SEARCH_KEYS[k]!, expected[k]!));
+    }
+    await timed(full.app, SET_SEARCH(''), `document.querySelector('[aria-label="مجموع اليوم"]') !== null`);
+  }
   await full.context.close();
   await empty.context.close();
 
@@ -235,6 +313,20 @@ try {
   );
   console.log(
     `  tap a sale (service code)   app ${tap.toFixed(1)} ms   empty journal ${emptyTap.toFixed(1)} ms   added ${(tap - emptyTap).toFixed(1)} ms   goal ≤ ${TAP_GOAL_ADDED_MS} ms added   ${verdict(tap - emptyTap <= TAP_GOAL_ADDED_MS)}`,
+  );
+  let appSum = 0;
+  let floorSum = 0;
+  for (let k = 0; k < SEARCH_KEYS.length; k++) {
+    const app = median(keyTimes[k]!);
+    const plain = median(floorTimes[k]!);
+    appSum += app;
+    floorSum += plain;
+    console.log(
+      `  search key "${SEARCH_KEYS[k]}" (${expected[k]!.toLocaleString('en-US')} of ${RECORDS.toLocaleString('en-US')} found)   app ${app.toFixed(1)} ms   plain filter ${plain.toFixed(1)} ms   ratio ${(app / plain).toFixed(2)}x`,
+    );
+  }
+  console.log(
+    `  search, the ${SEARCH_KEYS.length} keys together   app ${appSum.toFixed(1)} ms   plain filter ${floorSum.toFixed(1)} ms   ratio ${(appSum / floorSum).toFixed(2)}x   goal ≤ ${SEARCH_GOAL_RATIO}x   ${verdict(appSum / floorSum <= SEARCH_GOAL_RATIO)}`,
   );
 } finally {
   await browser.close();

@@ -10,8 +10,13 @@ import { createNodeFiles } from '../src/storage/node';
 import type { PhoneDriver } from './support/app';
 
 const SCREENS = '.e2e-artifacts/screens';
+/** The pictures to look at by hand (not kept in the tree). */
+const LOOKED_AT = '.tmp/screens';
 const work = mkdtempSync(join(tmpdir(), 'journal-e2e-'));
-beforeAll(() => mkdirSync(SCREENS, { recursive: true }));
+beforeAll(() => {
+  mkdirSync(SCREENS, { recursive: true });
+  mkdirSync(LOOKED_AT, { recursive: true });
+});
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** A price as the journal writes it. */
@@ -108,28 +113,34 @@ describe('the sales journal', () => {
       const { bundle, price } = await sellOneOfEach(phone);
       const j = journal(phone);
       await j.open();
-      await expect.poll(() => j.rows.allInnerTexts()).toHaveLength(3);
+      // The sales, newest first; the service code waits in its collapsed section.
+      await expect.poll(() => j.rows.allInnerTexts()).toHaveLength(2);
       const rows = await j.rows.allInnerTexts();
-      expect(rows[0]).toMatch(/^معرفة الرصيد\n\d\d:\d\d\nأُرسلت$/);
-      expect(rows[1]).toMatch(new RegExp(`^${bundle}\\n739876543\\n\\d\\d:\\d\\d\\n${riyals(price)}\\nأُرسلت$`));
-      expect(rows[2]).toMatch(/^1000 رصيد\n731234567\n\d\d:\d\d\n1,000 ريال\nأُرسلت$/);
-      expect(await j.total('عدد المبيعات')).toBe('3');
-      expect(await j.total('الإجمالي')).toBe(riyals(1000 + price));
-      expect(await j.total('رصيد')).toBe('1,000 ريال');
-      expect(await j.total('باقات')).toBe(riyals(price));
+      expect(rows[0]).toMatch(new RegExp(`^${bundle}\\n739876543\\n\\d\\d:\\d\\d\\n${riyals(price)}\\nأُرسلت$`));
+      expect(rows[1]).toMatch(/^1000 رصيد\n731234567\n\d\d:\d\d\nفئة 1000 · 830 ريال\nأُرسلت$/);
+      expect(await j.screen.getByRole('button', { name: /^أكواد الخدمات \(1\)/ }).count()).toBe(1);
+      expect(await j.total('عدد المبيعات')).toBe('2');
+      expect(await j.total('الإجمالي')).toBe(riyals(830 + price));
+      expect(await j.total('أُرسلت')).toBe(`2 · ${riyals(830 + price)}`);
       await shoot(phone, 'journal-3-sales');
 
       await j.screen.getByRole('button', { name: 'مشاركة' }).click();
       await expect.poll(() => phone.sim((device) => device.shared.length)).toBe(1);
       const shared = await phone.sim((device) => device.shared[0]!);
       expect(shared.text.split('\n').slice(1)).toEqual([
-        expect.stringMatching(/^\d\d:\d\d - 1000 رصيد - 731234567 - 1,000 ريال - أُرسلت$/),
+        expect.stringMatching(/^\d\d:\d\d - 1000 رصيد - 731234567 - 830 ريال \(فئة 1000\) - أُرسلت$/),
         expect.stringMatching(new RegExp(`^\\d\\d:\\d\\d - ${bundle} - 739876543 - ${riyals(price)} - أُرسلت$`)),
-        expect.stringMatching(/^\d\d:\d\d - معرفة الرصيد - أُرسلت$/),
         '',
-        'عدد المبيعات: 3',
-        `الإجمالي: ${riyals(1000 + price)}`,
-        'الرصيد: 1,000 ريال',
+        'أكواد الخدمات (لا تحسب في المبيعات): 1',
+        expect.stringMatching(/^\d\d:\d\d - معرفة الرصيد$/),
+        '',
+        'عدد المبيعات: 2',
+        `الإجمالي: ${riyals(830 + price)} (تمت + أُرسلت + غير مؤكدة)`,
+        'تمت: 0 - 0 ريال',
+        `أُرسلت: 2 - ${riyals(830 + price)}`,
+        'غير مؤكدة: 0 - 0 ريال',
+        'لم تتم: 0 - 0 ريال (لا تحسب)',
+        'الرصيد: 830 ريال',
         `الباقات: ${riyals(price)}`,
       ]);
 
@@ -194,12 +205,15 @@ describe('the sales journal', () => {
       const both = [expect.stringMatching(/^مشتريات اليوم\n/), expect.stringMatching(/^معرفة الرصيد\n/)];
       const j = journal(phone);
       await j.open();
+      // Service codes are listed apart, collapsed until asked for.
+      await j.screen.getByRole('button', { name: /^أكواد الخدمات \(2\)/ }).click();
       await expect.poll(() => j.rows.allInnerTexts()).toEqual(both);
       await phone.back();
       // Both are in the file: they are there after a restart.
       await phone.restart();
       const again = journal(phone);
       await again.open();
+      await again.screen.getByRole('button', { name: /^أكواد الخدمات \(2\)/ }).click();
       await expect.poll(() => again.rows.allInnerTexts()).toEqual(both);
     }
   });
@@ -230,6 +244,7 @@ describe('the sales journal', () => {
       await expect.poll(() => phone.dialled()).toHaveLength(2);
       const j = journal(phone);
       await j.open();
+      await j.screen.getByRole('button', { name: /^أكواد الخدمات \(1\)/ }).click();
       await expect.poll(() => j.rows.allInnerTexts()).toEqual([expect.stringMatching(/^مشتريات اليوم\n/)]);
       await phone.back();
       await exitApp(phone);
@@ -240,6 +255,7 @@ describe('the sales journal', () => {
       // Told once: the next start opens the new journal without a word.
       await phone.restart();
       await j.open();
+      await j.screen.getByRole('button', { name: /^أكواد الخدمات \(1\)/ }).click();
       await expect.poll(() => j.rows.allInnerTexts()).toEqual([expect.stringMatching(/^مشتريات اليوم\n/)]);
       expect(await told.count()).toBe(0);
     }
@@ -278,7 +294,8 @@ describe('the sales journal', () => {
       await expect.poll(() => phone.dialled()).toHaveLength(2);
       const j = journal(phone);
       await j.open();
-      // The journal stayed: the sale before and the one after.
+      // The journal stayed: the sale before and the one after (service codes, in their own section).
+      await j.screen.getByRole('button', { name: /^أكواد الخدمات \(2\)/ }).click();
       await expect
         .poll(() => j.rows.allInnerTexts())
         .toEqual([expect.stringMatching(/^مشتريات اليوم\n/), expect.stringMatching(/^معرفة الرصيد\n/)]);
@@ -355,6 +372,22 @@ describe('the sales journal', () => {
         await page.setViewportSize({ width, height });
         await page.waitForTimeout(400);
         await page.screenshot({ path: `${SCREENS}/journal-busy-day-${width}x${height}.png` });
+        await page.screenshot({ path: `${LOOKED_AT}/journal-busy-day-${width}x${height}.png` });
+      }
+      // A search over the whole year: a customer's number by a few of its digits.
+      const number = (await page.getByRole('listitem').first().locator('[dir="ltr"]').innerText()).slice(4, 8);
+      await page.getByRole('searchbox', { name: 'بحث برقم العميل' }).fill(number);
+      await page.getByRole('group', { name: 'مجموع البحث' }).waitFor();
+      const found = await page.getByRole('listitem').allInnerTexts();
+      expect(found.length).toBeGreaterThan(0);
+      for (const row of found) expect(row.split('\n')[1]).toContain(number);
+      for (const [width, height] of [
+        [320, 568],
+        [412, 915],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `${LOOKED_AT}/journal-search-year-${width}x${height}.png` });
       }
     }
   }, 120_000);

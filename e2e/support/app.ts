@@ -127,6 +127,10 @@ export interface OpenOptions {
   query?: string;
   /** Whether the app starts as on a new phone, with the first-run notice (default: as if it had run before). */
   firstRun?: boolean;
+  /** The phone's time zone (default: the machine's). */
+  timezoneId?: string;
+  /** Where the phone's clock starts: it runs on from there (Playwright's clock, which a test can move on). */
+  clockAt?: Date;
 }
 
 /** The preference that records that the first-run notice has been shown (the app's data on the simulator). */
@@ -137,7 +141,11 @@ const FIRST_LOADED_ENTRY = 'you-recharge.sim.prefs.is_first_loaded';
  * Ads are off by default so that the app-open ad does not cover what a test taps.
  */
 export async function openPhone(browser: Browser, options: OpenOptions = {}): Promise<PhoneDriver> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  if (options.clockAt) await context.clock.install({ time: options.clockAt });
   if (!options.firstRun) {
     await context.addInitScript((entry) => {
       if (window.top === window && localStorage.getItem(entry) === null) localStorage.setItem(entry, 'false');

@@ -43,25 +43,6 @@ export interface JournalEntry extends Omit<SaleSummary, 'item' | 'charged'> {
   readonly id?: number;
 }
 
-/** Statuses whose sale sold nothing, or of which nothing can be told: they count nowhere. */
-const COUNTS_NOWHERE: ReadonlySet<SaleStatus> = new Set(['refused', 'failed', 'unknown']);
-
-/** Whether a sale counts in the day's totals: by the agent's mark when there is one, else by its status. */
-export function countsInTotals(entry: Pick<JournalEntry, 'status' | 'mark'>): boolean {
-  if (entry.mark !== undefined) return entry.mark === 'confirmed';
-  return !COUNTS_NOWHERE.has(entry.status);
-}
-
-/** What the top of a day's journal shows. Refused and failed sales sold nothing, so they count nowhere. */
-export interface DayTotals {
-  /** Sales that count (see `countsInTotals`), services included. */
-  count: number;
-  /** Riyals of credit and bundles together. */
-  total: number;
-  credit: number;
-  bundle: number;
-}
-
 export const MS_PER_DAY = 86_400_000;
 
 /** The local wall-clock time of `date`, as milliseconds from 1970-01-01 00:00 on the same clock. */
@@ -82,33 +63,13 @@ export function dayOf(time: number): number {
   return Math.floor(time / MS_PER_DAY);
 }
 
-/** The totals of a day's sales. */
-export function dayTotals(entries: readonly JournalEntry[]): DayTotals {
-  const totals: DayTotals = { count: 0, total: 0, credit: 0, bundle: 0 };
-  for (const entry of entries) {
-    if (!countsInTotals(entry)) continue;
-    totals.count++;
-    const price = entry.price ?? 0;
-    if (entry.kind === 'credit') totals.credit += price;
-    else if (entry.kind === 'bundle') totals.bundle += price;
-    else continue;
-    totals.total += price;
-  }
-  return totals;
+/** Milliseconds from `date` to the next local midnight on its clock (at least 1). */
+export function msToNextDay(date: Date): number {
+  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  return Math.max(1, next.getTime() - date.getTime());
 }
 
 const WEEKDAYS = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
-
-const STATUS_TEXT: Record<SaleStatus, string> = {
-  sent: 'أُرسلت',
-  pending: 'بانتظار الرد',
-  confirmed: 'تمت',
-  refused: 'لم تتم',
-  unconfirmed: 'غير مؤكدة',
-  failed: 'فشلت',
-  unknown: 'غير معروفة',
-};
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "14:05": the hour and minute of a wall-clock time. */
@@ -123,52 +84,33 @@ export function formatDay(day: number): string {
   return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCFullYear()}/${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}`;
 }
 
+/** "2026/12/19": the date of a day number alone. */
+export function formatDate(day: number): string {
+  return formatDay(day).slice(formatDay(day).indexOf(' ') + 1);
+}
+
 /** "12,500 ريال": Western digits, as everywhere in the app, grouped by thousands. */
 export function formatRiyals(riyals: number): string {
   // Hint: by hand, not toLocaleString, which builds a number format at every call (slow on a phone).
   return `${String(riyals).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} ريال`;
 }
 
-/** How long ago a day was, `ago` days before today: "اليوم", "أمس", "قبل يومين", "قبل 5 أيام", "قبل 12 يوماً". */
+/**
+ * How far a day is from today, `ago` days before it: "اليوم", "أمس", "قبل يومين", "قبل 5 أيام",
+ * "قبل 12 يوماً"; a day after today (a sale made while the clock was ahead) is "بعد N يوم…".
+ */
 export function daysAgo(ago: number): string {
   if (ago === 0) return 'اليوم';
   if (ago === 1) return 'أمس';
   if (ago === 2) return 'قبل يومين';
-  if (ago <= 10) return `قبل ${ago} أيام`;
-  return `قبل ${ago} يوماً`;
-}
-
-/** The Arabic word for a status. */
-export function statusText(status: SaleStatus): string {
-  return STATUS_TEXT[status];
+  if (ago > 0) return ago <= 10 ? `قبل ${ago} أيام` : `قبل ${ago} يوماً`;
+  const ahead = -ago;
+  if (ahead === 1) return 'غداً';
+  if (ahead === 2) return 'بعد يومين';
+  return ahead <= 10 ? `بعد ${ahead} أيام` : `بعد ${ahead} يوماً`;
 }
 
 /** A sale's label as shown: the table's labels end in a blank, which a line does not need. */
 export function saleLabel(entry: Pick<JournalEntry, 'label'>): string {
   return entry.label.trim();
-}
-
-/**
- * A day's summary as plain text for the share sheet: a heading, one line a sale in the order they
- * were made, then the totals.
- */
-export function shareText(day: number, newestFirst: readonly JournalEntry[]): string {
-  const totals = dayTotals(newestFirst);
-  const lines = [`مبيعات ${formatDay(day)}`];
-  for (let i = newestFirst.length - 1; i >= 0; i--) {
-    const entry = newestFirst[i]!;
-    const parts = [formatTime(entry.time), saleLabel(entry)];
-    if (entry.customer) parts.push(entry.customer);
-    if (entry.price !== undefined) parts.push(formatRiyals(entry.price));
-    parts.push(statusText(entry.status));
-    lines.push(parts.join(' - '));
-  }
-  lines.push(
-    '',
-    `عدد المبيعات: ${totals.count}`,
-    `الإجمالي: ${formatRiyals(totals.total)}`,
-    `الرصيد: ${formatRiyals(totals.credit)}`,
-    `الباقات: ${formatRiyals(totals.bundle)}`,
-  );
-  return lines.join('\n');
 }

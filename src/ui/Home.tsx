@@ -29,6 +29,8 @@ import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
 import { CORNER_FAB_SX, UPDATE_BAR_HEIGHT } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
+import type { JournalEntry } from '../domain/journalDay';
+import { sellAgainFromJournal } from './journal/sellAgainFromJournal';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
 let dialogsChunk: Promise<typeof import('./dialogs/homeDialogs')> | undefined;
@@ -157,6 +159,18 @@ export function Home({ promo }: { promo: PromoSettings }) {
     [redraw],
   );
   const sale = { suggestionStore: suggestionBox, updateSuggestions, suggestionList };
+  // «بيع مرة أخرى» in the journal: this screen takes the sale's number and opens its item's dialog.
+  const listNow = useRef(suggestionList);
+  useEffect(() => void (listNow.current = suggestionList), [suggestionList]);
+  const sellAgain = useCallback(
+    (entry: JournalEntry) =>
+      sellAgainFromJournal(
+        { session, dialogs, choose, categories: CATEGORY_COLLECTION, sale: () => ({ ...sale, suggestionList: listNow.current }) },
+        entry,
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `sale` is remade at every draw; its list is read when the sale is made, through `listNow`
+    [session, dialogs, choose, suggestionBox, updateSuggestions],
+  );
   // The first draw paints the title bar and the number field at once; the rest of the screen is
   // rendered right after, in steps that give way to the agent's first key.
   const restDrawn = useDeferredValue(true, false);
@@ -212,7 +226,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
         {restDrawn && (
           <Suspense fallback={null}>
-            <JournalButton besideAbout={selectedType === NOTHING_SELECTED} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
+            <JournalButton
+              besideAbout={selectedType === NOTHING_SELECTED}
+              bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16}
+              sellAgain={sellAgain}
+            />
           </Suspense>
         )}
         {restDrawn && selectedType === NOTHING_SELECTED && (
@@ -231,7 +249,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         )}
       </>
     ),
-    [restDrawn, restartOffer, bannerLoaded, selectedType, dialogs, session],
+    [restDrawn, restartOffer, bannerLoaded, selectedType, dialogs, session, sellAgain],
   );
 
   return (

@@ -2,3 +2,5 @@
 export { BundleGrid } from './BundleGrid';
 export { CreditList } from './CreditList';
 export { Service } from './Service';
+export { callTextFromfeild } from './BundleGrid';
+export { callService } from './CreditList';

@@ -284,6 +284,12 @@ describe('the sales journal', () => {
     journal.record(creditSale(balance[0]!, '739123499'));
     expect(journal.search('1234').map((entry) => entry.customer)).toEqual(['739123499', '735551234', '731234567']);
     expect(journal.search('0000')).toEqual([]);
+    // The list a screen draws from gives the same entries, and the totals of what it found.
+    for (const digits of ['1234', '12', '0000']) expect(journal.searchHits(digits).entries()).toEqual(journal.search(digits));
+    expect(journal.searchHits('1234').totals()).toMatchObject({ count: 3, services: 0 });
+    journal.mark(journal.search('5551')[0]!.id!, 'refused');
+    expect(journal.searchHits('1234').totals()).toMatchObject({ count: 2, failed: { count: 1 } });
+    expect(journal.searchHits('5551').at(0).mark).toBe('refused');
     await p.end();
   });
 

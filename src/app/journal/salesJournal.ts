@@ -1,10 +1,21 @@
 import { dayOf, wallClock, type JournalEntry, type SaleMark, type SaleStatus } from '../../domain/journalDay';
+import type { LedgerFields } from '../../domain/journalLedger';
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { SaleOutcome } from '../saleOutcome';
 import type { DebugLog, Unsubscribe } from '../../platform';
 import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
+import { SearchHits } from './searchHits';
+
+/** What the totals read of a stored record, without making an entry of it; undefined for a record that is no sale. */
+function ledgerFieldsOf(value: unknown): LedgerFields | undefined {
+  if (!(value instanceof Sale)) return undefined;
+  const { kind, label } = value.fields;
+  // Hint: a status or mark this release does not know is counted nowhere by the totals themselves.
+  return kind !== undefined && label !== undefined && SALE_KINDS.has(kind) ? (value.fields as unknown as LedgerFields) : undefined;
+}
+const SALE_KINDS: ReadonlySet<string> = new Set(['credit', 'bundle', 'service']);
 
 /** The text of a failure, for the debug log. */
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -120,6 +131,8 @@ export class SalesJournal {
   private notSavedDay: number | undefined;
   private readonly listeners = new Set<() => void>();
   private changes = 0;
+  /** What a search scans: see `customerColumn`. */
+  private searchColumn: { version: number; keys: number[]; customers: string[] } | undefined;
 
   constructor(options: SalesJournalOptions) {
     this.log = options.log;
@@ -258,6 +271,48 @@ export class SalesJournal {
       }
     }
     return out;
+  }
+
+  /**
+   * The same as `search`, as a list that makes an entry only when it is read. The customer
+   * numbers of the stored sales are kept in one column, newest first, made again only after the
+   * journal changed: a key of the search is one contains test over a plain list of texts.
+   */
+  searchHits(digits: string): SearchHits {
+    const waiting: JournalEntry[] = [];
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      const entry = this.waiting[i]!.entry;
+      if (entry.customer?.includes(digits)) waiting.push(entry);
+    }
+    const { keys, customers } = this.customerColumn();
+    const found: number[] = [];
+    for (let i = 0; i < customers.length; i++) if (customers[i]!.includes(digits)) found.push(keys[i]!);
+    return new SearchHits(
+      waiting,
+      found,
+      (key) => this.entryAt(key),
+      (key) => this.unsaved.get(key)?.entry ?? ledgerFieldsOf(this.box?.get(key)),
+    );
+  }
+
+  /** The stored sales' keys and customer numbers ("" for none), newest first, as of the journal's last change. */
+  private customerColumn(): { keys: number[]; customers: string[] } {
+    if (this.searchColumn?.version === this.changes) return this.searchColumn;
+    const keys: number[] = [];
+    const customers: string[] = [];
+    const days = [...this.byDay.keys()].sort((a, b) => b - a);
+    for (const day of days) {
+      const ofDay = this.byDay.get(day)!;
+      for (let i = ofDay.length - 1; i >= 0; i--) {
+        const key = ofDay[i]!;
+        const unsaved = this.unsaved.get(key);
+        const customer = unsaved ? unsaved.entry.customer : (this.box?.get(key) as Sale | undefined)?.fields?.customer;
+        keys.push(key);
+        customers.push(customer ?? '');
+      }
+    }
+    this.searchColumn = { version: this.changes, keys, customers };
+    return this.searchColumn;
   }
 
   /**

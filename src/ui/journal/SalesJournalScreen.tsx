@@ -1,40 +1,78 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../../domain/errorText';
-import { daysAgo, dayTotals, formatDay, formatRiyals, shareText } from '../../domain/journalDay';
+import { daysAgo, formatDay, formatRiyals, msToNextDay, type JournalEntry } from '../../domain/journalDay';
+import { ledgerTotals, salesAndServices, searchDigits, type LedgerTotals, type Tally } from '../../domain/journalLedger';
+import { shareText } from '../../domain/journalShare';
 import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
 import { useHideWhatIsBehind } from '../hideWhatIsBehind';
 import { useSession } from '../SessionContext';
-import { JournalList } from './JournalList';
+import { JournalList, listOf } from './JournalList';
+import { SaleSheet } from './SaleSheet';
+
+/** Sells a journal's sale again from the home screen. */
+export type SellAgain = (entry: JournalEntry) => void;
 
 /** Opens the sales journal over the home screen; the back action closes it like any dialog. */
-export function openSalesJournal(dialogs: Dialogs): void {
-  dialogs.show<void>((close) => <SalesJournalScreen close={close} />);
+export function openSalesJournal(dialogs: Dialogs, sellAgain?: SellAgain): void {
+  dialogs.show<void>((close) => <SalesJournalScreen close={close} dialogs={dialogs} sellAgain={sellAgain} />);
+}
+
+/** A customer number has nine digits: a longer search finds nothing. */
+const SEARCH_LIMIT = 9;
+/** The longest wait between two looks at the clock: a clock set by hand is followed within a minute. */
+const CLOCK_CHECK_MS = 60_000;
+
+/** Today's day number, followed while the screen is open: at midnight (and after a change of the clock) it moves on. */
+function useToday(read: () => number): number {
+  const [today, setToday] = useState(read);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const look = () => {
+      setToday(read());
+      // A little after midnight, so that the clock reads the new day.
+      timer = setTimeout(look, Math.min(msToNextDay(new Date()) + 50, CLOCK_CHECK_MS));
+    };
+    timer = setTimeout(look, Math.min(msToNextDay(new Date()) + 50, CLOCK_CHECK_MS));
+    return () => clearTimeout(timer);
+  }, [read]);
+  return today;
 }
 
 /**
  * The sales journal, full screen and right to left: one day's sales newest first under that day's
- * totals, arrows to the days before (as far back as the journal keeps), and the day's summary to share.
+ * split totals, its service codes apart, arrows to the other days, a search by customer number
+ * over all kept days, and the day's summary to share. A tap on a sale opens its sheet.
  */
-function SalesJournalScreen({ close }: { close: CloseDialog<void> }) {
+function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<void>; dialogs: Dialogs; sellAgain?: SellAgain }) {
   const session = useSession();
   const journal = session.salesJournal;
   const share = session.platform.share;
-  const [today] = useState(() => journal.today());
+  const readToday = useMemo(() => () => journal.today(), [journal]);
+  const today = useToday(readToday);
   const [day, setDay] = useState(today);
-  // Read again whenever the journal changes (a sale recorded or settled, the box opened), not at every draw.
+  const [query, setQuery] = useState('');
+  // Read again whenever the journal changes (a sale recorded, settled or marked, the box opened), not at every draw.
   const version = useSyncExternalStore(
     (changed) => journal.subscribe(changed),
     () => journal.version,
   );
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` is how the journal tells that its days changed; the read needs only the day
+  /* eslint-disable react-hooks/exhaustive-deps -- `version` is how the journal tells that its contents changed */
   const entries = useMemo(() => journal.day(day), [journal, day, version]);
-  const totals = dayTotals(entries);
+  const days = useMemo(() => journal.days(), [journal, version]);
+  const hits = useMemo(() => (query === '' ? undefined : journal.searchHits(query)), [journal, query, version]);
+  /* eslint-enable react-hooks/exhaustive-deps */
+  const split = useMemo(() => salesAndServices(entries), [entries]);
+  const totals = useMemo(() => (hits ? hits.totals() : ledgerTotals(entries)), [hits, entries]);
+  // The days run from the oldest kept to today, or to a later day that holds sales (a clock that was ahead).
   const oldest = journal.oldestKeptDay();
+  const newest = Math.max(today, days[days.length - 1] ?? today);
   const titleId = useId();
   // The journal takes the focus from the home screen (and with it the keyboard from the number field).
   const layer = useRef<HTMLDivElement>(null);
@@ -47,6 +85,23 @@ function SalesJournalScreen({ close }: { close: CloseDialog<void> }) {
     });
   };
 
+  const openSale = (entry: JournalEntry) => {
+    const sheet = dialogs.show<'sellAgain'>((closeSheet) => (
+      <SaleSheet
+        entry={entry}
+        mark={(status) => entry.id !== undefined && journal.mark(entry.id, status)}
+        canSellAgain={sellAgain !== undefined}
+        close={closeSheet}
+      />
+    ));
+    void sheet.result.then((choice) => {
+      if (choice !== 'sellAgain' || !sellAgain) return;
+      close(undefined);
+      sellAgain(entry);
+    });
+  };
+
+  const searching = hits !== undefined;
   return (
     // A plain full-screen layer rather than a modal dialog: nothing lies open beside it, the back
     // action closes it through the dialog host, and it opens without a transition's extra layouts.
@@ -60,27 +115,62 @@ function SalesJournalScreen({ close }: { close: CloseDialog<void> }) {
           <ShareIcon />
         </IconButton>
       </div>
-      <div className="days">
-        <IconButton aria-label="اليوم السابق" disabled={day <= oldest} onClick={() => setDay(day - 1)}>
-          <ChevronRightIcon />
-        </IconButton>
-        <div className="day">
-          <div className="day-name">{daysAgo(today - day)}</div>
-          <div className="day-date" data-testid="journal-day">
-            {formatDay(day)}
+      <div className="search">
+        <SearchIcon sx={{ color: '#757575' }} />
+        <input
+          type="search"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-label="بحث برقم العميل"
+          placeholder="بحث برقم العميل"
+          data-testid="journal-search"
+          dir="ltr"
+          value={query}
+          onChange={(event) => setQuery(searchDigits(event.target.value).slice(0, SEARCH_LIMIT))}
+        />
+        {searching && (
+          <IconButton
+            aria-label="مسح البحث"
+            data-testid="journal-search-clear"
+            onClick={() => setQuery('')}
+            sx={{ ...BLACK, width: 48, height: 48 }}
+          >
+            <CloseIcon />
+          </IconButton>
+        )}
+      </div>
+      {searching ? (
+        <FoundTotals totals={totals} />
+      ) : (
+        <div className="days">
+          <IconButton aria-label="اليوم السابق" disabled={day <= oldest} onClick={() => setDay(day - 1)}>
+            <ChevronRightIcon />
+          </IconButton>
+          <div className="day">
+            <div className="day-name" data-testid="journal-day-name">
+              {daysAgo(today - day)}
+            </div>
+            <div className="day-date" data-testid="journal-day">
+              {formatDay(day)}
+            </div>
           </div>
+          <IconButton aria-label="اليوم التالي" disabled={day >= newest} onClick={() => setDay(day + 1)}>
+            <ChevronLeftIcon />
+          </IconButton>
         </div>
-        <IconButton aria-label="اليوم التالي" disabled={day >= today} onClick={() => setDay(day + 1)}>
-          <ChevronLeftIcon />
-        </IconButton>
-      </div>
-      <div className="totals" role="group" aria-label="مجموع اليوم">
-        <Total label="عدد المبيعات" value={String(totals.count)} />
-        <Total label="الإجمالي" value={formatRiyals(totals.total)} big />
-        <Total label="رصيد" value={formatRiyals(totals.credit)} />
-        <Total label="باقات" value={formatRiyals(totals.bundle)} />
-      </div>
-      {entries.length === 0 ? <div className="empty">لا توجد مبيعات في هذا اليوم</div> : <JournalList key={day} entries={entries} />}
+      )}
+      {!searching && <Totals totals={totals} />}
+      {searching ? (
+        hits.length === 0 ? (
+          <div className="empty">لا توجد مبيعات لهذا الرقم</div>
+        ) : (
+          <JournalList key={`search-${query}`} sales={hits} withDate onOpen={openSale} />
+        )
+      ) : entries.length === 0 ? (
+        <div className="empty">لا توجد مبيعات في هذا اليوم</div>
+      ) : (
+        <JournalList key={day} sales={listOf(split.sales)} services={split.services} onOpen={openSale} />
+      )}
     </Box>
   );
 }
@@ -98,33 +188,129 @@ const screenStyles = {
   outline: 'none',
   '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
   '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: 19 },
-  '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, flexShrink: 0 },
+  '& .search': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    mx: 1.5,
+    mt: 1,
+    pr: 1.5,
+    pl: 0.5,
+    minHeight: 48,
+    borderRadius: 6,
+    bgcolor: '#f2f2f2',
+    flexShrink: 0,
+  },
+  '& .search input': {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    border: 0,
+    outline: 'none',
+    bgcolor: 'transparent',
+    font: 'inherit',
+    fontSize: 16,
+    textAlign: 'right',
+  },
+  '& .search input::-webkit-search-cancel-button': { display: 'none' },
+  '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, minHeight: 48, flexShrink: 0 },
+  '& .days .MuiIconButton-root': { width: 48, height: 48 },
   '& .day': { flex: 1, textAlign: 'center' },
   '& .day-name': { fontWeight: 700, fontSize: 16 },
   '& .day-date': { fontSize: 13, color: '#616161' },
   '& .totals': {
     mx: 1.5,
     mb: 1,
-    p: 1.5,
+    px: 1.5,
+    py: 1,
     borderRadius: 2,
     bgcolor: '#000',
     color: '#fff',
     display: 'grid',
     gridTemplateColumns: '1fr 1fr',
-    rowGap: 1,
+    rowGap: 0.5,
+    columnGap: 1,
     flexShrink: 0,
   },
   '& .total-label': { fontSize: 12, opacity: 0.75 },
   '& .total-value': { fontWeight: 700, fontSize: 16, lineHeight: 1.3 },
   '& .total-big': { fontSize: 20 },
+  '& .total-note': { fontSize: 11, opacity: 0.75 },
+  '& .split': {
+    gridColumn: '1 / -1',
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    columnGap: 1,
+    rowGap: 0.25,
+    pt: 0.5,
+    borderTop: '1px solid rgba(255,255,255,0.25)',
+  },
+  '& .split .total-value': { fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' },
+  '& .found': {
+    mx: 1.5,
+    my: 1,
+    px: 1.5,
+    py: 0.5,
+    borderRadius: 2,
+    bgcolor: '#000',
+    color: '#fff',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    flexShrink: 0,
+  },
+  '& .found .total-value': { fontSize: 15 },
+  '& .found .total-label': { whiteSpace: 'nowrap' },
+  '& .found-where': { flex: 1, minWidth: 0, fontSize: 11, opacity: 0.75, textAlign: 'left' },
   '& .empty': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' },
 } as const;
 
-function Total({ label, value, big = false }: { label: string; value: string; big?: boolean }) {
-  return (
-    <div aria-label={label}>
+/** The split totals: the count and «الإجمالي» (saying what it counts), then each standing's count and riyals. */
+function Totals({ totals }: { totals: LedgerTotals }) {
+  const tally = (label: string, testId: string, line: Tally) => (
+    <div aria-label={label} data-testid={testId}>
       <div className="total-label">{label}</div>
-      <div className={big ? 'total-value total-big' : 'total-value'}>{value}</div>
+      <div className="total-value">
+        {line.count} · {formatRiyals(line.riyals)}
+      </div>
+    </div>
+  );
+  return (
+    <div className="totals" role="group" aria-label="مجموع اليوم">
+      <div aria-label="عدد المبيعات" data-testid="journal-count">
+        <div className="total-label">عدد المبيعات</div>
+        <div className="total-value">{totals.count}</div>
+      </div>
+      <div>
+        <div aria-label="الإجمالي" data-testid="journal-total">
+          <div className="total-label">الإجمالي</div>
+          <div className="total-value total-big">{formatRiyals(totals.total)}</div>
+        </div>
+        <div className="total-note">تمت + أُرسلت + غير مؤكدة</div>
+      </div>
+      <div className="split">
+        {tally('تمت', 'journal-total-confirmed', totals.confirmed)}
+        {tally('أُرسلت', 'journal-total-sent', totals.sent)}
+        {tally('غير مؤكدة', 'journal-total-unconfirmed', totals.unconfirmed)}
+        {tally('لم تتم', 'journal-total-failed', totals.failed)}
+      </div>
+    </div>
+  );
+}
+
+/** What a search found over all kept days, in one short band: the keyboard is up while the agent types. */
+function FoundTotals({ totals }: { totals: LedgerTotals }) {
+  return (
+    <div className="found" role="group" aria-label="مجموع البحث">
+      <div aria-label="عدد المبيعات" data-testid="journal-count">
+        <div className="total-label">عدد المبيعات</div>
+        <div className="total-value">{totals.count}</div>
+      </div>
+      <div aria-label="الإجمالي" data-testid="journal-total">
+        <div className="total-label">الإجمالي</div>
+        <div className="total-value">{formatRiyals(totals.total)}</div>
+      </div>
+      <div className="found-where">في كل الأيام · تمت + أُرسلت + غير مؤكدة</div>
     </div>
   );
 }
