@@ -144,15 +144,25 @@ async function phoneWith(sales: boolean): Promise<{ context: BrowserContext; pag
   return { context, page, app, longestTask };
 }
 
+/** A timed step that has not come after this long is given up (and printed as such). */
+const STUCK_MS = 20_000;
+
 /** In the app's frame: runs `start`, waits until `done()` holds, and answers the ms until the paint after it. */
 const TIMED = `async (start, done) => {
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => { const channel = new MessageChannel(); channel.port1.onmessage = resolve; channel.port2.postMessage(0); }));
   const t0 = performance.now();
   start();
-  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
+  while (!done()) {
+    // A step that never comes answers NaN rather than holding the bench for ever.
+    if (performance.now() - t0 > ${STUCK_MS}) return NaN;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
   await painted();
   return performance.now() - t0;
 }`;
+
+/** Where the bench is, on stderr: a run that waits too long says where. */
+const step = (what: string) => process.stderr.write(`  … ${what}\n`);
 
 async function timed(app: Frame, start: string, done: string): Promise<number> {
   return app.evaluate<number>(`(${TIMED})(() => { ${start} }, () => ${done})`);
@@ -196,12 +206,25 @@ async function plainRows(app: Frame, rows: number): Promise<number> {
 
 /** A tap on a service code → the paint after the dial was handed over and the sale recorded. */
 async function tapService(app: Frame): Promise<number> {
-  return timed(
+  const ms = await timed(
     app,
     `window.__dialled = window.simDevice.dialled.length;
      [...document.querySelectorAll('[data-testid="services"] .MuiCardActionArea-root')][1].click();`,
     `window.simDevice.dialled.length > window.__dialled`,
   );
+  if (Number.isNaN(ms)) await app.page().screenshot({ path: resolve(root, '.tmp/bench-journal-tap-stuck.png') });
+  // The tap shows the held interstitial after the dial: it is closed, as the agent does, before the next tap.
+  const ad = app.locator('[data-sim-ad="interstitial"]');
+  if (
+    await ad.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await app.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+    await ad.waitFor({ state: 'detached' });
+  }
+  return ms;
 }
 
 async function chooseServices(app: Frame): Promise<void> {
@@ -253,8 +276,11 @@ async function plainSearch(app: Frame, key: string, count: number): Promise<numb
 
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'MISS');
 try {
+  step('the phone with 100,000 sales');
   const full = await phoneWith(true);
+  step('the phone with an empty journal');
   const empty = await phoneWith(false);
+  step('opening the journal');
   const opens: number[] = [];
   const floors: number[] = [];
   let rows = 0;
@@ -264,16 +290,7 @@ try {
     rows = open.rows;
     floors.push(await plainRows(full.app, rows));
   }
-  // The two phones' taps take turns, so that a busy machine weighs on both alike.
-  await chooseServices(full.app);
-  await chooseServices(empty.app);
-  const taps: number[] = [];
-  const emptyTaps: number[] = [];
-  for (let i = 0; i < TAP_ROUNDS; i++) {
-    taps.push(await tapService(full.app));
-    emptyTaps.push(await tapService(empty.app));
-  }
-
+  step('the search');
   // The search: the journal open on the full phone, its field focused; each round types the keys
   // one after another, the floor's turn after each of the app's.
   await full.app.getByRole('button', { name: 'سجل المبيعات' }).click();
@@ -297,6 +314,20 @@ try {
     }
     await timed(full.app, SET_SEARCH(''), `document.querySelector('[aria-label="مجموع اليوم"]') !== null`);
   }
+  await full.page.evaluate(() => (window as unknown as { simDevice: { back(): void } }).simDevice.back());
+  await full.app.getByRole('dialog').waitFor({ state: 'detached' });
+
+  step('the taps');
+  // The two phones' taps take turns, so that a busy machine weighs on both alike.
+  await chooseServices(full.app);
+  await chooseServices(empty.app);
+  const taps: number[] = [];
+  const emptyTaps: number[] = [];
+  for (let i = 0; i < TAP_ROUNDS; i++) {
+    taps.push(await tapService(full.app));
+    emptyTaps.push(await tapService(empty.app));
+  }
+
   await full.context.close();
   await empty.context.close();
 
