@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { goesInApp, replyForLog } from './operatorReply';
+import { foldForMatch, goesInApp, replyFirstLine, replyForLog, replyVerdict } from './operatorReply';
+import { DEFAULT_FAILURE_PHRASES, DEFAULT_SUCCESS_PHRASES } from './promoSettings';
 import { bundleSale, creditSale, serviceSale } from './saleSummary';
 import { balance, services } from './tables';
 
@@ -28,5 +29,41 @@ describe('the operator’s answer in the app', () => {
   it('masks a long number before cutting, so no tail of it is left in the clear', () => {
     const logged = replyForLog(`${'x'.repeat(36)}731234567`);
     expect(logged).toBe(`${'x'.repeat(36)}****`);
+  });
+});
+
+describe('reading an answer by its phrases', () => {
+  const phrases = { successPhrases: DEFAULT_SUCCESS_PHRASES, failurePhrases: DEFAULT_FAILURE_PHRASES };
+
+  it.each([
+    ['تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.', 'confirmed'],
+    ['تم الاشتراك في الباقة 30 للرقم 731234567 بمبلغ 4200 ريال.', 'confirmed'],
+    ['تمّ تحويلُ ٨٣٠ ريال', 'confirmed'],
+    ['عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 500 ريال.', 'refused'],
+    ['الرقم السري غير صحيح', 'refused'],
+    ['طلبك قيد المعالجة، سيصلك إشعار', 'unconfirmed'],
+    ['', 'unconfirmed'],
+    ['تم تحويل الطلب، لكن لم تتم العملية', 'unconfirmed'],
+  ] as const)('reads %j as %s', (text, verdict) => {
+    expect(replyVerdict(text, phrases)).toBe(verdict);
+  });
+
+  it('takes phrases as plain text, never as patterns, and leaves blank ones out', () => {
+    const patterns = { successPhrases: ['.*', ' '], failurePhrases: ['[0-9]+'] };
+    expect(replyVerdict('تم تحويل 830 ريال', patterns)).toBe('unconfirmed');
+    expect(replyVerdict('الرمز .* مقبول', patterns)).toBe('confirmed');
+    expect(replyVerdict('خطأ [0-9]+', patterns)).toBe('refused');
+  });
+
+  it('matches a phrase with digits against an answer with Arabic-Indic or Persian ones, and across diacritics and tatweel', () => {
+    const withDigits = { successPhrases: ['رمز 4200'], failurePhrases: [] };
+    expect(replyVerdict('رمز ٤٢٠٠ مقبول', withDigits)).toBe('confirmed');
+    expect(replyVerdict('رمز ۴۲۰۰', withDigits)).toBe('confirmed');
+    expect(foldForMatch('تـــمَّ  التحويلُ')).toBe('تم التحويل');
+  });
+
+  it('gives the first line of an answer that holds text', () => {
+    expect(replyFirstLine('\n  تم تحويل 830 ريال \nرصيدك 9170')).toBe('تم تحويل 830 ريال');
+    expect(replyFirstLine('')).toBe('');
   });
 });

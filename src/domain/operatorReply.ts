@@ -24,3 +24,48 @@ const LONG_NUMBER = /[0-9\u0660-\u0669\u06F0-\u06F9]{4,}/g;
 export function replyForLog(text: string): string {
   return [...text.replace(LONG_NUMBER, (run) => '*'.repeat(run.length))].slice(0, REPLY_LOG_LENGTH).join('');
 }
+
+// Harakat, tanween, shadda, sukun, the dagger alef, Quranic marks, and the tatweel that stretches a word.
+const DIACRITICS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u0640]/g;
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * A text as answers and phrases are compared: without Arabic diacritics, Arabic-Indic and Persian
+ * digits as ASCII digits, runs of blanks as one blank.
+ */
+export function foldForMatch(text: string): string {
+  return text
+    .replace(DIACRITICS, '')
+    .replace(ARABIC_INDIC_DIGIT, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90))
+    .replace(/\s+/g, ' ');
+}
+
+/** What an operator's answer says of a sale: carried out, not carried out, or neither for sure. */
+export type ReplyVerdict = 'confirmed' | 'refused' | 'unconfirmed';
+
+/**
+ * Reads an operator's answer to a sale by the two phrase lists: "confirmed" when it contains a
+ * success phrase and no failure phrase, "refused" when it contains a failure phrase and no success
+ * phrase, and "unconfirmed" when it contains neither or both. Phrases are plain contained texts.
+ */
+export function replyVerdict(
+  text: string,
+  phrases: { successPhrases: readonly string[]; failurePhrases: readonly string[] },
+): ReplyVerdict {
+  const answer = foldForMatch(text);
+  const has = (list: readonly string[]) => list.some((phrase) => phrase.trim() !== '' && answer.includes(foldForMatch(phrase.trim())));
+  const success = has(phrases.successPhrases);
+  const failure = has(phrases.failurePhrases);
+  if (success === failure) return 'unconfirmed';
+  return success ? 'confirmed' : 'refused';
+}
+
+/** The first line of an answer that holds text, as a journal row shows it beside the status. */
+export function replyFirstLine(text: string): string {
+  return (
+    text
+      .split(/\r\n|\r|\n/)
+      .find((line) => line.trim() !== '')
+      ?.trim() ?? ''
+  );
+}

@@ -60,3 +60,72 @@ export function emptyPromoSettings(): PromoSettings {
 export function readPromoSettings(getString: (key: string) => string): PromoSettings {
   return parsePromoSettings(Object.fromEntries(PROMO_KEYS.map((key) => [key, getString(key)])));
 }
+
+/** The remote keys of the sale settings. */
+export const REPEAT_SALE_MINUTES_KEY = 'repeat_sale_minutes';
+export const REPLY_SUCCESS_PHRASES_KEY = 'reply_success_phrases';
+export const REPLY_FAILURE_PHRASES_KEY = 'reply_failure_phrases';
+
+/** How long after a sale the same item for the same customer is asked about first, when the remote value says nothing usable. */
+export const DEFAULT_REPEAT_SALE_MINUTES = 10;
+/** The longest window the remote value may set: one day. */
+export const MAX_REPEAT_SALE_MINUTES = 24 * 60;
+
+/** The texts of an operator's answer that say a sale was carried out (the simulated operator's and the operator's wording). */
+export const DEFAULT_SUCCESS_PHRASES: readonly string[] = ['تم تحويل', 'تم الاشتراك', 'تمت العملية بنجاح'];
+/** The texts of an operator's answer that say a sale was not carried out. */
+export const DEFAULT_FAILURE_PHRASES: readonly string[] = [
+  'رصيدك غير كاف',
+  'الرقم السري غير صحيح',
+  'لم تتم العملية',
+  'فشلت العملية',
+  'الرقم غير صحيح',
+];
+
+/** The remote values that rule a sale: the window of the question before a repeat, and the phrases an answer is read by. */
+export interface SaleSettings {
+  repeatWindowMs: number;
+  successPhrases: readonly string[];
+  failurePhrases: readonly string[];
+}
+
+/** Minutes as a remote text: a run of digits up to a day; anything else (or "") gives the default. */
+function repeatMinutes(raw: string): number {
+  const text = raw.trim();
+  if (!/^\d{1,5}$/.test(text)) return DEFAULT_REPEAT_SALE_MINUTES;
+  return Math.min(Number(text), MAX_REPEAT_SALE_MINUTES);
+}
+
+const PhraseList = v.array(v.string());
+
+/**
+ * A list of phrases as a remote text: a JSON array of texts (`["تم تحويل","تم الاشتراك"]`). The
+ * phrases are plain texts, found as contained text, never patterns. Blank phrases are left out.
+ * A missing or unreadable value gives `fallback`.
+ */
+function phraseList(raw: string, fallback: readonly string[]): readonly string[] {
+  if (raw.trim() === '') return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return fallback;
+  }
+  const result = v.safeParse(PhraseList, value);
+  if (!result.success) return fallback;
+  return result.output.map((phrase) => phrase.trim()).filter((phrase) => phrase !== '');
+}
+
+/** Reads the sale settings through a raw string getter ("" for an absent key). */
+export function readSaleSettings(getString: (key: string) => string): SaleSettings {
+  return {
+    repeatWindowMs: repeatMinutes(getString(REPEAT_SALE_MINUTES_KEY)) * 60_000,
+    successPhrases: phraseList(getString(REPLY_SUCCESS_PHRASES_KEY), DEFAULT_SUCCESS_PHRASES),
+    failurePhrases: phraseList(getString(REPLY_FAILURE_PHRASES_KEY), DEFAULT_FAILURE_PHRASES),
+  };
+}
+
+/** The sale settings when no remote value can be read. */
+export function defaultSaleSettings(): SaleSettings {
+  return readSaleSettings(() => '');
+}
