@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { SimCardSpec } from '../src/platform/sim/types';
 import { titled, type OpenOptions, type PhoneDriver } from './support/app';
+import { turnReplyOn } from './support/sale';
 
 type OpenPhone = (options?: OpenOptions) => Promise<PhoneDriver>;
 
@@ -9,7 +10,6 @@ const YOU_1: SimCardSpec = { slot: 1, carrier: 'YOU', networkCode: '421-02' };
 const YOU_2: SimCardSpec = { slot: 2, carrier: 'YOU', networkCode: '421-02' };
 const SABAFON_1: SimCardSpec = { slot: 1, carrier: 'Sabafon', networkCode: '421-01' };
 const CREDIT_1000 = '*131*2*2*830*731234567*4861#';
-const CHECK_BALANCE = 'تأكد من رصيدك قبل البيع مرة أخرى.';
 
 function dials(phone: PhoneDriver) {
   return phone.sim((device) => device.dials.map((dial) => ({ ...dial })));
@@ -24,19 +24,6 @@ async function openWith(openPhone: OpenPhone, sims: SimCardSpec[], query = 'read
   const phone = await openPhone({ query });
   await phone.sim((device, cards) => device.setSims(cards), sims);
   return phone;
-}
-
-/** Turns «عرض رد المشغل داخل التطبيق» on as the agent does: the question mark, the settings, the switch. */
-async function turnReplyOn(phone: PhoneDriver): Promise<void> {
-  await phone.app.getByTestId('about').click();
-  await phone.app.getByRole('button', { name: 'الإعدادات' }).click();
-  const toggle = phone.app.getByRole('switch', { name: 'عرض رد المشغل داخل التطبيق' });
-  await expect.poll(() => toggle.isEnabled()).toBe(true);
-  await toggle.check();
-  await expect.poll(() => phone.sim(() => localStorage.getItem('you-recharge.sim.prefs.show_operator_reply'))).toBe('true');
-  await phone.back(); // the sheet
-  await phone.back(); // the about dialog
-  await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 /** Sells 1000 riyals of credit to 731234567 under `pin`. */
@@ -154,11 +141,40 @@ describe('the operator’s reply in the app', () => {
 
   it.for(
     titled([
-      { case: 'a wrong PIN', pin: '1111', mode: 'answer' as const, balance: 10_000, message: 'رفضت الشبكة الطلب أو تعذر تنفيذه.' },
-      { case: 'a balance too low', pin: '4861', mode: 'answer' as const, balance: 500, message: 'رفضت الشبكة الطلب أو تعذر تنفيذه.' },
-      { case: 'no answer in time', pin: '4861', mode: 'timeout' as const, balance: 10_000, message: 'لم يصل رد المشغل خلال دقيقة.' },
+      {
+        case: 'a wrong PIN, in the operator’s words',
+        pin: '1111',
+        mode: 'answer' as const,
+        balance: 10_000,
+        title: 'لم تتم العملية',
+        body: 'الرقم السري غير صحيح. لم تتم العملية.',
+      },
+      {
+        case: 'a balance too low, in the operator’s words',
+        pin: '4861',
+        mode: 'answer' as const,
+        balance: 500,
+        title: 'لم تتم العملية',
+        body: 'عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 500 ريال.',
+      },
+      {
+        case: 'the network’s failure',
+        pin: '4861',
+        mode: 'returnFailure' as const,
+        balance: 10_000,
+        title: 'لم يصل تأكيد العملية',
+        body: 'رفضت الشبكة الطلب أو تعذر تنفيذه.',
+      },
+      {
+        case: 'no answer in time',
+        pin: '4861',
+        mode: 'timeout' as const,
+        balance: 10_000,
+        title: 'لم يصل تأكيد العملية',
+        body: 'لم يصل رد المشغل خلال دقيقة.',
+      },
     ]),
-  )('shows %s as a failure, never as a confirmation', async ([, { pin, mode, balance, message }], { openPhone }) => {
+  )('shows %s as what it is, never as a confirmation', async ([, { pin, mode, balance, title, body }], { openPhone }) => {
     const phone = await openWith(openPhone, [YOU_1]);
     {
       await phone.sim(
@@ -173,9 +189,12 @@ describe('the operator’s reply in the app', () => {
       await turnReplyOn(phone);
       await sellCredit(phone, pin);
       const reply = phone.app.getByTestId('operator-reply');
-      await expect.poll(() => reply.innerText()).toBe(`${message}\n${CHECK_BALANCE}`);
-      expect(await phone.app.getByText('لم يصل تأكيد العملية').count()).toBe(1);
+      await expect.poll(() => reply.innerText()).toBe(body);
+      expect(await phone.app.getByText(title, { exact: true }).count()).toBe(1);
       expect(await phone.app.getByText('رد المشغل', { exact: true }).count()).toBe(0);
+      // Where the app cannot tell, it says so and offers the balance code.
+      const unsure = title === 'لم يصل تأكيد العملية';
+      expect(await phone.app.getByRole('button', { name: 'معرفة الرصيد' }).count()).toBe(unsure ? 1 : 0);
     }
   });
 

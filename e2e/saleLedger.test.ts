@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import { bundlesOf, categoryById, labelOf } from './support/catalogue';
-import type { PhoneDriver } from './support/app';
+import { titled, type PhoneDriver } from './support/app';
+import { closeDialogs, journalRows, newestStatus, turnReplyOn } from './support/sale';
 
 // Pictures of the sale dialogs, for people to look at (not compared by the tests).
 const OUT = '.tmp/screens/sale';
@@ -89,4 +90,207 @@ describe('what is sold, before the PIN', () => {
       expect(await dialog.isVisible()).toBe(true);
     },
   );
+});
+
+const SENT = 'أُرسلت العملية — رد المشغل يظهر على الشاشة';
+const CREDIT_1000 = `*131*2*2*830*${CUSTOMER}*${PIN}#`;
+const question = (minutes: number) => `بيعت هذه العملية لهذا الرقم قبل ${minutes} دقيقة. إرسالها مرة أخرى؟`;
+
+/** Opens the 1000 credit dialog (the number typed and «رصيد» chosen unless told) and presses its button with the PIN. */
+async function sellCredit(phone: PhoneDriver, options: { choose?: boolean } = {}): Promise<void> {
+  if (options.choose !== false) {
+    await phone.typeNumber(CUSTOMER);
+    await phone.choose('رصيد');
+  }
+  await phone.tap('1000 رصيد');
+  await saleDialog(phone).pin.pressSequentially(PIN);
+  await phone.tap('تعبية');
+}
+
+describe('after the hand-off', () => {
+  it.for([
+    [320, 568],
+    [412, 915],
+  ] as const)('at %i × %i the dialog says the sale went, with the time, and its button sends again', async ([width, height], { phone }) => {
+    await phone.setScreenSize(width, height);
+    await phone.typeNumber(CUSTOMER);
+    await phone.choose('رصيد');
+    await phone.tap('1000 رصيد');
+    const { dialog, line, pin } = saleDialog(phone);
+    await pin.pressSequentially(PIN);
+    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/dialog-${width}x${height}.png` });
+    await phone.tap('تعبية');
+    await dialog.getByText(SENT, { exact: true }).waitFor();
+    expect(await dialog.getByTestId('sent-time').innerText()).toMatch(/^الساعة \d\d:\d\d$/);
+    const button = dialog.getByRole('button', { name: 'إرسال مرة أخرى' });
+    expect(await button.count()).toBe(1);
+    expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(36);
+    expect(await line.isVisible()).toBe(true);
+    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/sent-${width}x${height}.png` });
+    await phone.sim((device) => device.hideKeyboard());
+    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/sent-${width}x${height}-no-keyboard.png` });
+    expect(await phone.dialled()).toEqual([CREDIT_1000]);
+  });
+
+  it('asks before the same sale within 10 minutes, «إلغاء» first; also after the dialog is opened again and after a restart', async ({
+    phone,
+  }) => {
+    await sellCredit(phone);
+    const { dialog } = saleDialog(phone);
+    await dialog.getByText(SENT, { exact: true }).waitFor();
+    await phone.page.waitForTimeout(2_100); // past the double-tap window
+
+    // «إرسال مرة أخرى» asks; «إلغاء» holds the focus, so Enter keeps the sale back.
+    await dialog.getByRole('button', { name: 'إرسال مرة أخرى' }).click();
+    const asked = phone.app.getByText(question(1), { exact: true });
+    await asked.waitFor();
+    expect(await phone.app.locator(':focus').innerText()).toBe('إلغاء');
+    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/question-360x640.png` });
+    await phone.page.keyboard.press('Enter');
+    await asked.waitFor({ state: 'detached' });
+    expect(await phone.dialled()).toEqual([CREDIT_1000]);
+
+    // Only «إرسال» dials.
+    await dialog.getByRole('button', { name: 'إرسال مرة أخرى' }).click();
+    await asked.waitFor();
+    await phone.app.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await expect.poll(() => phone.dialled()).toEqual([CREDIT_1000, CREDIT_1000]);
+
+    // A dialog opened again asks too (once past the double-tap window); the back action is «إلغاء».
+    await closeDialogs(phone);
+    await phone.page.waitForTimeout(2_100);
+    await sellCredit(phone, { choose: false });
+    await asked.waitFor();
+    await phone.back();
+    await asked.waitFor({ state: 'detached' });
+    expect(await phone.dialled()).toHaveLength(2);
+    expect(await dialog.getByText(SENT, { exact: true }).count()).toBe(0);
+
+    // So does the app started again: the journal remembers.
+    await closeDialogs(phone);
+    await phone.restart();
+    await sellCredit(phone);
+    await asked.waitFor();
+    await phone.app.getByRole('button', { name: 'إلغاء' }).click();
+    expect(await phone.dialled()).toHaveLength(2);
+
+    // Another amount for the same customer is another sale.
+    await closeDialogs(phone);
+    await phone.tap('500 رصيد');
+    await saleDialog(phone).pin.pressSequentially(PIN);
+    await phone.tap('تعبية');
+    await expect.poll(() => phone.dialled()).toHaveLength(3);
+    expect(await asked.count()).toBe(0);
+    expect((await phone.debugLog()).join('\n')).not.toContain(PIN);
+    expect((await journalRows(phone)).map((row) => row.split('\n').at(-1))).toEqual(['أُرسلت', 'أُرسلت', 'أُرسلت']);
+  }, 120_000);
+
+  it('asks nothing when the remote value sets the window to 0 minutes', async ({ phone }) => {
+    await phone.sim((device) => device.setPromotions({ ...device.promotions, repeat_sale_minutes: '0' }));
+    await phone.restart(); // the remote values are fetched at start
+    await sellCredit(phone);
+    await saleDialog(phone).dialog.getByText(SENT, { exact: true }).waitFor();
+    await phone.page.waitForTimeout(2_100);
+    await phone.tap('إرسال مرة أخرى');
+    await expect.poll(() => phone.dialled()).toHaveLength(2);
+    expect(await phone.app.getByText('بيعت هذه العملية', { exact: false }).count()).toBe(0);
+  });
+});
+
+/** Puts a YOU SIM in, sets the operator (PIN, balance, how it answers) and turns the in-app answer on. */
+async function replyMode(phone: PhoneDriver, operator: { balance?: number; mode?: 'answer' | 'timeout'; delay?: number | 'hold' }) {
+  await phone.sim(
+    (device, { balance, mode, delay }) => {
+      device.setSims([{ slot: 1, carrier: 'YOU', networkCode: '421-02' }]);
+      device.setOperatorPin('4861');
+      device.setOperatorBalance(balance);
+      device.setOperatorMode(mode);
+      device.setOperatorDelay(delay);
+    },
+    { balance: operator.balance ?? 10_000, mode: operator.mode ?? 'answer', delay: operator.delay ?? 0 },
+  );
+  await turnReplyOn(phone);
+}
+
+const answerDialog = (phone: PhoneDriver) => ({
+  reply: phone.app.getByTestId('operator-reply'),
+  title: phone.app.getByRole('dialog').locator('h2'),
+  balanceButton: phone.app.getByRole('button', { name: 'معرفة الرصيد' }),
+});
+
+describe('in reply mode, a sale is written as what is known of it', () => {
+  it.for(
+    titled([
+      {
+        case: 'a confirmation: «تمت»',
+        balance: 10_000,
+        mode: 'answer' as const,
+        title: 'رد المشغل',
+        reply: 'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.',
+        status: 'تمت',
+      },
+      {
+        case: 'a refusal in plain words: «لم تتم»',
+        balance: 500,
+        mode: 'answer' as const,
+        title: 'لم تتم العملية',
+        reply: 'عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 500 ريال.',
+        status: 'لم تتم',
+      },
+      {
+        case: 'a lost answer: «غير مؤكدة», with the balance code to check',
+        balance: 10_000,
+        mode: 'timeout' as const,
+        title: 'لم يصل تأكيد العملية',
+        reply: 'لم يصل رد المشغل خلال دقيقة.',
+        status: 'غير مؤكدة',
+      },
+    ]),
+  )('%s', async ([, { balance, mode, title, reply, status }], { phone }) => {
+    await replyMode(phone, { balance, mode });
+    await sellCredit(phone);
+    const answer = answerDialog(phone);
+    await expect.poll(() => answer.reply.innerText()).toBe(reply);
+    expect(await answer.title.innerText()).toBe(title);
+    expect(await answer.balanceButton.count()).toBe(status === 'غير مؤكدة' ? 1 : 0);
+    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/answer-${status}.png` });
+    if (status === 'غير مؤكدة') {
+      // The operator did carry it out; the balance code, a tap away, says so once answers come back.
+      await phone.sim((device) => device.setOperatorMode('answer'));
+      await answer.balanceButton.click();
+      await expect.poll(() => answer.reply.innerText()).toBe('رصيدك الحالي 9170 ريال.');
+      expect(await phone.sim((device) => device.dials.map((dial) => dial.text))).toEqual([CREDIT_1000, '*131*4*1#']);
+    }
+    const rows = await journalRows(phone);
+    const sale = rows.find((row) => row.startsWith('1000 رصيد'));
+    expect(sale?.split('\n').at(-1)).toBe(status);
+    expect(rows.join('\n')).not.toContain(PIN);
+  });
+
+  it('a request held past 60 s is «غير مؤكدة», and stays so when the operator answers after all', async ({ phone }) => {
+    await replyMode(phone, { delay: 'hold' });
+    await sellCredit(phone);
+    await phone.app.getByText('جارٍ إرسال الطلب وانتظار رد المشغل…').waitFor();
+    const answer = answerDialog(phone);
+    await answer.reply.waitFor({ timeout: 75_000 });
+    expect(await answer.reply.innerText()).toBe('لم يصل رد المشغل خلال دقيقة.');
+    expect(await answer.balanceButton.count()).toBe(1);
+    expect(await newestStatus(phone)).toBe('غير مؤكدة');
+
+    await phone.sim((device) => device.releaseUssd());
+    await expect.poll(() => phone.sim((device) => device.operator.balance)).toBe(9_170);
+    expect(await newestStatus(phone)).toBe('غير مؤكدة');
+    expect(await phone.app.getByTestId('operator-reply').count()).toBe(0);
+  }, 150_000);
+
+  it('a sale still waiting when the app restarts is «غير مؤكدة»', async ({ phone }) => {
+    await replyMode(phone, { delay: 'hold' });
+    await sellCredit(phone);
+    await phone.app.getByText('جارٍ إرسال الطلب وانتظار رد المشغل…').waitFor();
+    await phone.restart();
+    expect(await newestStatus(phone)).toBe('غير مؤكدة');
+    // The journal knows the sale went: the same sale asks first.
+    await sellCredit(phone);
+    await phone.app.getByText(question(1), { exact: true }).waitFor();
+  });
 });

@@ -57,7 +57,9 @@ describe('a double tap', () => {
       await phone.choose('رصيد');
       await phone.tap('1000 رصيد');
       await phone.app.getByTestId('pin').pressSequentially('4861');
-      const button = phone.app.getByRole('button', { name: 'تعبية', exact: true });
+      // The second tap lands where the first did, whatever the button says by then.
+      const button = phone.app.getByRole('dialog').getByRole('button');
+      expect(await button.innerText()).toBe('تعبية');
       await button.click();
       await phone.page.waitForTimeout(120);
       await button.click();
@@ -74,12 +76,16 @@ describe('a double tap', () => {
       await phone.choose('باقات مزايا');
       await phone.tap('مزايا اليومية');
       await phone.app.getByTestId('pin').pressSequentially('2468');
-      const button = phone.app.getByRole('button', { name: 'تعبئة', exact: true });
+      // The second tap lands where the first did, whatever the button says by then.
+      const button = phone.app.getByRole('dialog').getByRole('button');
+      expect(await button.innerText()).toBe('تعبئة');
       await button.click();
       await phone.page.waitForTimeout(120);
       await button.click();
       await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
       expect(await phone.dialled()).toEqual(['*131*7*1*1*300*739876543*2468#']);
+      expect(await button.innerText()).toBe('إرسال مرة أخرى');
+      expect(await phone.app.getByText('بيعت هذه العملية', { exact: false }).count()).toBe(0);
     }
   });
 });

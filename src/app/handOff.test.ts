@@ -5,7 +5,7 @@ import type { SimCard, UssdReply } from '../platform';
 import { recordingPlatform, type RecordingOptions } from '../platform/testing/recordingPlatform';
 import { USSD_TIMEOUT_MS, type ReplyView, type SaleContext } from './handOff';
 import { SHOW_OPERATOR_REPLY_KEY } from './operatorReplySetting';
-import type { SaleOutcome } from './saleOutcome';
+import type { SaleOutcome, SaleSettlement } from './saleOutcome';
 import { createSession } from './session';
 import type { SuggestionStore } from './suggestionStore';
 
@@ -26,15 +26,33 @@ function run(options: RecordingOptions & { replyOn?: boolean } = {}) {
   });
   const session = createSession(recorded.platform, store);
   const outcomes: [SaleSummary, SaleOutcome, number | undefined][] = [];
-  session.onSaleOutcome = (summary, outcome, slot) => void outcomes.push([summary, outcome, slot]);
+  const settled: [SaleSettlement, string?][] = [];
+  // The session's own listener (the journal) still hears every sale.
+  const journal = session.onSaleOutcome;
+  session.onSaleOutcome = (summary, outcome, slot) => {
+    outcomes.push([summary, outcome, slot]);
+    const settle = journal?.(summary, outcome, slot);
+    return (status, reply) => {
+      settled.push(reply === undefined ? [status] : [status, reply]);
+      settle?.(status, reply);
+    };
+  };
   const seen: string[] = [];
+  /** The agent's answers to the question before a repeat, in turn. */
+  const answers: boolean[] = [];
   const view: ReplyView = {
     waiting: (on) => void seen.push(on ? 'waiting' : 'done'),
-    show: async (_summary, reply) => void seen.push(reply.ok ? `answer ${reply.text}` : `failure ${reply.failure}`),
+    show: async (_summary, reply, status) =>
+      void seen.push(`${reply.ok ? `answer ${reply.text}` : `failure ${reply.failure}`} → ${status}`),
+    sent: (at) => void seen.push(`sent ${at.toISOString()}`),
+    askAgain: async (minutes) => {
+      seen.push(`asked ${minutes}`);
+      return answers.shift() ?? false;
+    },
   };
   const sale = (summary: SaleSummary): SaleContext => ({ summary: () => summary, view });
   const after = async () => void recorded.calls.push('after');
-  return { ...recorded, session, outcomes, seen, sale, after };
+  return { ...recorded, session, outcomes, settled, seen, answers, sale, after };
 }
 
 const credit = creditSale(balance[1]!, '731234567');
@@ -42,13 +60,17 @@ const credit = creditSale(balance[1]!, '731234567');
 describe('handing a sale over', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('with the reply off dials on the YOU SIM and reports the sale as sent', async () => {
-    const { session, calls, dialled, dialledOn, requested, outcomes, sale, after } = run();
+  it('with the reply off dials on the YOU SIM, reports the sale as sent and tells the view when', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T09:30:00Z'));
+    const { session, calls, dialled, dialledOn, requested, outcomes, settled, seen, sale, after } = run();
     await session.ussdDialer.dial(CREDIT, after, sale(credit));
     expect(dialled).toEqual([CREDIT]);
     expect(dialledOn).toEqual([12]);
     expect(requested).toEqual([]);
     expect(outcomes).toEqual([[credit, { status: 'sent' }, 2]]);
+    expect(settled).toEqual([]);
+    expect(seen).toEqual(['sent 2026-12-21T09:30:00.000Z']);
     expect(calls.filter((call) => /permissions|dialer|after/.test(call))).toEqual([
       'permissions.request phone',
       'dialer.directDial',
@@ -57,13 +79,14 @@ describe('handing a sale over', () => {
     ]);
   });
 
-  it('with the reply on sends the request on the YOU SIM, waits for the answer, shows it, then goes on', async () => {
-    const { session, calls, dialled, requested, dialledOn, outcomes, seen, lines, sale, after } = run({ replyOn: true });
+  it('with the reply on records the request as pending, waits for the answer, settles and shows it, then goes on', async () => {
+    const { session, calls, dialled, requested, dialledOn, outcomes, settled, seen, lines, sale, after } = run({ replyOn: true });
     await session.ussdDialer.dial(CREDIT, after, sale(credit));
     expect(dialled).toEqual([]);
     expect([requested, dialledOn]).toEqual([[CREDIT], [12]]);
-    expect(seen).toEqual(['waiting', 'done', `answer ${CONFIRMATION}`]);
-    expect(outcomes).toEqual([[credit, { status: 'confirmed', reply: CONFIRMATION }, 2]]);
+    expect(seen).toEqual(['waiting', 'done', `answer ${CONFIRMATION} → confirmed`]);
+    expect(outcomes).toEqual([[credit, { status: 'pending' }, 2]]);
+    expect(settled).toEqual([['confirmed', CONFIRMATION]]);
     expect(calls.slice(calls.indexOf('ussdRequests.send'))).toEqual(['ussdRequests.send', 'after', 'permissions.request phone']);
     expect(lines).toEqual(['operator reply: تم تحويل 830 ريال إلى الرقم ********* بن']);
     expect(lines.join('\n')).not.toContain('4861');
@@ -85,28 +108,52 @@ describe('handing a sale over', () => {
     expect([dialled, requested]).toEqual([[services[1]!.call], []]);
   });
 
-  it.each<[string, RecordingOptions['ussdReply'], string]>([
-    ['the network’s failure', async () => ({ ok: false, failure: 'returnFailure' }), 'returnFailure'],
-    ['an unreachable service', async () => ({ ok: false, failure: 'serviceUnavailable' }), 'serviceUnavailable'],
-    ['a request that throws', async (text) => Promise.reject(new Error(`cannot send ${text}`)), 'returnFailure'],
-  ])('shows %s as a failure and reports the sale as failed', async (_title, ussdReply, failure) => {
-    const { session, seen, outcomes, sale, lines } = run({ replyOn: true, ussdReply });
-    const bundle = bundleSale('باقة', 300, '731234567');
+  it.each<[string, UssdReply | Error, SaleSettlement]>([
+    ['a success phrase', { ok: true, text: CONFIRMATION }, 'confirmed'],
+    ['a failure phrase, diacritics and Arabic-Indic digits and all', { ok: true, text: 'عذراً، رصيدُك غيرُ كافٍ. رصيدك ٥٠٠ ريال' }, 'refused'],
+    ['neither phrase', { ok: true, text: 'طلبك قيد المعالجة' }, 'unconfirmed'],
+    ['both phrases', { ok: true, text: 'تم تحويل المبلغ؟ لم تتم العملية' }, 'unconfirmed'],
+    ['no service', { ok: false, failure: 'serviceUnavailable' }, 'refused'],
+    ['a phone that will not send it', { ok: false, failure: 'unsupported' }, 'refused'],
+    ['the network’s failure', { ok: false, failure: 'returnFailure' }, 'unconfirmed'],
+    ['a lost answer', { ok: false, failure: 'timeout' }, 'unconfirmed'],
+    ['a request that throws', new Error('cannot send *131*7*1*25*300*731234567*4861#'), 'unconfirmed'],
+  ])('settles a sale answered with %s as %s', async (_title, answer, status) => {
+    const ussdReply = async () => (answer instanceof Error ? Promise.reject(answer) : answer);
+    const { session, seen, outcomes, settled, sale, lines } = run({ replyOn: true, ussdReply });
+    const bundle = bundleSale('باقة', 300, '731234567', { type: '1', code: '25' });
     await session.ussdDialer.dial('*131*7*1*25*300*731234567*4861#', undefined, sale(bundle));
-    expect(seen.at(-1)).toBe(`failure ${failure}`);
-    expect(outcomes).toEqual([[bundle, { status: 'failed' }, 2]]);
-    expect(lines).toEqual([`operator reply failed: ${failure}`]);
+    expect(outcomes).toEqual([[bundle, { status: 'pending' }, 2]]);
+    const reply = answer instanceof Error ? undefined : answer;
+    expect(settled).toEqual([reply?.ok ? [status, reply.text] : [status]]);
+    expect(seen.at(-1)).toMatch(new RegExp(`→ ${status}$`));
+    expect(lines.join('\n')).not.toContain('4861');
   });
 
-  it('gives up after a minute without an answer', async () => {
+  it('reads the answer by the phrases of the remote values, as plain texts', async () => {
+    const remote = { reply_success_phrases: '["أُنجز التحويل"]', reply_failure_phrases: '["(.*)"]' };
+    const { session, settled, sale } = run({ replyOn: true, remote, ussdReply: async () => ({ ok: true, text: 'أنجز التحويل بنجاح' }) });
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    expect(settled).toEqual([['confirmed', 'أنجز التحويل بنجاح']]);
+  });
+
+  it('settles a service by its answer alone', async () => {
+    const { session, settled, sale } = run({ replyOn: true, ussdReply: async () => ({ ok: true, text: 'رصيدك الحالي 9170 ريال.' }) });
+    await session.ussdDialer.dial('*131*4*1#', undefined, sale(serviceSale(services[1]!)));
+    expect(settled).toEqual([['confirmed', 'رصيدك الحالي 9170 ريال.']]);
+  });
+
+  it('gives up after a minute without an answer, and leaves the sale unconfirmed', async () => {
     vi.useFakeTimers();
-    const { session, seen, sale } = run({ replyOn: true, ussdReply: () => new Promise<UssdReply>(() => undefined) });
+    const { session, seen, settled, sale } = run({ replyOn: true, ussdReply: () => new Promise<UssdReply>(() => undefined) });
     const pending = session.ussdDialer.dial(CREDIT, undefined, sale(credit));
     await vi.advanceTimersByTimeAsync(USSD_TIMEOUT_MS - 1);
     expect(seen).toEqual(['waiting']);
+    expect(settled).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await pending;
-    expect(seen).toEqual(['waiting', 'done', 'failure timeout']);
+    expect(seen).toEqual(['waiting', 'done', 'failure timeout → unconfirmed']);
+    expect(settled).toEqual([['unconfirmed']]);
   });
 
   it('refuses a second request while one waits, without sending it', async () => {
@@ -121,7 +168,7 @@ describe('handing a sale over', () => {
     answer({ ok: true, text: 'ok' });
     await first;
     expect(requested).toEqual([CREDIT]);
-    expect(seen).toEqual(['waiting', 'failure busy', 'done', 'answer ok']);
+    expect(seen).toEqual(['waiting', 'failure busy → refused', 'done', 'answer ok → unconfirmed']);
   });
 
   it('hands nothing over and shows nothing when the agent closes the SIM choice', async () => {
@@ -142,5 +189,75 @@ describe('handing a sale over', () => {
     expect(dialled).toEqual([CREDIT]);
     expect(calls).toContain('after');
     expect(lines).toEqual(['journal full']);
+  });
+});
+
+describe('a sale of the same item to the same customer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A run whose clocks (wall, monotonic, timers) the test moves. */
+  function clocked(options: Parameters<typeof run>[0] = {}) {
+    vi.useFakeTimers({ toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 0));
+    return run(options);
+  }
+
+  it('is asked about first within the window; only a yes sends it', async () => {
+    const { session, dialled, outcomes, seen, answers, sale } = clocked();
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    answers.push(false);
+    expect(await session.ussdDialer.dial(CREDIT, undefined, sale(credit))).toBe('notHanded');
+    expect(dialled).toEqual([CREDIT]);
+    answers.push(true);
+    expect(await session.ussdDialer.dial(CREDIT, undefined, sale(credit))).toBe('dialled');
+    expect(dialled).toEqual([CREDIT, CREDIT]);
+    expect(outcomes).toHaveLength(2);
+    expect(seen.filter((line) => line.startsWith('asked'))).toEqual(['asked 3', 'asked 3']);
+  });
+
+  it('dropped as a double tap within 2 seconds, silently, before any question', async () => {
+    const { session, dialled, seen, sale, lines } = clocked();
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await session.ussdDialer.dial(CREDIT, undefined, sale(credit))).toBe('repeat');
+    expect(dialled).toEqual([CREDIT]);
+    expect(seen.filter((line) => line.startsWith('asked'))).toEqual([]);
+    expect(lines).toEqual(['Dial dropped: the same code was dialled less than 2 seconds ago']);
+  });
+
+  it.each<[string, number, Record<string, string>, SaleSummary, boolean]>([
+    ['another customer', 60_000, {}, creditSale(balance[1]!, '739999999'), false],
+    ['another amount', 60_000, {}, creditSale(balance[0]!, '731234567'), false],
+    ['the same, just inside 10 minutes', 599_000, {}, credit, true],
+    ['the same, after 10 minutes', 600_001, {}, credit, false],
+    ['the same after 3 minutes, with a window of 2', 180_000, { repeat_sale_minutes: '2' }, credit, false],
+    ['the same after 15 minutes, with a window of 20', 900_000, { repeat_sale_minutes: '20' }, credit, true],
+    ['the same, with an unreadable window (10 minutes)', 300_000, { repeat_sale_minutes: 'ten' }, credit, true],
+  ])('is asked about for %s: %#', async (_title, later, remote, second, asked) => {
+    const { session, seen, answers, sale } = clocked({ remote });
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    await vi.advanceTimersByTimeAsync(later);
+    answers.push(true);
+    const text = `${second.customer === '739999999' ? '*131*2*2*830*739999999' : second === credit ? '*131*2*2*830*731234567' : '*131*2*2*410*731234567'}*4861#`;
+    await session.ussdDialer.dial(text, undefined, sale(second));
+    expect(seen.some((line) => line.startsWith('asked'))).toBe(asked);
+  });
+
+  it('is not asked about after a refused one', async () => {
+    const { session, seen, sale } = clocked({ replyOn: true, ussdReply: async () => ({ ok: false, failure: 'serviceUnavailable' }) });
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    expect(seen.filter((line) => line.startsWith('asked'))).toEqual([]);
+  });
+
+  it('is asked about after an unconfirmed one, in reply mode', async () => {
+    const { session, seen, requested, sale } = clocked({ replyOn: true, ussdReply: async () => ({ ok: false, failure: 'timeout' }) });
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    expect(seen.filter((line) => line.startsWith('asked'))).toEqual(['asked 1']);
+    expect(requested).toEqual([CREDIT]);
   });
 });

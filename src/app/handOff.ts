@@ -1,9 +1,10 @@
-import { goesInApp, replyForLog } from '../domain/operatorReply';
+import { goesInApp, replyForLog, replyVerdict } from '../domain/operatorReply';
+import type { SaleSettings } from '../domain/promoSettings';
 import type { SaleSummary } from '../domain/saleSummary';
 import type { DebugLog, Dialer, UssdReply, UssdRequests } from '../platform';
 import { errorText } from '../domain/errorText';
 import type { OperatorReplySetting } from './operatorReplySetting';
-import type { SaleOutcome, SaleOutcomeListener } from './saleOutcome';
+import { settlementOfFailure, type SaleOutcome, type SaleOutcomeListener, type SaleSettlement, type SettleSale } from './saleOutcome';
 import type { SimChoice } from './simChoice';
 
 /** How long the app waits for the operator's answer to an in-app request. */
@@ -13,8 +14,15 @@ export const USSD_TIMEOUT_MS = 60_000;
 export interface ReplyView {
   /** The request went out (true) or its wait is over (false). */
   waiting(on: boolean): void;
-  /** Shows the answer (or the failure) in a dialog of its own; resolves when it is closed. */
-  show(summary: SaleSummary, reply: UssdReply): Promise<void>;
+  /** Shows the answer (or the failure) and what it says of the sale in a dialog of its own; resolves when it is closed. */
+  show(summary: SaleSummary, reply: UssdReply, status: SaleSettlement): Promise<void>;
+  /** The sale went to the direct dialler at `at`. */
+  sent?(at: Date): void;
+  /**
+   * The same item was sold to the same customer `minutes` ago: answers whether to send it again
+   * (false unless the agent says so). Without it, the sale goes.
+   */
+  askAgain?(minutes: number): Promise<boolean>;
 }
 
 /** What a sale tells the hand-off besides its text: what is sold (read when the text is), and where to show the answer. */
@@ -31,6 +39,15 @@ export interface HandOffDeps {
   log: DebugLog;
   /** The listener of the moment (the session's `onSaleOutcome`), read at each outcome. */
   outcomeListener(): SaleOutcomeListener | undefined;
+  /** The remote values that rule a sale, read at each sale. */
+  saleSettings(): SaleSettings;
+  /**
+   * How many milliseconds ago the same item went to the same customer, within `withinMs`, on any
+   * road (the journal's record, so it holds across a restart); undefined when it did not.
+   */
+  lastSaleAgo(summary: SaleSummary, withinMs: number): Promise<number | undefined>;
+  /** The phone's clock. */
+  now?(): Date;
 }
 
 /**
@@ -42,23 +59,53 @@ export class HandOff {
 
   constructor(private readonly deps: HandOffDeps) {}
 
-  /** Hands `text` over; false when nothing went (the agent closed the SIM choice). */
+  /** Hands `text` over; false when nothing went (the agent kept a repeat back, or closed the SIM choice). */
   async run(text: string, sale?: SaleContext): Promise<boolean> {
     const summary = sale?.summary();
+    const settings = this.deps.saleSettings();
+    if (sale && summary && !(await this.confirmRepeat(summary, sale.view, settings))) return false;
     const sim = await this.deps.simChoice.forSale();
     if (sim === 'cancelled') return false;
     if (sale && summary && goesInApp(summary, text) && (await this.deps.operatorReply.applies())) {
-      await this.request(text, summary, sale.view, sim);
+      await this.request(text, summary, sale.view, sim, settings);
       return true;
     }
     // The dialler's report is neither awaited nor read; a failure of it must not surface either.
     void this.deps.dialer.directDial(text, sim.subscriptionId).catch(() => undefined);
     if (summary) this.report(summary, { status: 'sent' }, sim.slot);
+    sale?.view.sent?.(this.now());
     return true;
   }
 
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  /** A sale of the same item to the same customer within the window is asked about first; true when it may go. */
+  private async confirmRepeat(summary: SaleSummary, view: ReplyView, settings: SaleSettings): Promise<boolean> {
+    if (summary.customer === undefined || !view.askAgain || settings.repeatWindowMs <= 0) return true;
+    let ago: number | undefined;
+    try {
+      ago = await this.deps.lastSaleAgo(summary, settings.repeatWindowMs);
+    } catch (error) {
+      // The journal could not say: the agent is asked all the same rather than not at all.
+      this.deps.log.write(errorText(error));
+      ago = 0;
+    }
+    if (ago === undefined) return true;
+    return view.askAgain(minutesAgo(ago));
+  }
+
   /** One request at a time: a second one while the first waits fails as busy, without going out. */
-  private async request(text: string, summary: SaleSummary, view: ReplyView, sim: { subscriptionId?: number; slot?: number }) {
+  private async request(
+    text: string,
+    summary: SaleSummary,
+    view: ReplyView,
+    sim: { subscriptionId?: number; slot?: number },
+    settings: SaleSettings,
+  ) {
+    // Written before the request goes, so that a sale whose answer never comes is in the journal all the same.
+    const settle = this.report(summary, { status: 'pending' }, sim.slot);
     let reply: UssdReply;
     if (this.#waiting) {
       reply = { ok: false, failure: 'busy' };
@@ -77,18 +124,40 @@ export class HandOff {
     }
     // The answer names the customer and the balance: the log keeps a masked beginning of it only.
     this.deps.log.write(reply.ok ? `operator reply: ${replyForLog(reply.text)}` : `operator reply failed: ${reply.failure}`);
-    this.report(summary, reply.ok ? { status: 'confirmed', reply: reply.text } : { status: 'failed' }, sim.slot);
-    await view.show(summary, reply);
+    const status = statusOf(summary, reply, settings);
+    try {
+      if (reply.ok) settle?.(status, reply.text);
+      else settle?.(status);
+    } catch (error) {
+      this.deps.log.write(errorText(error));
+    }
+    await view.show(summary, reply, status);
   }
 
-  private report(summary: SaleSummary, outcome: SaleOutcome, slot: number | undefined): void {
+  private report(summary: SaleSummary, outcome: SaleOutcome, slot: number | undefined): SettleSale | undefined {
     try {
-      this.deps.outcomeListener()?.(summary, outcome, slot);
+      return this.deps.outcomeListener()?.(summary, outcome, slot) ?? undefined;
     } catch (error) {
       // A listener's failure is its own; the sale has happened either way.
       this.deps.log.write(errorText(error));
+      return undefined;
     }
   }
+}
+
+/**
+ * What an answer says of a sale. A service's answer is the service itself; a sale is read by the
+ * phrases, and a failure by whether the request can have reached the operator.
+ */
+function statusOf(summary: SaleSummary, reply: UssdReply, settings: SaleSettings): SaleSettlement {
+  if (!reply.ok) return settlementOfFailure(reply.failure);
+  if (summary.kind === 'service') return 'confirmed';
+  return replyVerdict(reply.text, settings);
+}
+
+/** Whole minutes for the question «… قبل N دقيقة», at least 1. */
+export function minutesAgo(ms: number): number {
+  return Math.max(1, Math.round(ms / 60_000));
 }
 
 /** The request's answer, or a time-out once `USSD_TIMEOUT_MS` has passed without one. */

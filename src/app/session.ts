@@ -1,3 +1,5 @@
+import { wallClock } from '../domain/journalDay';
+import { defaultSaleSettings, readSaleSettings, type SaleSettings } from '../domain/promoSettings';
 import type { DebugLog, Platform, UpdateInfo } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
@@ -61,14 +63,25 @@ export function createSession(
     operatorReply,
     log: platform.debugLog,
     outcomeListener: () => session.onSaleOutcome,
+    saleSettings: () => saleSettingsOf(platform),
+    lastSaleAgo: async (summary, withinMs) => {
+      if (summary.customer === undefined) return undefined;
+      // A press right after a start waits for the journal's box, so that the sales of the last run count.
+      await salesJournal.open();
+      const entry = salesJournal.recentSale(summary.customer, summary.item, withinMs);
+      return entry && wallClock(new Date()) - entry.time;
+    },
   });
   const session: AppSession = {
     platform,
     log: platform.debugLog,
     suggestionStore,
     salesJournal,
-    // Every sale handed over goes into the journal, with the operator's verdict when it was read.
-    onSaleOutcome: (summary, outcome, simSlot) => void salesJournal.record(summary, simSlot, outcome),
+    // Every sale handed over goes into the journal; a pending one is settled when its wait is over.
+    onSaleOutcome: (summary, outcome, simSlot) => {
+      const ref = salesJournal.record(summary, simSlot, outcome);
+      return (status, reply) => salesJournal.settle(ref, status, reply);
+    },
     clientSController: new EditableText(),
     balanceController: new EditableText(),
     passwordController: new EditableText(),
@@ -90,4 +103,14 @@ export function createSession(
     launchURL: (url) => _launchURL(platform.urlLauncher, url),
   };
   return session;
+}
+
+/** The remote values that rule a sale; their defaults when the configuration client cannot be had. */
+function saleSettingsOf(platform: Platform): SaleSettings {
+  try {
+    const client = platform.remoteConfig.client();
+    return readSaleSettings((key) => client.getString(key));
+  } catch {
+    return defaultSaleSettings();
+  }
 }

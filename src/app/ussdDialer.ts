@@ -9,7 +9,7 @@ export type DialText = string | (() => string);
 /**
  * How one press ended: dialled; dropped as a repeat; refused because a piece of its code was not a
  * run of digits; not dialled because the phone permission was refused; or not handed over (the
- * agent closed the SIM choice).
+ * agent kept a repeat back, or closed the SIM choice).
  */
 export type DialOutcome = 'dialled' | 'repeat' | 'refused' | 'denied' | 'notHanded';
 
@@ -89,8 +89,12 @@ export class UssdDialer {
     const entry = { text: composed, at };
     this.#recent.push(entry);
     // The text carries the PIN: it is held no longer than it can count as a repeat.
-    setTimeout(() => (this.#recent = this.#recent.filter((held) => held !== entry)), REPEAT_WINDOW_MS);
-    return (await this.handOver(composed, sale)) ? 'dialled' : 'notHanded';
+    const forget = () => (this.#recent = this.#recent.filter((held) => held !== entry));
+    setTimeout(forget, REPEAT_WINDOW_MS);
+    if (await this.handOver(composed, sale)) return 'dialled';
+    // Nothing went (the agent kept it back): the next press of the same text is no double tap.
+    forget();
+    return 'notHanded';
   }
 
   /** Hands the composed text over; false when nothing went. */

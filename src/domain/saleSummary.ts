@@ -18,7 +18,10 @@ export interface SaleSummary {
    * credit row's code ("*131*2*2*830*" → 830), a bundle's `bundle_price`; none for a service.
    */
   charged?: number;
-  /** What was sold, as a key that is the same for the same thing sold: "credit:830", "bundle:1:25", "service:*131*4*1#". */
+  /**
+   * What was sold, as a key that is the same for the same thing sold: "credit:830", "bundle:1:25",
+   * "service:*131*4*1#" (a service by its code, which holds no customer and no PIN).
+   */
   item: string;
 }
 

@@ -8,7 +8,7 @@ import { bundleSale, saleLine } from '../domain/saleSummary';
 import type { StoredDocument } from '../platform';
 import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
-import { pinDialogView, WaitFlag } from './saleViews';
+import { pinDialogView, SentMark, WaitFlag } from './saleViews';
 import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
 import { useSession } from './SessionContext';
@@ -105,12 +105,13 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
 export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: SaleProps, offer: BundleOffer): void {
   const notice = new EditableText();
   const waiting = new WaitFlag();
+  const sent = new SentMark();
   // The line above the PIN and the journal read the very pieces that are dialled.
   const summary = () =>
     bundleSale(offer.bundle_name, offer.bundle_price, session.clientSController.text, { type: offer.bundle_type, code: offer.bundle_code });
   const sold = {
     summary,
-    view: pinDialogView(dialogs, waiting, () => dialog),
+    view: pinDialogView(dialogs, waiting, () => dialog, sent, session),
   };
   const press = async () => {
     const valid = session.allnumber.validate() && session.allpassword.validate();
@@ -139,6 +140,7 @@ export function callTextFromfeild(session: AppSession, dialogs: Dialogs, sale: S
       close={close}
       notice={notice}
       waiting={waiting}
+      sent={sent}
     />
   ));
   void dialog.result.then(() => session.passwordController.clear());

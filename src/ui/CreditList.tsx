@@ -5,7 +5,7 @@ import { creditSale, saleLine } from '../domain/saleSummary';
 import { balance } from '../domain/tables';
 import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHost';
 import { PinDialog } from './PinDialog';
-import { pinDialogView, WaitFlag } from './saleViews';
+import { pinDialogView, SentMark, WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 
@@ -29,11 +29,12 @@ export function CreditList(props: SaleProps) {
 /** Opens the credit transfer dialog for one amount and carries out the sale from its button. */
 export function callService(session: AppSession, dialogs: Dialogs, sale: SaleProps, name: string, call: string): void {
   const waiting = new WaitFlag();
+  const sent = new SentMark();
   // The line above the PIN and the journal read the very row whose `call` is dialled.
   const summary = () => creditSale({ name, call }, session.clientSController.text);
   const sold = {
     summary,
-    view: pinDialogView(dialogs, waiting, () => dialog),
+    view: pinDialogView(dialogs, waiting, () => dialog, sent, session),
   };
   const press = async () => {
     if (!session.allnumber.validate()) return;
@@ -56,6 +57,7 @@ export function callService(session: AppSession, dialogs: Dialogs, sale: SalePro
       onPress={() => void press()}
       close={close}
       waiting={waiting}
+      sent={sent}
     />
   ));
   void dialog.result.then(() => session.balanceController.clear());

@@ -1,11 +1,12 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Fragment, useEffect, useState } from 'react';
 import { EditableText } from '../app/editableText';
 import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
-import { useWaiting, type WaitFlag } from './saleViews';
+import { formatTime, wallClock } from '../domain/journalDay';
+import { useSentAt, useWaiting, type SentMark, type WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
 import { textStyle } from './theme';
 import { useEditableText } from './useEditableText';
@@ -26,16 +27,22 @@ interface Props {
   waiting?: WaitFlag;
   /** What is sold, to whom and for how much, shown above the PIN field. */
   saleLine?: string;
+  /** Once the sale went to the dialler: the dialog says so, with the time, and its button sends again. */
+  sent?: SentMark;
 }
+
+export const SENT_TEXT = 'أُرسلت العملية — رد المشغل يظهر على الشاشة';
+export const SEND_AGAIN_LABEL = 'إرسال مرة أخرى';
 
 /**
  * A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN.
  * A refused customer number is shown here too, since the field's own message lies behind the dialog.
  */
-export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting, saleLine }: Props) {
+export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting, saleLine, sent }: Props) {
   const { allnumber } = useSession();
   const text = useEditableText(pin);
   const busy = useWaiting(waiting);
+  const sentAt = useSentAt(sent);
   const [message, setMessage] = useState<string | undefined>();
   const [numberMessage, setNumberMessage] = useState<string | undefined>();
   const noticeText = useEditableText(notice ?? NO_NOTICE);
@@ -55,7 +62,15 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
         ))}
         {saleLine && (
           <Typography dir="rtl" data-testid="sale-line" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 15, color: '#212121' }}>
-            {saleLine}
+            {/* Each part keeps to one line, so that a narrow screen breaks the line between them. */}
+            {saleLine.split(' · ').map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 && ' · '}
+                <Box component="span" sx={{ display: 'inline-block' }}>
+                  {part}
+                </Box>
+              </Fragment>
+            ))}
           </Typography>
         )}
         <TextField
@@ -80,6 +95,12 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           sx={{ mt: 1 }}
         />
         {busy && <WaitingLine />}
+        {sentAt && !busy && (
+          <Box role="status" dir="rtl" sx={{ textAlign: 'center', color: '#1b5e20', bgcolor: '#edf7ed', borderRadius: 2, px: 1, py: 0.75 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.5 }}>{SENT_TEXT}</Typography>
+            <Typography data-testid="sent-time" sx={{ fontSize: 13 }}>{`الساعة ${formatTime(wallClock(sentAt))}`}</Typography>
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button
@@ -89,7 +110,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           onClick={onPress}
           sx={{ ...textStyle, color: '#fff', px: 5, borderRadius: 2 }}
         >
-          {buttonLabel}
+          {sentAt ? SEND_AGAIN_LABEL : buttonLabel}
         </Button>
       </DialogActions>
     </Dialog>

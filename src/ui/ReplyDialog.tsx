@@ -1,5 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import type { SaleSettlement } from '../app/saleOutcome';
 import type { SaleSummary } from '../domain/saleSummary';
+import { services } from '../domain/tables';
 import type { UssdFailure, UssdReply } from '../platform';
 import type { CloseDialog, Dialogs } from './dialogs/DialogHost';
 import { textStyle } from './theme';
@@ -15,17 +17,51 @@ export const FAILURE_MESSAGES: Record<UssdFailure, string> = {
 export const CHECK_BALANCE = 'تأكد من رصيدك قبل البيع مرة أخرى.';
 export const REPLY_TITLE = 'رد المشغل';
 export const FAILURE_TITLE = 'لم يصل تأكيد العملية';
+export const REFUSED_TITLE = 'لم تتم العملية';
+/** What the agent is told when the app cannot tell whether a sale was carried out. */
+export const UNCONFIRMED_ADVICE = 'لا يُعرف إن كانت العملية قد تمت. تحقق منها بكود الرصيد قبل البيع مرة أخرى.';
+/** The balance code offered beside it. */
+export const BALANCE_CODE = services.find((row) => row.call === '*131*4*1#')!;
 
-/** Shows the operator's answer to a sale, or what went wrong; resolves when the agent closes it. */
-export async function showReply(dialogs: Dialogs, summary: SaleSummary, reply: UssdReply): Promise<void> {
-  await dialogs.show<void>((close) => <ReplyDialog summary={summary} reply={reply} close={close} />).result;
+/**
+ * Shows the operator's answer to a sale, or what went wrong, and what it says of the sale;
+ * resolves when the agent closes it. `checkBalance` sends the balance code (offered when the app
+ * cannot tell).
+ */
+export async function showReply(
+  dialogs: Dialogs,
+  summary: SaleSummary,
+  reply: UssdReply,
+  status: SaleSettlement,
+  checkBalance?: () => void,
+): Promise<void> {
+  await dialogs.show<void>((close) => (
+    <ReplyDialog summary={summary} reply={reply} status={status} close={close} checkBalance={checkBalance} />
+  )).result;
 }
 
-function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: UssdReply; close: CloseDialog<void> }) {
+const TITLES: Record<SaleSettlement, string> = { confirmed: REPLY_TITLE, refused: REFUSED_TITLE, unconfirmed: FAILURE_TITLE };
+
+function ReplyDialog({
+  summary,
+  reply,
+  status,
+  close,
+  checkBalance,
+}: {
+  summary: SaleSummary;
+  reply: UssdReply;
+  status: SaleSettlement;
+  close: CloseDialog<void>;
+  checkBalance?: () => void;
+}) {
+  // A sale the app cannot tell about is checked with the balance code, offered here as a button.
+  const offerBalance = status === 'unconfirmed' && summary.kind !== 'service';
+  const body = reply.ok ? reply.text : `${FAILURE_MESSAGES[reply.failure]}\n${offerBalance ? '' : CHECK_BALANCE}`.trim();
   return (
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, color: reply.ok ? '#000' : '#b71c1c' }}>
-        {reply.ok ? REPLY_TITLE : FAILURE_TITLE}
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700, color: status === 'confirmed' ? '#000' : '#b71c1c' }}>
+        {TITLES[status]}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box
@@ -34,7 +70,7 @@ function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: U
           sx={{
             p: 1.5,
             borderRadius: 2,
-            bgcolor: reply.ok ? '#f4f4f4' : '#fdecea',
+            bgcolor: status === 'confirmed' ? '#f4f4f4' : '#fdecea',
             whiteSpace: 'pre-wrap',
             userSelect: 'text',
             WebkitUserSelect: 'text',
@@ -42,12 +78,30 @@ function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: U
             lineHeight: 1.6,
           }}
         >
-          {reply.ok ? reply.text : `${FAILURE_MESSAGES[reply.failure]}\n${CHECK_BALANCE}`}
+          {body}
         </Box>
+        {offerBalance && (
+          <Typography role="note" dir="rtl" sx={{ fontSize: 14, fontWeight: 600, color: '#5d4037' }}>
+            {UNCONFIRMED_ADVICE}
+          </Typography>
+        )}
         <SaleLines summary={summary} />
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: 17 }}>
+      <DialogActions dir="rtl" sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+        {offerBalance && checkBalance && (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => {
+              close(undefined);
+              checkBalance();
+            }}
+            sx={{ ...textStyle, color: '#fff', minHeight: 48, px: 3, borderRadius: 2 }}
+          >
+            {BALANCE_CODE.name.trim()}
+          </Button>
+        )}
+        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: 17, minHeight: 48 }}>
           حسناً
         </Button>
       </DialogActions>

@@ -447,7 +447,8 @@ describe('the sales journal', () => {
     expect(again.journal.day(day)).toHaveLength(100_002);
     expect(again.journal.days()).toEqual([day]);
     await p.end();
-  });
+    // A hundred thousand records take seconds alone, and many times that on a machine busy with other work.
+  }, 180_000);
 });
 
 describe('the journal of the previous release', () => {

@@ -47,10 +47,31 @@ describe('the simulated operator', () => {
     expect(ask('*131*4*3*1#')).toEqual({ ok: true, text: 'مشترياتك اليوم 2000 ريال.' });
   });
 
+  it.each<[string, string, number, string, string]>([
+    ['a wrong PIN', '*131*2*2*830*731234567*1111#', 10_000, 'الرقم السري غير صحيح. لم تتم العملية.', 'refused: wrong PIN'],
+    [
+      'a balance below the amount',
+      '*131*2*2*830*731234567*4861#',
+      829,
+      'عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 829 ريال.',
+      'refused: the balance 829 is below 830',
+    ],
+    [
+      'a customer outside YOU',
+      '*131*7*1*25*300*771234567*4861#',
+      10_000,
+      'الرقم غير صحيح: 771234567 ليس من أرقام YOU.',
+      'refused: 771234567 is not a YOU number',
+    ],
+  ])('refuses %s in words and keeps the balance', (_title, text, balance, answer, note) => {
+    const { operator, answers, ask } = network();
+    operator.setBalance(balance);
+    expect(ask(text)).toEqual({ ok: true, text: answer });
+    expect(operator.balance).toBe(balance);
+    expect(answers.at(-1)?.note).toBe(note);
+  });
+
   it.each<[string, string, InsertedSim, number, string]>([
-    ['a wrong PIN', '*131*2*2*830*731234567*1111#', YOU, 10_000, 'refused: wrong PIN'],
-    ['a balance below the amount', '*131*2*2*830*731234567*4861#', YOU, 829, 'refused: the balance 829 is below 830'],
-    ['a customer outside YOU', '*131*2*2*830*771234567*4861#', YOU, 10_000, 'refused: 771234567 is not a YOU number'],
     [
       'a bundle without a numeric price',
       '*131*7*1*25*free*739876543*4861#',

@@ -50,14 +50,16 @@ interface Waiting {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-type Verdict = { ok: true; text: string; note: string } | { ok: false; note: string };
+/** What the operator makes of a request: carried out, or refused, in words (`text`) or with the network's failure. */
+type Verdict = { ok: true; text: string; note: string } | { ok: false; note: string; text?: string };
 
 /**
  * The YOU network of the simulated phone: it keeps the agent's balance, PIN and the day's sales,
  * and answers each request it is handed (through the dialler or from the app) after its delay,
- * the way the operator's service would. A refusal (wrong PIN, low balance, unknown code, a SIM of
- * another network) comes back as the network's failure, never as a confirmation. Its texts are
- * invented for the simulator.
+ * the way the operator's service would. A refusal of a sale it could read (wrong PIN, low balance,
+ * a number outside YOU) comes back as a text that says so; one it could not read (unknown code, a
+ * bad price, a SIM of another network) as the network's failure; never as a confirmation. Its
+ * texts are invented for the simulator.
  */
 export class SimOperator implements SimOperatorView {
   #balance = DEFAULT_OPERATOR_BALANCE;
@@ -147,9 +149,10 @@ export class SimOperator implements SimOperatorView {
     if (this.#mode === 'returnFailure') return { reply: { ok: false, failure: 'returnFailure' }, note: 'set to fail' };
     const verdict = this.judge(waiting.text, waiting.sim);
     if (this.#mode === 'timeout') return { reply: { ok: false, failure: 'timeout' }, note: `no answer came back (${verdict.note})` };
-    return verdict.ok
-      ? { reply: { ok: true, text: verdict.text }, note: verdict.note }
-      : { reply: { ok: false, failure: 'returnFailure' }, note: `refused: ${verdict.note}` };
+    if (verdict.ok) return { reply: { ok: true, text: verdict.text }, note: verdict.note };
+    return verdict.text === undefined
+      ? { reply: { ok: false, failure: 'returnFailure' }, note: `refused: ${verdict.note}` }
+      : { reply: { ok: true, text: verdict.text }, note: `refused: ${verdict.note}` };
   }
 
   /** What the operator makes of one request; a sale it accepts is carried out. */
@@ -173,9 +176,14 @@ export class SimOperator implements SimOperatorView {
   }
 
   private sell(riyals: number, customer: string, pin: string, confirmation: (balance: number) => string): Verdict {
-    if (pin !== this.#pin) return { ok: false, note: 'wrong PIN' };
-    if (!/^73\d{7}$/.test(customer)) return { ok: false, note: `${customer} is not a YOU number` };
-    if (riyals > this.#balance) return { ok: false, note: `the balance ${this.#balance} is below ${riyals}` };
+    if (pin !== this.#pin) return { ok: false, note: 'wrong PIN', text: 'الرقم السري غير صحيح. لم تتم العملية.' };
+    if (!/^73\d{7}$/.test(customer)) {
+      return { ok: false, note: `${customer} is not a YOU number`, text: `الرقم غير صحيح: ${customer} ليس من أرقام YOU.` };
+    }
+    if (riyals > this.#balance) {
+      const text = `عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي ${this.#balance} ريال.`;
+      return { ok: false, note: `the balance ${this.#balance} is below ${riyals}`, text };
+    }
     this.#balance -= riyals;
     this.#sold = { count: this.#sold.count + 1, riyals: this.#sold.riyals + riyals };
     return { ok: true, text: confirmation(this.#balance), note: `sold ${riyals} to ${customer}` };
