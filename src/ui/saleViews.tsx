@@ -111,7 +111,7 @@ function RepeatDialog({ minutes, close }: { minutes: number; close: CloseDialog<
       onClose={() => close(false)}
       fullWidth
       maxWidth="xs"
-      aria-describedby="repeat-sale-question"
+      aria-labelledby="repeat-sale-question"
       slotProps={{ paper: { sx: { borderRadius: 3 } } }}
     >
       <DialogContent>
