@@ -1,4 +1,5 @@
 import { dialPieceOf, MAX_PIECE_DIGITS } from './dialPieces';
+import { cutText, TITLE_LIMIT } from './remoteText';
 import { scalarText } from './ussd';
 
 /** One bundle document, as the bundle panel shows and uses it. Absent texts are "". */
@@ -29,9 +30,15 @@ const SHOWN = [
   'bundle_4g_massages',
 ] as const;
 
-/** Builds a `BundleOffer` from a document's fields; shown fields that are not texts show as their text form or "". */
+/**
+ * Builds a `BundleOffer` from a document's fields; shown fields that are not texts show as their
+ * text form or "", and each is cut to the length of a card's line.
+ */
 export function bundleOfferFrom(id: string, data: Record<string, unknown>): BundleOffer {
-  const shown = Object.fromEntries(SHOWN.map((field) => [field, scalarText(data[field]) ?? ''])) as Record<(typeof SHOWN)[number], string>;
+  const shown = Object.fromEntries(SHOWN.map((field) => [field, cutText(scalarText(data[field]) ?? '', TITLE_LIMIT)])) as Record<
+    (typeof SHOWN)[number],
+    string
+  >;
   return {
     id,
     ...shown,
@@ -58,7 +65,7 @@ export function bundleRefusedLine(offer: BundleOffer, field: DialledField): stri
   return `Bundle ${offer.id} refused: ${field} is not a run of up to ${MAX_PIECE_DIGITS} digits`;
 }
 
-/** A category document's label: its text field "name", or its id when it has none. */
+/** A category document's label: its text field "name", or its id when it has none; cut to a title's length. */
 export function categoryLabel(id: string, data: Record<string, unknown>): string {
-  return typeof data.name === 'string' ? data.name : id;
+  return cutText(typeof data.name === 'string' ? data.name : id, TITLE_LIMIT);
 }
