@@ -74,15 +74,28 @@ async function longestTask(phone: PhoneDriver, values: () => Promise<void>, more
   await phone.page.getByTestId('device-panel').evaluate((panel) => (panel.style.display = 'none'));
   await values();
   await phone.restart();
-  await phone.app.getByLabel('promotions').waitFor();
+  await phone.app.getByTestId('promotions').waitFor();
   await phone.choose('رصيد');
   const longest = await watchLongTasks(phone);
   await phone.choose('اختار النوع');
-  await phone.app.getByLabel('promotions').waitFor();
+  await phone.app.getByTestId('promotions').waitFor();
   await phone.typeNumber('73');
   await expect.poll(() => phone.numberField.inputValue()).toBe('73');
   await more();
   return longest();
+}
+
+/** A test of two measures of `ROUNDS` starts each, partly on the slowed phone. */
+const LONG_TEST_MS = 180_000;
+
+/** Rounds of each measure: the shortest of them is kept, as a task of the machine's own can only lengthen one. */
+const ROUNDS = 3;
+
+/** The shortest of `ROUNDS` measures of the longest task. */
+async function bestOf(measure: () => Promise<number>): Promise<number> {
+  let best = Infinity;
+  for (let round = 0; round < ROUNDS; round++) best = Math.min(best, await measure());
+  return best;
 }
 
 /** What a hostile value may add to the longest task of the same steps with ordinary values, on the slowed phone. */
@@ -91,86 +104,95 @@ const LONGEST_ADDED_MS = LONGEST_TASK_MS;
 const SHOWN_KEYS = ['name', 'dic', 'buttonName', 'name2', 'dic2', 'buttonName2'] as const;
 
 describe('remote texts of any length', () => {
-  it('a promotion text of 1,000,000 characters in one unbroken run adds no task of 200 ms as its cards are made; the number field takes keys at once', async ({
-    phone,
-  }) => {
-    const shown = (length: number) => () =>
-      phone.sim(
-        (device, [keys, n]) =>
-          device.setPromotions({
-            ...device.promotions,
-            isShowing: 'true',
-            isShowing1: 'true',
-            isShowing2: 'true',
-            isShowingButton2: 'true',
-            // One letter a key, so each text is a run of its own with no break in it.
-            ...Object.fromEntries(keys.map((key, i) => [key, String.fromCharCode(0x0628 + i).repeat(n)])),
-          }),
-        [SHOWN_KEYS, length] as const,
-      );
-    const floor = await longestTask(phone, shown(20));
-    const hostile = await longestTask(phone, shown(HUGE_TEXT));
-    expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
-    // The cards show what they can hold of it.
-    const texts = await phone.app
-      .getByLabel('promotion-2')
-      .evaluate((element) => [...element.querySelectorAll('p')].map((p) => p.textContent.length));
-    expect(texts).toEqual([TITLE_LIMIT, TEXT_LIMIT]);
-  });
+  it(
+    'a promotion text of 1,000,000 characters in one unbroken run adds no task of 200 ms as its cards are made; the number field takes keys at once',
+    async ({ phone }) => {
+      // Both runs hold as many characters: in the floor's, the long runs lie in keys that the app never
+      // reads, so the simulated client's own work (its copies, its stored set) is the same in both.
+      const shown = (length: number, unread: number) => () =>
+        phone.sim(
+          (device, [keys, n, m]) =>
+            device.setPromotions({
+              ...device.promotions,
+              isShowing: 'true',
+              isShowing1: 'true',
+              isShowing2: 'true',
+              isShowingButton2: 'true',
+              // One letter a key, so each text is a run of its own with no break in it.
+              ...Object.fromEntries(keys.map((key, i) => [key, String.fromCharCode(0x0628 + i).repeat(n)])),
+              ...Object.fromEntries(keys.map((key, i) => [`${key}_unread`, String.fromCharCode(0x0628 + i).repeat(m)])),
+            }),
+          [SHOWN_KEYS, length, unread] as const,
+        );
+      const floor = await bestOf(() => longestTask(phone, shown(20, HUGE_TEXT)));
+      const hostile = await bestOf(() => longestTask(phone, shown(HUGE_TEXT, 20)));
+      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+      // The cards show what they can hold of it.
+      const texts = await phone.app
+        .getByTestId('promotion-2')
+        .evaluate((element) => [...element.querySelectorAll('p')].map((p) => p.textContent.length));
+      expect(texts).toEqual([TITLE_LIMIT, TEXT_LIMIT]);
+    },
+    LONG_TEST_MS,
+  );
 
-  it('a catalogue text of 1,000,000 characters adds no task of 200 ms as its category and its bundles are shown', async ({ phone }) => {
-    // Both runs hold as many characters: in the floor's, the long runs lie in a field that no screen shows,
-    // so the simulated store's own work (its copies and its offline cache) is the same in both.
-    const catalogue = (shown: number, unshown: number) => () =>
-      phone.sim(
-        (device, [n, m]) =>
-          device.setCatalogue({
-            YOU: [
-              {
-                id: 'long',
-                data: { name: 'ف'.repeat(n), notes: 'ف'.repeat(m) },
-                collections: {
-                  long: [
-                    {
-                      id: 'b1',
-                      data: {
-                        ID: 1,
-                        bundle_name: 'ق'.repeat(n),
-                        bundle_desc: 'د'.repeat(n),
-                        notes: 'ق'.repeat(m),
-                        notes2: 'د'.repeat(m),
-                        bundle_type: 1,
-                        bundle_code: 25,
-                        bundle_price: 300,
+  it(
+    'a catalogue text of 1,000,000 characters adds no task of 200 ms as its category and its bundles are shown',
+    async ({ phone }) => {
+      // Both runs hold as many characters: in the floor's, the long runs lie in a field that no screen shows,
+      // so the simulated store's own work (its copies and its offline cache) is the same in both.
+      const catalogue = (shown: number, unshown: number) => () =>
+        phone.sim(
+          (device, [n, m]) =>
+            device.setCatalogue({
+              YOU: [
+                {
+                  id: 'long',
+                  data: { name: 'ف'.repeat(n), notes: 'ف'.repeat(m) },
+                  collections: {
+                    long: [
+                      {
+                        id: 'b1',
+                        data: {
+                          ID: 1,
+                          bundle_name: 'ق'.repeat(n),
+                          bundle_desc: 'د'.repeat(n),
+                          notes: 'ق'.repeat(m),
+                          notes2: 'د'.repeat(m),
+                          bundle_type: 1,
+                          bundle_code: 25,
+                          bundle_price: 300,
+                        },
                       },
-                    },
-                  ],
+                    ],
+                  },
                 },
-              },
-            ],
-          }),
-        [shown, unshown] as const,
-      );
-    // The category and its bundle are found by place, not by name: the test's own search of long names
-    // would run on the page's thread too.
-    const bundles = async () => {
-      await phone.numberField.pressSequentially('1234567');
-      await phone.selector.click();
-      await phone.app.getByRole('option').last().click();
-      await phone.app.getByLabel('bundles').locator('button').first().waitFor();
-    };
-    const floor = await longestTask(phone, catalogue(20, HUGE_TEXT), bundles);
-    const hostile = await longestTask(phone, catalogue(HUGE_TEXT, 20), bundles);
-    // What the card and the selector show of the long texts.
-    expect(await phone.selector.innerText()).toBe('ف'.repeat(TITLE_LIMIT));
-    expect(await phone.app.getByLabel('bundles').getByText('ق'.repeat(TITLE_LIMIT), { exact: true }).count()).toBe(1);
-    expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
-  });
+              ],
+            }),
+          [shown, unshown] as const,
+        );
+      // The category and its bundle are found by place, not by name: the test's own search of long names
+      // would run on the page's thread too.
+      const bundles = async () => {
+        await phone.numberField.pressSequentially('1234567');
+        await phone.selector.click();
+        await phone.app.getByRole('option').last().click();
+        await phone.app.getByTestId('bundles').locator('button').first().waitFor();
+      };
+      const floor = await bestOf(() => longestTask(phone, catalogue(20, HUGE_TEXT), bundles));
+      const hostile = await bestOf(() => longestTask(phone, catalogue(HUGE_TEXT, 20), bundles));
+      // What the card and the selector show of the long texts.
+      expect(await phone.selector.innerText()).toBe('ف'.repeat(TITLE_LIMIT));
+      expect(await phone.app.getByTestId('bundles').getByText('ق'.repeat(TITLE_LIMIT), { exact: true }).count()).toBe(1);
+      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+    },
+    LONG_TEST_MS,
+  );
 });
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const FALLBACK = `linear-gradient(to right, ${rgb(FALLBACK_GRADIENT.left)}, ${rgb(FALLBACK_GRADIENT.right)})`;
-const card = (phone: PhoneDriver) => phone.app.getByLabel('promotion-1');
+const card = (phone: PhoneDriver) => phone.app.getByTestId('promotion-1');
 const background = (phone: PhoneDriver) => card(phone).evaluate((element) => getComputedStyle(element).backgroundImage);
 const withImage = (phone: PhoneDriver, path: string) => () =>
   phone.sim(
@@ -179,17 +201,19 @@ const withImage = (phone: PhoneDriver, path: string) => () =>
   );
 
 describe('the first card’s colours from an image', () => {
-  it('of 16000 × 16000 pixels in a small file are not read: no task of 200 ms added, the card keeps its fallback colours', async ({
-    phone,
-  }) => {
-    const floor = await longestTask(phone, withImage(phone, '/red.png'));
-    await expect.poll(() => background(phone)).not.toBe(FALLBACK);
-    const hostile = await longestTask(phone, withImage(phone, '/huge.png'));
-    expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
-    await expect.poll(() => phone.debugLog()).toContainEqual(`Image too large to read its colours (16000 × 16000): ${hostUrl}/huge.png`);
-    expect(await background(phone)).toBe(FALLBACK);
-    expect(await card(phone).locator('img').count()).toBe(0);
-  });
+  it(
+    'of 16000 × 16000 pixels in a small file are not read: no task of 200 ms added, the card keeps its fallback colours',
+    async ({ phone }) => {
+      const floor = await bestOf(() => longestTask(phone, withImage(phone, '/red.png')));
+      await expect.poll(() => background(phone)).not.toBe(FALLBACK);
+      const hostile = await bestOf(() => longestTask(phone, withImage(phone, '/huge.png')));
+      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+      await expect.poll(() => phone.debugLog()).toContainEqual(`Image too large to read its colours (16000 × 16000): ${hostUrl}/huge.png`);
+      expect(await background(phone)).toBe(FALLBACK);
+      expect(await card(phone).locator('img').count()).toBe(0);
+    },
+    LONG_TEST_MS,
+  );
 
   it.for([
     ['/too-wide.png', false],

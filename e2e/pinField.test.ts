@@ -14,7 +14,7 @@ describe('the PIN field', () => {
     await phone.typeNumber('731234567');
     await phone.choose('رصيد');
     await phone.tap('1000 رصيد');
-    const pin = phone.app.getByLabel('pin');
+    const pin = phone.app.getByTestId('pin');
     await pin.pressSequentially('4863');
     expect(await pin.inputValue()).toBe('4863');
     expect(await pin.getAttribute('value')).toBeNull();
@@ -29,10 +29,10 @@ describe('the PIN field', () => {
     await phone.back();
     await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
     await phone.tap('1000 رصيد');
-    expect(await phone.app.getByLabel('pin').inputValue()).toBe('');
+    expect(await phone.app.getByTestId('pin').inputValue()).toBe('');
     // A fifth digit and a letter are refused as before.
-    await phone.app.getByLabel('pin').pressSequentially('12a345');
-    expect(await phone.app.getByLabel('pin').inputValue()).toBe('1234');
-    expect(await markup(phone)).not.toContain('1234');
+    await phone.app.getByTestId('pin').pressSequentially('98a765');
+    expect(await phone.app.getByTestId('pin').inputValue()).toBe('9876');
+    expect(await markup(phone)).not.toContain('9876');
   });
 });
