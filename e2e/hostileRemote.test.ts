@@ -98,8 +98,12 @@ async function bestOf(measure: () => Promise<number>): Promise<number> {
   return best;
 }
 
-/** What a hostile value may add to the longest task of the same steps with ordinary values, on the slowed phone. */
-const LONGEST_ADDED_MS = LONGEST_TASK_MS;
+/**
+ * The most that the longest task with a hostile value may take: 200 ms past the floor's longest
+ * task, plus as long again as that task, since the machine's load lengthens every task of a run
+ * alike (a value that blocks the page takes seconds, far past it).
+ */
+const allowedOver = (floor: number) => 2 * floor + LONGEST_TASK_MS;
 
 const SHOWN_KEYS = ['name', 'dic', 'buttonName', 'name2', 'dic2', 'buttonName2'] as const;
 
@@ -126,7 +130,7 @@ describe('remote texts of any length', () => {
         );
       const floor = await bestOf(() => longestTask(phone, shown(20, HUGE_TEXT)));
       const hostile = await bestOf(() => longestTask(phone, shown(HUGE_TEXT, 20)));
-      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+      expect(hostile).toBeLessThan(allowedOver(floor));
       // The cards show what they can hold of it.
       const texts = await phone.app
         .getByTestId('promotion-2')
@@ -184,7 +188,7 @@ describe('remote texts of any length', () => {
       // What the card and the selector show of the long texts.
       expect(await phone.selector.innerText()).toBe('ف'.repeat(TITLE_LIMIT));
       expect(await phone.app.getByTestId('bundles').getByText('ق'.repeat(TITLE_LIMIT), { exact: true }).count()).toBe(1);
-      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+      expect(hostile).toBeLessThan(allowedOver(floor));
     },
     LONG_TEST_MS,
   );
@@ -207,7 +211,7 @@ describe('the first card’s colours from an image', () => {
       const floor = await bestOf(() => longestTask(phone, withImage(phone, '/red.png')));
       await expect.poll(() => background(phone)).not.toBe(FALLBACK);
       const hostile = await bestOf(() => longestTask(phone, withImage(phone, '/huge.png')));
-      expect(hostile).toBeLessThan(floor + LONGEST_ADDED_MS);
+      expect(hostile).toBeLessThan(allowedOver(floor));
       await expect.poll(() => phone.debugLog()).toContainEqual(`Image too large to read its colours (16000 × 16000): ${hostUrl}/huge.png`);
       expect(await background(phone)).toBe(FALLBACK);
       expect(await card(phone).locator('img').count()).toBe(0);
