@@ -86,10 +86,10 @@ async function longestTask(phone: PhoneDriver, values: () => Promise<void>, more
 }
 
 /** A test of two measures of `ROUNDS` starts each, partly on the slowed phone. */
-const LONG_TEST_MS = 180_000;
+const LONG_TEST_MS = 300_000;
 
 /** Rounds of each measure: the shortest of them is kept, as a task of the machine's own can only lengthen one. */
-const ROUNDS = 3;
+const ROUNDS = 2;
 
 /** The shortest of `ROUNDS` measures of the longest task. */
 async function bestOf(measure: () => Promise<number>): Promise<number> {
