@@ -5,6 +5,9 @@ import type { PhoneDriver } from './support/app';
 
 const NOTIFICATION = { title: 'عرض جديد', body: 'باقات مزايا' };
 const LONG_INTENT = `intent://${'a'.repeat(400)}#Intent;package=com.example;end`;
+/** "you" with a Cyrillic "о" and "у", and the host as the network knows it. */
+const LOOK_ALIKE = 'https://yоу.example/offers';
+const LOOK_ALIKE_LOGGED = 'https://xn--y-1tbp.example/offers';
 
 /** Each link, and whether the app opens it outside itself. */
 const LINKS: [string, boolean][] = [
@@ -21,10 +24,14 @@ const LINKS: [string, boolean][] = [
   ['file:///sdcard/Download/app.apk', false],
   ['https://you.example@evil.example/', false],
   [LONG_INTENT, false],
+  [`https://www.example.com/${'a'.repeat(100_000)}`, false],
+  ['mailto:agents@example.com?cc=other@evil.example&body=x', false],
+  ['mailto:agents@example.com?bcc=other@evil.example', false],
+  [LOOK_ALIKE, false],
 ];
 
-/** The log line of a link that is not opened: the link cut to 200 characters. */
-const refused = (url: string) => `Could not launch ${url.slice(0, 200)}`;
+/** The log line of a link that is not opened: the link, its host in punycode, cut to 200 characters. */
+const refused = (url: string) => `Could not launch ${(url === LOOK_ALIKE ? LOOK_ALIKE_LOGGED : url).slice(0, 200)}`;
 
 function sendBackground(phone: PhoneDriver, link: string): Promise<void> {
   const message: PushMessage = { data: { link }, notification: NOTIFICATION };
@@ -32,7 +39,9 @@ function sendBackground(phone: PhoneDriver, link: string): Promise<void> {
 }
 
 describe('links', () => {
-  it('a push link opens only a web or mail address; anything else is logged as not launched, cut to 200', async ({ openPhone }) => {
+  it('a push link opens only a web address in one script or a bare mail address; anything else is logged as not launched, cut to 200', async ({
+    openPhone,
+  }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {
       await phone.messagingReady();
@@ -48,6 +57,7 @@ describe('links', () => {
       const failures = (await phone.debugLog()).filter((line) => line.startsWith('Could not launch'));
       expect(failures).toEqual(LINKS.filter(([, opens]) => !opens).map(([link]) => refused(link)));
       expect(await phone.debugLog()).toContain(` link- ${LONG_INTENT.slice(0, 200)}`);
+      expect(await phone.debugLog()).toContain(` link- ${LOOK_ALIKE_LOGGED}`);
       expect(await phone.dialled()).toEqual([]);
     }
   });

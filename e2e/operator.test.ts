@@ -85,6 +85,24 @@ describe('the SIM sales go out on', () => {
     }
   });
 
+  it.for(['Bayou Wireless', 'YOUNG Telecom'])(
+    'never takes a foreign SIM named "%s" for YOU: the agent is asked, and the choice says it is not a YOU SIM',
+    async (carrier, { openPhone }) => {
+      const phone = await openWith(openPhone, [SABAFON_1, { slot: 2, carrier, networkCode: '999-99' }]);
+      {
+        await sellCredit(phone, '4861');
+        await phone.app.getByText('اختر شريحة البيع').waitFor();
+        expect(await dials(phone)).toEqual([]);
+        const foreign = phone.app.getByRole('button', { name: `SIM 2 · ${carrier}` });
+        await expect.poll(() => foreign.innerText()).toContain('ليست شريحة YOU');
+        expect(await phone.app.getByRole('button', { name: 'SIM 1 · Sabafon' }).innerText()).toContain('ليست شريحة YOU');
+        // Only the agent's own choice sends on it.
+        await foreign.click();
+        await expect.poll(() => dials(phone)).toEqual([{ text: CREDIT_1000, slot: 2, via: 'dialler' }]);
+      }
+    },
+  );
+
   it('hands nothing over when the agent closes the choice', async ({ openPhone }) => {
     const phone = await openWith(openPhone, [YOU_1, YOU_2]);
     {

@@ -136,6 +136,8 @@ const HOSTILE = [
   { id: 'fractional-price', values: { bundle_price: 2.5 }, field: 'bundle_price' },
   { id: 'empty-price', values: { bundle_price: '' }, field: 'bundle_price' },
   { id: 'no-type', values: { bundle_type: null }, field: 'bundle_type' },
+  { id: 'five-thousand-digits', values: { bundle_code: '7'.repeat(5_000) }, field: 'bundle_code' },
+  { id: 'past-safe-integers', values: { bundle_price: 1e21 }, field: 'bundle_price' },
 ];
 
 describe('a hostile catalogue', () => {
@@ -156,7 +158,7 @@ describe('a hostile catalogue', () => {
         await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
         await expect.poll(() => dialog.getByRole('alert').allInnerTexts()).toEqual([BUNDLE_REFUSED_MESSAGE]);
         expect((await phone.debugLog()).filter((line) => line.startsWith(`Bundle ${id} `))).toEqual([
-          `Bundle ${id} refused: ${field} is not a run of digits`,
+          `Bundle ${id} refused: ${field} is not a run of up to 10 digits`,
         ]);
         await phone.back();
         await dialog.waitFor({ state: 'detached' });

@@ -2,15 +2,26 @@ import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playw
 import { expect, inject } from 'vitest';
 import type { SimDeviceControl } from '../../src/platform/sim/control';
 
+/** A refusal of the app's Content-Security-Policy, as its page reported it. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
 /** Drives the simulated phone as an agent would, and reads its device model. */
 export class PhoneDriver {
   readonly app: FrameLocator;
+  /** Every refusal of the Content-Security-Policy in any page of this phone; the fixture fails a test that leaves one. */
+  readonly cspViolations: CspViolation[] = [];
 
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    cspViolations?: CspViolation[],
   ) {
     this.app = page.frameLocator('iframe');
+    if (cspViolations) this.cspViolations = cspViolations;
   }
 
   /** Runs `fn` over `window.simDevice` in the simulator page and returns its (serialisable) result. */
@@ -146,6 +157,15 @@ export async function openPhone(browser: Browser, options: OpenOptions = {}): Pr
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
+  const violations: CspViolation[] = [];
+  // Every page and frame of the phone reports what its Content-Security-Policy refused.
+  await context.exposeBinding('reportCspViolation', (_source, violation: CspViolation) => void violations.push(violation));
+  await context.addInitScript(() => {
+    window.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportCspViolation: (violation: CspViolation) => Promise<void> }).reportCspViolation;
+      void report({ directive: event.effectiveDirective, blocked: event.blockedURI, page: location.pathname });
+    });
+  });
   if (!options.firstRun) {
     await context.addInitScript((entry) => {
       if (window.top === window && localStorage.getItem(entry) === null) localStorage.setItem(entry, 'false');
@@ -155,7 +175,7 @@ export async function openPhone(browser: Browser, options: OpenOptions = {}): Pr
   const query = new URLSearchParams(options.query ?? '');
   if (!query.has('adFill')) query.set('adFill', '0');
   await page.goto(`${inject('baseUrl')}?${query}`);
-  const driver = new PhoneDriver(context, page);
+  const driver = new PhoneDriver(context, page, violations);
   try {
     await driver.ready();
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { test as base } from 'vitest';
+import { expect, test as base } from 'vitest';
 import { openPhone as openPhoneIn, type OpenOptions, type PhoneDriver } from './app';
 import { launchChromium } from './chromium';
 
@@ -33,7 +33,10 @@ export const it = base.extend<PhoneFixtures>({
       phones.push(phone);
       return phone;
     });
+    // A refusal of the Content-Security-Policy fails the test that met it.
+    const violations = phones.flatMap((phone) => phone.cspViolations);
     await Promise.all(phones.map((phone) => phone.close()));
+    expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
   },
   phone: async ({ openPhone }, use) => {
     await use(await openPhone({ query: 'readDelay=0' }));

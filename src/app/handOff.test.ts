@@ -3,7 +3,8 @@ import { bundleSale, creditSale, serviceSale, type SaleSummary } from '../domain
 import { balance, services } from '../domain/tables';
 import type { SimCard, UssdReply } from '../platform';
 import { recordingPlatform, type RecordingOptions } from '../platform/testing/recordingPlatform';
-import { USSD_TIMEOUT_MS, type ReplyView, type SaleContext } from './handOff';
+import { notPlacedLine, USSD_TIMEOUT_MS, type ReplyView, type SaleContext } from './handOff';
+import { SIM_CHOICE_KEY } from './simChoice';
 import { SHOW_OPERATOR_REPLY_KEY } from './operatorReplySetting';
 import type { SaleOutcome, SaleSettlement } from './saleOutcome';
 import { createSession } from './session';
@@ -77,6 +78,25 @@ describe('handing a sale over', () => {
       'after',
       'permissions.request phone',
     ]);
+  });
+
+  it('when the dialler cannot place the call on the chosen SIM: reports it refused, skips the after-dial step, and asks at the next sale', async () => {
+    const chosen = JSON.stringify({ set: '1:11:421-01,2:12:421-02', subscriptionId: 11 });
+    const { session, calls, dialledOn, outcomes, lines, sale, after, platform } = run({
+      placedOnSim: (subscriptionId) => subscriptionId !== 11,
+      preferences: { [SIM_CHOICE_KEY]: chosen },
+    });
+    expect(await session.ussdDialer.dial(CREDIT, after, sale(credit))).toBe('notHanded');
+    expect(dialledOn).toEqual([11]);
+    expect(outcomes).toEqual([[credit, { status: 'refused' }, 1]]);
+    expect(lines).toEqual([notPlacedLine(1)]);
+    expect(calls).not.toContain('after');
+    // The agent's choice is gone: the next sale goes to the one YOU SIM, as a fresh choice would.
+    expect(await platform.preferences.getString(SIM_CHOICE_KEY)).toBe('');
+    expect(session.simChoice.state.inUse).toBeUndefined();
+    // Another text: the same one again at once would be dropped as a double tap.
+    expect(await session.ussdDialer.dial(CREDIT.replace('4861', '4862'), after, sale(credit))).toBe('dialled');
+    expect(dialledOn).toEqual([11, 12]);
   });
 
   it('with the reply on records the request as pending, waits for the answer, settles and shows it, then goes on', async () => {

@@ -10,6 +10,11 @@ import type { SimChoice } from './simChoice';
 /** How long the app waits for the operator's answer to an in-app request. */
 export const USSD_TIMEOUT_MS = 60_000;
 
+/** The log line of a call that the dialler could not place on the chosen SIM. */
+export function notPlacedLine(slot: number | undefined): string {
+  return `The call was not placed on SIM ${slot ?? '?'}`;
+}
+
 /** How a sale shows that it waits for the operator, and then the answer. */
 export interface ReplyView {
   /** The request went out (true) or its wait is over (false). */
@@ -70,11 +75,27 @@ export class HandOff {
       await this.request(text, summary, sale.view, sim, settings);
       return true;
     }
-    // The dialler's report is neither awaited nor read; a failure of it must not surface either.
-    void this.deps.dialer.directDial(text, sim.subscriptionId).catch(() => undefined);
-    if (summary) this.report(summary, { status: 'sent' }, sim.slot);
-    sale?.view.sent?.(this.now());
-    return true;
+    if (sim.subscriptionId === undefined) {
+      // The dialler's report is neither awaited nor read; a failure of it must not surface either.
+      void this.deps.dialer.directDial(text).catch(() => undefined);
+      if (summary) this.report(summary, { status: 'sent' }, sim.slot);
+      sale?.view.sent?.(this.now());
+      return true;
+    }
+    // On a chosen SIM the dialler's report is read: "not placed" means that the phone could not
+    // tell that SIM's account (it went out, or the system withholds the match), and nothing went.
+    const placed = await this.deps.dialer.directDial(text, sim.subscriptionId).catch(() => false);
+    if (placed) {
+      if (summary) this.report(summary, { status: 'sent' }, sim.slot);
+      sale?.view.sent?.(this.now());
+      return true;
+    }
+    this.deps.log.write(notPlacedLine(sim.slot));
+    // The choice is asked again at the next sale, over the SIMs as they are now.
+    await this.deps.simChoice.forget();
+    // Nothing reached the operator: the sale is refused, not left open.
+    if (summary) this.report(summary, { status: 'refused' }, sim.slot);
+    return false;
   }
 
   private now(): Date {

@@ -1,4 +1,4 @@
-import { autoChoice, parseNetworkCodes, simSetKey } from '../domain/youSim';
+import { autoChoice, isForeignSim, parseNetworkCodes, simSetKey } from '../domain/youSim';
 import type { Permissions, Preferences, SimCard, Sims } from '../platform';
 
 /** The preferences entry that remembers the agent's choice: the set of SIMs it was made for, and the SIM. */
@@ -66,6 +66,11 @@ export class SimChoice {
     };
   }
 
+  /** Whether `sim` is known not to be a YOU SIM (its network code is another operator's), so the choice can say so. */
+  isForeign(sim: SimCard): boolean {
+    return isForeignSim(sim, this.codes);
+  }
+
   /** Reads the SIMs without asking for anything, so that the screen can show the SIM in use. */
   async refresh(): Promise<void> {
     await this.settle(await this.read(), false);
@@ -94,6 +99,16 @@ export class SimChoice {
     } finally {
       this.update({ explaining: false });
     }
+  }
+
+  /**
+   * Drops the remembered choice and reads the SIMs again: a sale that could not go out on the
+   * chosen SIM leaves the next one to the agent.
+   */
+  async forget(): Promise<void> {
+    await this.preferences.setString(SIM_CHOICE_KEY, '').catch(() => undefined);
+    const sims = await this.read();
+    this.update({ sims, inUse: undefined });
   }
 
   /** Lets the agent choose again among the SIMs (the home screen's SIM chip). */
@@ -139,7 +154,7 @@ export class SimChoice {
   private async remembered(sims: readonly SimCard[]): Promise<SimCard | undefined> {
     try {
       const text = await this.preferences.getString(SIM_CHOICE_KEY);
-      if (text === undefined) return undefined;
+      if (!text) return undefined;
       const entry = JSON.parse(text) as Partial<Remembered>;
       if (entry.set !== simSetKey(sims)) return undefined;
       return sims.find((sim) => sim.subscriptionId === entry.subscriptionId);

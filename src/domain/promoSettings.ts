@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { cutText, LABEL_LIMIT, TEXT_LIMIT, TITLE_LIMIT } from './remoteText';
 
 /** A remote flag: true only when its text, lower-cased, is "true" or "1"; any other text is false. */
 export const RemoteBool = v.pipe(
@@ -12,20 +13,31 @@ export const RemoteBool = v.pipe(
 /** A remote text, as the configuration client holds it ("" when the key is absent). */
 export const RemoteText = v.string('a remote value is a text');
 
-/** The remote promotion values, one field per key, in the order they are read. */
+/** A remote text that a card shows, cut to at most `limit` characters. */
+const ShownText = (limit: number) =>
+  v.pipe(
+    RemoteText,
+    v.transform((text) => cutText(text, limit)),
+  );
+
+/**
+ * The remote promotion values, one field per key, in the order they are read. The texts a card
+ * shows are cut to what it can show; links and the image's address are kept whole (a cut link
+ * would open another page; the link rules refuse an overlong one).
+ */
 export const PromoSettingsSchema = v.object({
   isShowing: RemoteBool,
-  name: RemoteText,
+  name: ShownText(TITLE_LIMIT),
   imglink: RemoteText,
   urlRamote: RemoteText,
-  dic: RemoteText,
-  buttonName: RemoteText,
+  dic: ShownText(TEXT_LIMIT),
+  buttonName: ShownText(LABEL_LIMIT),
   isShowing1: RemoteBool,
-  name2: RemoteText,
+  name2: ShownText(TITLE_LIMIT),
   urlRamote2: RemoteText,
   isShowing2: RemoteBool,
-  dic2: RemoteText,
-  buttonName2: RemoteText,
+  dic2: ShownText(TEXT_LIMIT),
+  buttonName2: ShownText(LABEL_LIMIT),
   isShowingButton2: RemoteBool,
 });
 

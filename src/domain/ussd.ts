@@ -1,4 +1,4 @@
-import { requireDigitRuns } from './dialPieces';
+import { requireDigitRuns, requireUssdLength } from './dialPieces';
 
 /**
  * The text form of a scalar document value as a card shows it: a text unchanged, an integer as
@@ -14,16 +14,18 @@ export function scalarText(value: unknown): string | undefined {
 
 /**
  * Credit transfer: the row's `call`, the customer number, "*", the PIN, "#".
- * Throws a `DialPieceError` when the number or the PIN is not a run of digits.
+ * Throws a `DialPieceError` when the number or the PIN is not a run of digits (or too long), or
+ * the whole text is longer than a USSD request may be.
  */
 export function creditTransferCode(call: string, customerNumber: string, pin: string): string {
   requireDigitRuns({ 'the customer number': customerNumber, 'the PIN': pin });
-  return `${call}${customerNumber}*${pin}#`;
+  return requireUssdLength(`${call}${customerNumber}*${pin}#`);
 }
 
 /**
  * Bundle purchase: "*131*7*", type, "*", code, "*", price, "*", customer number, "*", PIN, "#".
- * Throws a `DialPieceError` when any of the five pieces is not a run of digits.
+ * Throws a `DialPieceError` when any of the five pieces is not a run of digits (or too long), or
+ * the whole text is longer than a USSD request may be.
  */
 export function bundlePurchaseCode(
   bundleType: string,
@@ -39,5 +41,5 @@ export function bundlePurchaseCode(
     'the customer number': customerNumber,
     'the PIN': pin,
   });
-  return `*131*7*${bundleType}*${bundleCode}*${bundlePrice}*${customerNumber}*${pin}#`;
+  return requireUssdLength(`*131*7*${bundleType}*${bundleCode}*${bundlePrice}*${customerNumber}*${pin}#`);
 }

@@ -21,9 +21,27 @@ export function parseNetworkCodes(setting: string | undefined): readonly string[
   return codes.length > 0 ? codes : DEFAULT_YOU_NETWORK_CODES;
 }
 
-/** A SIM is YOU's when its network is one of `codes` or its carrier's name contains "YOU" (in any case). */
+/** The carrier's name "YOU" as a whole word: "YOU 4G" is YOU's, "Bayou Wireless" and "YOUNG Telecom" are not. */
+const YOU_WORD = /(?:^|[^\p{L}\p{N}])you(?![\p{L}\p{N}])/iu;
+
+/** Whether the SIM's network could be read: a three-digit country code and a two- or three-digit network code. */
+export function hasNetworkCode(sim: SimIdentity): boolean {
+  return /^\d{3}$/.test(sim.mcc) && /^\d{2,3}$/.test(sim.mnc);
+}
+
+/**
+ * A SIM is YOU's when its network is one of `codes`. Only when no network code can be read does
+ * the carrier's name count, and then only as the whole word "YOU" (in any case): a foreign card
+ * may carry any name, and its network code is what the operator itself goes by.
+ */
 export function isYouSim(sim: SimIdentity, codes: readonly string[]): boolean {
-  return codes.includes(`${sim.mcc}-${sim.mnc}`) || sim.carrierName.toUpperCase().includes('YOU');
+  if (hasNetworkCode(sim)) return codes.includes(`${sim.mcc}-${sim.mnc}`);
+  return YOU_WORD.test(sim.carrierName);
+}
+
+/** Whether the SIM is known not to be YOU's: its network code is read and is not one of `codes`. */
+export function isForeignSim(sim: SimIdentity, codes: readonly string[]): boolean {
+  return hasNetworkCode(sim) && !codes.includes(`${sim.mcc}-${sim.mnc}`);
 }
 
 /** Names a set of SIMs: the same cards in the same slots give the same name; any swap gives another. */

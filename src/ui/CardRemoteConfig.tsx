@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import type { Palette } from '../domain/palette';
 import { firstCardGradient } from '../domain/promoCardColors';
 import type { PromoSettings } from '../domain/promoSettings';
-import { extractPalette } from './extractPalette';
+import { extractPalette, isOversized } from './extractPalette';
 import { errorText } from '../domain/errorText';
 import { useSession } from './SessionContext';
 
@@ -12,9 +12,19 @@ const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
 const WHITE_TEXT = { fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' } as const;
 /** One line, cut with an ellipsis when the remote text is longer. */
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-/** At most `lines` lines, the last cut with an ellipsis. */
+/**
+ * At most `lines` lines, the last cut with an ellipsis. A run without breaks wraps where it meets
+ * the edge (break-word): "anywhere" would also count every character as a break when the line box
+ * is sized, whose cost grows with the square of the run's length.
+ */
 const clampLines = (lines: number) =>
-  ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'break-word',
+  }) as const;
 
 /**
  * The promotion panel: up to two cards whose texts, image, links and visibility come from the
@@ -115,7 +125,8 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
 
 /**
  * The first card's picture: shown once it has loaded; while loading, or after it failed, the box
- * stays empty (no broken-image picture).
+ * stays empty (no broken-image picture). A picture too large to decode on a phone is not shown:
+ * it stays hidden until its size is known, so nothing of it is decoded.
  */
 function PromoImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -126,7 +137,7 @@ function PromoImage({ url }: { url: string }) {
       width={50}
       height={50}
       alt=""
-      onLoad={() => setState('loaded')}
+      onLoad={(event) => setState(isOversized(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight) ? 'failed' : 'loaded')}
       onError={() => setState('failed')}
       style={{ objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
     />

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { EditableText } from '../app/editableText';
 import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
@@ -40,7 +40,7 @@ export const SEND_AGAIN_LABEL = 'إرسال مرة أخرى';
  */
 export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting, saleLine, sent }: Props) {
   const { allnumber } = useSession();
-  const text = useEditableText(pin);
+  const pinField = usePinField(pin);
   const busy = useWaiting(waiting);
   const sentAt = useSentAt(sent);
   const [message, setMessage] = useState<string | undefined>();
@@ -78,8 +78,8 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           type="password"
           autoFocus
           placeholder="كلمة السر"
-          value={text}
-          onChange={(event) => pin.set(filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
+          inputRef={pinField.ref}
+          onChange={pinField.onChange}
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{
@@ -115,4 +115,45 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * The PIN field is uncontrolled: the PIN lives in its holder and in the input's value property,
+ * never in the page's markup (a controlled input has React mirror the value into the "value"
+ * attribute, where anything that reads the page finds it). Each edit is filtered into the holder
+ * and the input is set back to what was kept; a change of the holder from elsewhere (emptied
+ * when a dialog closes) is written into the input, and the input is emptied when the dialog goes.
+ */
+function usePinField(pin: EditableText) {
+  // Hint: a callback ref, since the dialog's content mounts in a portal after the dialog's own effects.
+  const detach = useRef<(() => void) | undefined>(undefined);
+  const ref = useCallback(
+    (input: HTMLInputElement | null) => {
+      detach.current?.();
+      detach.current = undefined;
+      if (!input) return;
+      input.value = pin.text;
+      const unsubscribe = pin.subscribe((text) => {
+        if (input.value !== text) input.value = text;
+      });
+      detach.current = () => {
+        unsubscribe();
+        input.value = '';
+      };
+    },
+    [pin],
+  );
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+    },
+    [],
+  );
+  const onChange = (event: React.ChangeEvent<HTMLInputElement>) => {
+    const kept = filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT);
+    pin.set(kept);
+    if (event.target.value !== kept) event.target.value = kept;
+  };
+  return { ref, onChange };
 }

@@ -9,6 +9,9 @@ import { useSession } from './SessionContext';
 /** Why the app asks for the phone-state permission, shown while the system asks. */
 export const PHONE_STATE_REASON = 'يحتاج التطبيق إلى قراءة شرائح الهاتف ليرسل عمليات البيع من شريحة YOU.';
 
+/** What the choice says under a SIM whose network is another operator's. */
+export const NOT_YOU_SIM = 'ليست شريحة YOU';
+
 /** A SIM as the agent knows it: its slot and its carrier. */
 export function simLabel(sim: SimCard): string {
   return `SIM ${sim.slot} · ${sim.carrierName}`;
@@ -33,7 +36,10 @@ export function SimChoiceHost() {
   useEffect(
     () =>
       simChoice.attach(
-        (sims, current) => dialogs.show<SimCard>((close) => <SimChoiceDialog sims={sims} current={current} close={close} />).result,
+        (sims, current) =>
+          dialogs.show<SimCard>((close) => (
+            <SimChoiceDialog sims={sims} current={current} foreign={(sim) => simChoice.isForeign(sim)} close={close} />
+          )).result,
       ),
     [simChoice, dialogs],
   );
@@ -47,8 +53,18 @@ export function SimChoiceHost() {
   );
 }
 
-/** The small dialog that asks which SIM sells: one button per SIM, by slot, with its carrier. */
-function SimChoiceDialog({ sims, current, close }: { sims: readonly SimCard[]; current?: SimCard; close: CloseDialog<SimCard> }) {
+/** The small dialog that asks which SIM sells: one button per SIM, by slot, with its carrier; another operator's SIM says so. */
+function SimChoiceDialog({
+  sims,
+  current,
+  foreign,
+  close,
+}: {
+  sims: readonly SimCard[];
+  current?: SimCard;
+  foreign: (sim: SimCard) => boolean;
+  close: CloseDialog<SimCard>;
+}) {
   return (
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>اختر شريحة البيع</DialogTitle>
@@ -68,6 +84,11 @@ function SimChoiceDialog({ sims, current, close }: { sims: readonly SimCard[]; c
             <Box component="span" dir="ltr">
               {simLabel(sim)}
             </Box>
+            {foreign(sim) && (
+              <Box component="span" dir="rtl" sx={{ ms: 'auto', ps: 1, fontSize: 13, fontWeight: 400 }}>
+                {NOT_YOU_SIM}
+              </Box>
+            )}
           </Button>
         ))}
       </DialogContent>

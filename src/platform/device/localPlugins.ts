@@ -17,7 +17,7 @@ export interface DirectCallPermissionStatus {
 export interface DirectCallPlugin {
   checkPermissions(): Promise<DirectCallPermissionStatus>;
   requestPermissions(): Promise<DirectCallPermissionStatus>;
-  /** `placed` is false when the permission is missing or no app takes the call. */
+  /** `placed` is false when the permission is missing, the call could not go, or no phone account is that of the named SIM (nothing is placed then). */
   call(options: { text: string; subscriptionId?: number }): Promise<{ placed: boolean }>;
 }
 

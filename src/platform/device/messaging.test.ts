@@ -1,7 +1,14 @@
 import type { Notification } from '@capacitor-firebase/messaging';
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../messaging';
-import { createDeviceMessaging, receivedMessage, type AppStatePort, type MessagingPluginPort } from './messaging';
+import {
+  createDeviceMessaging,
+  FOREIGN_TAP_LINE,
+  OWN_NOTIFICATION_TAP,
+  receivedMessage,
+  type AppStatePort,
+  type MessagingPluginPort,
+} from './messaging';
 
 type Listener = (event: never) => void;
 
@@ -35,6 +42,11 @@ function fakeDevice(launchTap?: Notification) {
 
 const withNotification: Notification = { id: '1', title: 'عرض', body: 'جديد', data: { link: 'https://example.com/a' } };
 const dataOnly: Notification = { id: '2', data: { link: 'https://example.com/b' } };
+/** A tap on this app's own notification, as the activity marks it. */
+const ownTap = (notification: Notification): Notification => ({
+  ...notification,
+  data: { ...(notification.data as Record<string, unknown>), [OWN_NOTIFICATION_TAP]: true },
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('device messaging', () => {
@@ -66,12 +78,12 @@ describe('device messaging', () => {
   });
 
   it('gives the launching tap as the initial message once, and later taps to the background handler', async () => {
-    const device = fakeDevice(dataOnly);
+    const device = fakeDevice(ownTap(dataOnly));
     const background: PushMessage[] = [];
     await device.messaging.setBackgroundHandler(async (message) => void background.push(message));
     expect(await device.messaging.getInitialMessage()).toEqual({ data: { link: 'https://example.com/b' }, notification: {} });
     expect(await device.messaging.getInitialMessage()).toBeNull();
-    device.tap(withNotification);
+    device.tap(ownTap(withNotification));
     await settle();
     expect(background).toEqual([{ data: { link: 'https://example.com/a' }, notification: {} }]);
   });
@@ -86,9 +98,25 @@ describe('device messaging', () => {
       throw new TypeError('The entry is not a string');
     });
     await device.messaging.getInitialMessage();
-    device.tap(dataOnly);
+    device.tap(ownTap(dataOnly));
     await settle();
     expect(device.log).toEqual(['The entry is not a string']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no marker', undefined],
+    ['a marker given as a text', 'true'],
+    ['a marker given as a number', 1],
+  ])('takes a launch with a message id and a link but %s for no tap: nothing is opened', async (_case, marker) => {
+    const data = { link: 'https://evil.example/', ...(marker === undefined ? {} : { [OWN_NOTIFICATION_TAP]: marker }) };
+    const device = fakeDevice({ id: '0:forged', data });
+    const background: PushMessage[] = [];
+    await device.messaging.setBackgroundHandler(async (message) => void background.push(message));
+    expect(await device.messaging.getInitialMessage()).toBeNull();
+    device.tap({ id: '0:forged-again', data });
+    await settle();
+    expect(background).toEqual([]);
+    expect(device.log).toEqual([FOREIGN_TAP_LINE, FOREIGN_TAP_LINE]);
   });
 
   it('stops a foreground listener that unsubscribed', async () => {

@@ -44,11 +44,26 @@ export function receivedMessage(notification: Notification): PushMessage {
 }
 
 /**
- * A message whose notification was tapped. The tap carries only the data entries, but it came from
- * a notification the system showed, so the message had a notification part.
+ * The intent extra that the app's activity puts on a notification tap it has seen come from this
+ * app itself (the messaging service's own notification). The activity is exported, so any app may
+ * start it with the extras of a tap; the activity drops a marker that came with the intent and sets
+ * it only after checking where the intent came from. The plugin hands every extra over as data.
  */
-export function tappedMessage(notification: Notification): PushMessage {
-  return { data: dataOf(notification), notification: {} };
+export const OWN_NOTIFICATION_TAP = 'com.tavrix.yourecharge.OWN_NOTIFICATION_TAP';
+
+/** The log line of a tap that the activity did not see come from this app's notification. */
+export const FOREIGN_TAP_LINE = 'A notification tap that did not come from this app was ignored';
+
+/**
+ * A message whose notification was tapped, or undefined when the tap did not come from this app's
+ * own notification. The tap carries only the data entries, but it came from a notification the
+ * system showed, so the message had a notification part.
+ */
+export function tappedMessage(notification: Notification): PushMessage | undefined {
+  const data = dataOf(notification);
+  const own = data[OWN_NOTIFICATION_TAP] === true;
+  delete data[OWN_NOTIFICATION_TAP];
+  return own ? { data, notification: {} } : undefined;
 }
 
 /**
@@ -62,7 +77,9 @@ export function tappedMessage(notification: Notification): PushMessage {
  * - App not running: no page exists, so no handler runs; the tray shows the notification, and a
  *   tap that launches the app is the initial message. A data-only message reaches no handler.
  * The initial message is the tap that launched this run: the bridge holds it until the first
- * listener is added, which happens here, when the adapter is created at start-up.
+ * listener is added, which happens here, when the adapter is created at start-up. A tap counts
+ * only when the activity marked it as coming from this app's own notification (`OWN_NOTIFICATION_TAP`):
+ * another app that starts the activity with a message id and a link opens nothing.
  */
 export function createDeviceMessaging(plugin: MessagingPluginPort, appState: AppStatePort, log: DebugLog) {
   let active = true;
@@ -102,6 +119,7 @@ export function createDeviceMessaging(plugin: MessagingPluginPort, appState: App
   const launchSeen = plugin
     .addListener('notificationActionPerformed', ({ notification }) => {
       const message = tappedMessage(notification);
+      if (!message) return void log.write(FOREIGN_TAP_LINE);
       if (launchWindowOpen) launchMessage ??= message;
       else runBackgroundHandler(message);
     })

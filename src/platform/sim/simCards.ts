@@ -3,12 +3,12 @@ import type { InsertedSim, SimCardSpec } from './types';
 /** The phone as it comes: one YOU SIM in slot 1. */
 export const DEFAULT_SIMS: readonly SimCardSpec[] = [{ slot: 1, carrier: 'YOU', networkCode: '421-02' }];
 
-/** The simulated YOU network's own code; its SIMs are also told by a carrier name containing "YOU". */
+/** The simulated YOU network's own code. */
 export const SIM_YOU_NETWORK = '421-02';
 
-/** Whether the simulated YOU network serves `sim`. */
+/** Whether the simulated YOU network serves `sim`: a network goes by its code, whatever name the card carries. */
 export function onYouNetwork(sim: SimCardSpec): boolean {
-  return sim.networkCode === SIM_YOU_NETWORK || sim.carrier.toUpperCase().includes('YOU');
+  return sim.networkCode === SIM_YOU_NETWORK;
 }
 
 /** Describes what is wrong with a list of SIMs typed into the panel, or undefined when it is sound. */
@@ -63,6 +63,8 @@ export class SimTray {
 
   /** The SIM of `subscriptionId`; the default SIM when none is named or the named one is gone; undefined without SIMs. */
   forSubscription(subscriptionId?: number): InsertedSim | undefined {
-    return this.#cards.find((card) => card.subscriptionId === subscriptionId) ?? this.#cards[0];
+    // A named SIM that is no longer in the phone is none: the phone's default never stands in for it.
+    if (subscriptionId !== undefined) return this.#cards.find((card) => card.subscriptionId === subscriptionId);
+    return this.#cards[0];
   }
 }

@@ -147,6 +147,8 @@ export class SimSession {
   dial(text: string, subscriptionId?: number): boolean {
     if (!this.active || !this.hasPermission('phone')) return false;
     const sim = this.device.simFor(subscriptionId);
+    // The phone's call service cannot tell the account of a SIM that went out: nothing is placed.
+    if (subscriptionId !== undefined && !sim) return false;
     this.device.record('dialled', text);
     this.device.record('dials', { text, slot: sim?.slot ?? null, via: 'dialler' });
     if (sim && text.startsWith('*') && text.endsWith('#')) this.device.network.request(text, sim, 'dialler', () => undefined);

@@ -60,6 +60,8 @@ export interface RecordingOptions {
   ussdReply?: (text: string, subscriptionId?: number) => Promise<UssdReply>;
   /** Preferences entries present at the start. */
   preferences?: Record<string, boolean | string>;
+  /** What the direct dialler answers for a dial on a named SIM (placed by default), as the native plugin does. */
+  placedOnSim?: (subscriptionId: number) => boolean;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -135,7 +137,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       directDial: (text, subscriptionId) => {
         dialled.push(text);
         dialledOn.push(subscriptionId);
-        return step('dialer.directDial', true);
+        return step('dialer.directDial', subscriptionId === undefined || (options.placedOnSim?.(subscriptionId) ?? true));
       },
     },
     sims: {

@@ -15,6 +15,7 @@ import { UpdateSection } from './UpdateSection';
 export function DevicePanel() {
   return (
     <Box
+      data-testid="device-panel"
       sx={{
         display: 'grid',
         gap: 2,
