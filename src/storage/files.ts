@@ -54,7 +54,10 @@ export interface FileOps {
   exists(path: string): Promise<boolean>;
   /** Deletes the file at `path`. */
   remove(path: string): Promise<void>;
-  /** Renames a file, replacing any file at `to`. */
+  /**
+   * Renames a file, replacing any file at `to`. Where the file system will not move a file onto
+   * an existing name, fails with a `BoxError` of kind "targetExists", both files left as they were.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Opens an existing file for reading at any position. */
   openRead(path: string): Promise<ReadHandle>;
