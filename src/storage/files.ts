@@ -22,12 +22,14 @@ export interface BoxFiles extends FileOps {
   peek?(path: string): Promise<Uint8Array | null>;
 }
 
-/** The three files of a box, and the directory that holds them. */
+/** The files of a box, and the directory that holds them. */
 export interface BoxPaths {
   directory: string;
   data: string;
   compaction: string;
   lock: string;
+  /** The cut note (disk/cutNote.ts): there only while a failed append could not be cut back. */
+  cut: string;
 }
 
 /** A box's files once opened: its lock held, its data file open, and what that file held. */

@@ -45,7 +45,7 @@ export async function openBox(name: string, directory: string, context: OpenCont
   }
   if (opened.restored) context.log(RESTORING_LINE);
   const { bytes } = opened;
-  const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
+  const file = DataFile.adopt(files, paths.data, paths.cut, opened.reader, opened.writer, bytes.length);
   const box = new Box(name, paths, context, file, opened.lock);
   try {
     const loaded = guess?.take(bytes) ?? (opened.run ? loadTextRun(bytes, opened.run) : loadFile(bytes, registry));

@@ -1,6 +1,7 @@
 import { EntryTable } from '../table/entries';
 import type { BoxFiles } from '../files';
 import { loadFrames } from '../table/load';
+import { readCutNote } from './cutNote';
 import { boxPaths, trimDirectory } from './paths';
 import type { RecordRegistry } from '../codec/records';
 
@@ -29,10 +30,11 @@ export interface BoxScan {
  */
 export async function scanBox(files: BoxFiles, directory: string, name: string, registry: RecordRegistry): Promise<BoxScan> {
   const paths = boxPaths(trimDirectory(directory), name.toLowerCase());
-  const [hasData, compactionFile, lockFile] = await Promise.all([
+  const [hasData, compactionFile, lockFile, cutNote] = await Promise.all([
     files.exists(paths.data),
     files.exists(paths.compaction),
     files.exists(paths.lock),
+    files.exists(paths.cut),
   ]);
   const source = hasData ? 'data' : compactionFile ? 'compaction' : 'none';
   const path = source === 'compaction' ? paths.compaction : paths.data;
@@ -44,6 +46,9 @@ export async function scanBox(files: BoxFiles, directory: string, name: string, 
     } finally {
       await handle.close();
     }
+    // Opening cuts the data file as its cut note says before it reads a frame.
+    const cutTo = source === 'data' && cutNote ? await readCutNote(files, paths.cut) : null;
+    if (cutTo !== null && cutTo < bytes.length) bytes = bytes.subarray(0, cutTo);
   }
   const entries = new EntryTable();
   const result = loadFrames(bytes, registry, entries, { tolerateUnreadable: true });
