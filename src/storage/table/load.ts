@@ -1,5 +1,5 @@
 import type { EntryTable } from './entries';
-import { DELETION, FrameReader, MIN_FRAME } from '../codec/frame';
+import { DELETION, FrameReader } from '../codec/frame';
 import type { RecordRegistry } from '../codec/records';
 import { InOrderRun } from './inOrderRun';
 
@@ -39,7 +39,7 @@ export function loadFrames(
   let unreadable: LoadResult['unreadable'];
   // The usual file, integer keys in ascending order and no deletion marker, goes straight into
   // arrays that the (empty) table then takes as its own: no entry is copied on the way.
-  let run: InOrderRun | null = table.size === 0 ? new InOrderRun(expectedFrames(reader, end)) : null;
+  let run: InOrderRun | null = table.size === 0 ? new InOrderRun(end, end >= 4 ? reader.view.getUint32(0, true) : 0) : null;
   while (position < end) {
     try {
       if (!reader.readAt(position)) break;
@@ -72,11 +72,4 @@ export function loadFrames(
   }
   run?.handTo(table);
   return { validEnd: position, frames, deletions, stale, largestIntKey, unreadable };
-}
-
-/** How many frames a file of `size` bytes holds if all are as long as its first one. */
-function expectedFrames(reader: FrameReader, size: number): number {
-  if (size < 4) return 0;
-  const first = reader.view.getUint32(0, true);
-  return first >= MIN_FRAME && first <= size ? Math.floor(size / first) : 0;
 }
