@@ -1,5 +1,4 @@
 import { firstRoom, grownRoom, withRoom } from './room';
-import type { EntryTable } from './entries';
 import type { PackedTexts } from './packedTexts';
 
 /** Room for at least this many entries. */
@@ -8,7 +7,8 @@ const FIRST_ROOM = 64;
 /**
  * The entries of a data file's leading run of frames with ascending integer keys and values (the
  * usual file is one such run), gathered in the table's own layout: keys and values in arrays,
- * where each frame lies in typed arrays. The table then takes them over without a copy.
+ * where each frame lies in typed arrays. The table then takes them over without a copy; the run
+ * lies below the table and knows nothing of it.
  *
  * Hint: room is made for as many frames as the file holds if all are as long as its first one,
  * up to a bound (room.ts); past it, the frames read so far tell how many the file holds (a box
@@ -77,13 +77,17 @@ export class InOrderRun {
     return this.count > 0 ? this.keys[this.count - 1] : undefined;
   }
 
-  /** Gives the run to the empty `table`; the run is not used afterwards. */
-  handTo(table: EntryTable): void {
+  /**
+   * Ends the run, for an empty table to take over (`EntryTable.adoptInOrder`): its lists end at
+   * its last entry, and room beyond twice its entries is given back. The run is not added to
+   * afterwards.
+   */
+  finish(): this {
     const count = this.count;
     if (Array.isArray(this.keys)) this.keys.length = count;
     if (!this.packed) this.values.length = count;
     if (this.offsets.length > Math.max(FIRST_ROOM, 2 * count)) this.resize(Math.max(FIRST_ROOM, count));
-    table.adoptInOrder(this);
+    return this;
   }
 
   /** Slots that memory is held for. */

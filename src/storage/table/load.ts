@@ -58,7 +58,7 @@ export function loadFrames(
         position += length;
         continue;
       }
-      run.handTo(table);
+      table.adoptInOrder(run.finish());
       run = null;
     }
     if (value === DELETION) {
@@ -70,6 +70,6 @@ export function loadFrames(
     }
     position += length;
   }
-  run?.handTo(table);
+  if (run) table.adoptInOrder(run.finish());
   return { validEnd: position, frames, deletions, stale, largestIntKey, unreadable };
 }

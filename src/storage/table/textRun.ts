@@ -127,7 +127,7 @@ export function loadTextRun(bytes: Uint8Array, run: TextRun): LoadedFile {
     }
   }
   const table = new EntryTable();
-  InOrderRun.of(run.keys, texts, offsets, lengths, count).handTo(table);
+  table.adoptInOrder(InOrderRun.of(run.keys, texts, offsets, lengths, count).finish());
   const result: LoadResult = { validEnd, frames: count, deletions: 0, stale: 0, largestIntKey, unreadable: undefined };
   return { table, result };
 }
