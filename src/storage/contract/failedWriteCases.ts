@@ -99,6 +99,32 @@ export const failedWriteCases: ContractCase[] = [
     },
   })),
   {
+    name: 'a box moved aside takes its cut note along: a new box of the old name is never cut by it',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const { store } = newStore(scripted.files, dir);
+      const box = await store.openBox('box');
+      await box.put(1, 'kept');
+      // The frame reaches the file, the write fails, and both cuts (at once and at closing) fail.
+      scripted.failWrites(1, '', true);
+      scripted.failTruncates(2);
+      await rejects(box.put(2, 'failed'), SCRIPTED, 'the failed write');
+      await box.close();
+      check(await files.exists(pathsOf(dir, 'box').cut), 'the cut note is left');
+      await store.moveBox('box', 'box-aside');
+      check(!(await files.exists(pathsOf(dir, 'box').cut)), 'no cut note under the old name');
+      const fresh = await store.openBox('box');
+      await fresh.putAll(Array.from({ length: 5 }, (_, key) => [key, number(key)] as const));
+      await fresh.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.size, 5, 'the new box keeps every entry');
+      await again.close();
+      const aside = await newStore(files, dir).store.openBox('box-aside');
+      equal(aside.values(), ['kept'], 'the box moved aside is cut as its note says');
+      await aside.close();
+    },
+  },
+  {
     name: 'undoing a failed write keeps the state of a later pending write on the same key',
     async run({ files, dir }) {
       const scripted = scriptedFiles(files);
