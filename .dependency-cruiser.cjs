@@ -139,6 +139,14 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'no-circular-in-the-box-table',
+      comment:
+        "The box's table is layered, types included: the run of frames below the slots, the slots below the entry table, the table below loading.",
+      severity: 'error',
+      from: { path: '^src/storage/table/' },
+      to: { circular: true },
+    },
+    {
       name: 'not-to-unresolvable',
       comment: 'Every import resolves to a file or an installed package.',
       severity: 'error',

@@ -18,6 +18,8 @@ export type BoxErrorKind =
   | 'typeIdTaken'
   | 'boxClosed'
   | 'compactionEof'
+  | 'compactionSwap'
+  | 'targetExists'
   | 'boxNotFound'
   | 'noDirectory'
   | 'workerStopped'
@@ -69,6 +71,17 @@ export const boxErrors = {
   typeIdTaken: (typeId: number) => new BoxError('typeIdTaken', `Record type id ${typeId} is already registered.`),
   boxClosed: () => new BoxError('boxClosed', 'Box has already been closed.'),
   compactionEof: () => new BoxError('compactionEof', 'Could not compact box: Unexpected EOF.'),
+  compactionSwap: (cause: unknown) =>
+    new BoxError(
+      'compactionSwap',
+      `Could not compact box: the compacted file could not take the data file's place (${messageOf(cause)}). The box is closed; opening it again takes up its files as they are.`,
+      { cause },
+    ),
+  targetExists: (from: string, to: string, cause: unknown) =>
+    new BoxError('targetExists', `Cannot move ${from} onto ${to}: the file system does not replace an existing file.`, {
+      code: 'EEXIST',
+      cause,
+    }),
   boxNotFound: (name: string) => new BoxError('boxNotFound', `Box not found: "${name}" is not open.`),
   noDirectory: () => new BoxError('noDirectory', 'No box directory has been set.'),
   writesRefused: () =>
@@ -82,6 +95,11 @@ export const boxErrors = {
       `The box store's file worker has stopped (${why}); its files cannot be reached until the app starts again.`,
     ),
 } as const;
+
+/** The message of a failure of any kind. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The name of a value's type, for the message of a value that cannot be written. */
 export function typeNameOf(value: unknown): string {

@@ -22,12 +22,14 @@ export interface BoxFiles extends FileOps {
   peek?(path: string): Promise<Uint8Array | null>;
 }
 
-/** The three files of a box, and the directory that holds them. */
+/** The files of a box, and the directory that holds them. */
 export interface BoxPaths {
   directory: string;
   data: string;
   compaction: string;
   lock: string;
+  /** The cut note (disk/cutNote.ts): there only while a failed append could not be cut back. */
+  cut: string;
 }
 
 /** A box's files once opened: its lock held, its data file open, and what that file held. */
@@ -54,7 +56,10 @@ export interface FileOps {
   exists(path: string): Promise<boolean>;
   /** Deletes the file at `path`. */
   remove(path: string): Promise<void>;
-  /** Renames a file, replacing any file at `to`. */
+  /**
+   * Renames a file, replacing any file at `to`. Where the file system will not move a file onto
+   * an existing name, fails with a `BoxError` of kind "targetExists", both files left as they were.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Opens an existing file for reading at any position. */
   openRead(path: string): Promise<ReadHandle>;

@@ -186,6 +186,8 @@ export class Box extends BoxReads {
   /** Compaction proper, alone on the lanes. */
   private async runCompaction(): Promise<void> {
     const { table, pending, file, paths } = this;
+    // The data file may hold a failed append's frames until it is cut: nothing else is written.
+    if (file.refusal) throw file.refusal;
     await compactFiles({ table, pending, file, paths, files: this.context.files, lose: () => this.lose() });
     // Zero, unless writes wait behind this compaction: what they replace is still in the file.
     this.stale = this.pending.counted;

@@ -1,8 +1,8 @@
 import type { Key } from '../codec/keys';
 import { writeCompactionFile, type FrameList } from '../disk/compactionFile';
 import type { DataFile } from '../disk/dataFile';
-import type { BoxPaths } from '../files';
-import type { BoxFiles } from '../files';
+import { BoxError, boxErrors } from '../errors';
+import type { BoxFiles, BoxPaths } from '../files';
 import type { EntrySnapshot, EntryTable } from '../table/entries';
 import type { PendingQueue } from '../table/pending';
 
@@ -20,19 +20,26 @@ export interface CompactionSubject {
 /**
  * Compaction proper, run alone on the box's lanes: copies the frames to keep into the compaction
  * file, puts it in the data file's place, opens that again and moves the entries to their new
- * offsets. When the rename fails, the box goes on with its old data file (the compaction file
- * goes at the next opening); when the data file cannot be opened again, the box is lost.
+ * offsets.
+ *
+ * A swap that fails never makes a data file: when both files are still there, the old data file
+ * as the box knew it, the box goes on with it (the compaction file goes at the next opening);
+ * otherwise the box is closed with a `compactionSwap` error, and the next opening takes up the
+ * files by the usual rules (a compaction file alone is restored as the data file). When the data
+ * file cannot be opened again after the swap, the box is closed too.
  */
 export async function compactFiles(subject: CompactionSubject): Promise<void> {
   const { table, pending, files, file, paths } = subject;
   const kept = framesToKeep(table, pending);
   await writeCompactionFile(files, file, paths.compaction, kept.frames);
+  const length = file.writeOffset;
   await file.close();
-  let renamed: unknown = null;
   try {
-    await files.rename(paths.compaction, paths.data);
+    await swapIn(files, paths);
   } catch (error) {
-    renamed = error;
+    if (await goOnWithOldFile(files, paths, file, length)) throw error;
+    await subject.lose();
+    throw boxErrors.compactionSwap(error);
   }
   try {
     await file.open();
@@ -40,9 +47,40 @@ export async function compactFiles(subject: CompactionSubject): Promise<void> {
     await subject.lose();
     throw error;
   }
-  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the file port's own failure passes on unchanged, as every other one does
-  if (renamed !== null) throw renamed;
   relocateFrames(table, pending, kept);
+}
+
+/**
+ * Renames the compaction file to the data file's name, replacing it. Where the file system does
+ * not move a file onto an existing name, the data file goes first: the compaction file is whole
+ * and closed by then, and from the moment the data file is gone, opening restores the box from it.
+ */
+async function swapIn(files: BoxFiles, paths: BoxPaths): Promise<void> {
+  try {
+    await files.rename(paths.compaction, paths.data);
+    return;
+  } catch (error) {
+    if (!(error instanceof BoxError && error.kind === 'targetExists')) throw error;
+  }
+  await files.remove(paths.data);
+  await files.rename(paths.compaction, paths.data);
+}
+
+/**
+ * After a failed swap: opens the old data file again when it provably stands (both files are
+ * there and the data file is `length` bytes long, as the box left it), and answers whether it did.
+ */
+async function goOnWithOldFile(files: BoxFiles, paths: BoxPaths, file: DataFile, length: number): Promise<boolean> {
+  try {
+    const [hasData, hasCompaction] = await Promise.all([files.exists(paths.data), files.exists(paths.compaction)]);
+    if (!hasData || !hasCompaction) return false;
+    await file.open();
+  } catch {
+    return false;
+  }
+  if (file.writeOffset === length) return true;
+  await file.close().catch(() => undefined);
+  return false;
 }
 
 /** The frames a compaction copies, sorted by offset, with the key of each. */

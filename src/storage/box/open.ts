@@ -2,7 +2,7 @@ import { DataFile } from '../disk/dataFile';
 import { boxPaths } from '../disk/paths';
 import { BoxError } from '../errors';
 import type { OpenedBoxFiles } from '../files';
-import { loadFile } from '../table/loaded';
+import { loadFileInSlices } from '../table/loaded';
 import { loadTextRun } from '../table/textRun';
 import { Box, type BoxContext } from './box';
 import { Guess } from './guess';
@@ -30,7 +30,9 @@ export interface OpenContext extends BoxContext {
  * frames and cuts off a damaged tail. On failure everything it opened is closed again. Where the
  * port can peek at the data file, its frames are decoded while the file side opens, and kept
  * when the bytes read under the lock are the same. A port that checked the usual file's frames
- * where it read them says so, and the entries are then made without checking them again.
+ * where it read them says so, and the entries are then made without checking them again. Any
+ * other file is decoded in slices (table/load.ts), so that a large box of records opens without
+ * one long task.
  */
 export async function openBox(name: string, directory: string, context: OpenContext): Promise<Box> {
   const { files, registry } = context;
@@ -45,10 +47,10 @@ export async function openBox(name: string, directory: string, context: OpenCont
   }
   if (opened.restored) context.log(RESTORING_LINE);
   const { bytes } = opened;
-  const file = DataFile.adopt(files, paths.data, opened.reader, opened.writer, bytes.length);
+  const file = DataFile.adopt(files, paths.data, paths.cut, opened.reader, opened.writer, bytes.length);
   const box = new Box(name, paths, context, file, opened.lock);
   try {
-    const loaded = guess?.take(bytes) ?? (opened.run ? loadTextRun(bytes, opened.run) : loadFile(bytes, registry));
+    const loaded = (await guess?.take(bytes)) ?? (opened.run ? loadTextRun(bytes, opened.run) : (await loadFileInSlices(bytes, registry))!);
     const { validEnd } = box.loadFrom(loaded);
     if (validEnd < bytes.length) {
       context.log(RECOVERING_LINE);

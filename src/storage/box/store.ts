@@ -73,8 +73,8 @@ export class BoxStore {
   }
 
   /**
-   * Moves the files of box `name`, which must not be open, to the name `to` (its data file and
-   * its compaction file, when there is one), under the box's lock: a box that cannot be read is
+   * Moves the files of box `name`, which must not be open, to the name `to` (its data file, and
+   * its compaction file and cut note when there are), under the box's lock: a box that cannot be read is
    * kept that way for support, and the name is free for a new box. Fails when a box named `to`
    * exists already.
    */
@@ -88,6 +88,8 @@ export class BoxStore {
       }
       if (await this.files.exists(source.compaction)) await this.files.rename(source.compaction, dest.compaction);
       if (await this.files.exists(source.data)) await this.files.rename(source.data, dest.data);
+      // The cut note belongs to the data file: left behind, it would cut a new box of the old name.
+      if (await this.files.exists(source.cut)) await this.files.rename(source.cut, dest.cut);
     });
   }
 
@@ -101,7 +103,7 @@ export class BoxStore {
   /** Deletes the files of box `name`, which must not be open, under its lock; the other boxes stay. */
   async deleteBox(name: string): Promise<void> {
     await this.withClosedBox(name.toLowerCase(), async (paths) => {
-      for (const path of [paths.compaction, paths.data]) if (await this.files.exists(path)) await this.files.remove(path);
+      for (const path of [paths.compaction, paths.data, paths.cut]) if (await this.files.exists(path)) await this.files.remove(path);
     });
   }
 

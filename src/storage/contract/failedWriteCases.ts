@@ -1,5 +1,5 @@
 import { check, equal, fails, rejects } from './assert';
-import { frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
+import { frame, frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
 import { BoxError } from '../errors';
 
 const SCRIPTED = 'ENOSPC: no space left on device (scripted)';
@@ -59,11 +59,69 @@ export const failedWriteCases: ContractCase[] = [
       equal(box.values(), [number(0)], 'memory is unchanged by the refused add');
       await rejects(box.delete(0), REFUSED, 'a later delete');
       await box.close();
-      // The file ends with the whole failed write, as after a crash in the middle of it.
       const again = await newStore(files, dir).store.openBox('suggestions');
-      equal(again.values(), [number(0), number(1), number(2)], 'values after reopening');
-      equal(await again.add(number(4)), 3, 'the reopened box writes again');
+      equal(again.values(), [number(0)], 'values after reopening');
+      equal(await again.add(number(4)), 1, 'the reopened box writes again');
       await again.close();
+    },
+  },
+  ...[
+    { tries: 'at closing', truncates: 1 },
+    { tries: 'at closing, where it fails again, and at the next opening', truncates: 2 },
+  ].map(({ tries, truncates }): ContractCase => ({
+    name: `a failed write that could not be cut back never comes back: the cut is tried ${tries}`,
+    async run({ files, dir }) {
+      const paths = pathsOf(dir, 'box');
+      const scripted = scriptedFiles(files);
+      const box = await newStore(scripted.files, dir).store.openBox('box');
+      await box.put(1, 'kept');
+      await box.put(2, 'deleted');
+      await box.delete(2);
+      const length = (await readFile(files, paths.data)).length;
+      // The frame of key 2 reaches the file, the write reports a failure, and the cut-back fails.
+      scripted.failWrites(1, '', true);
+      scripted.failTruncates(truncates);
+      await rejects(box.put(2, 'failed'), SCRIPTED, 'the failed write');
+      check(await files.exists(paths.cut), 'the cut note is written before the failure is delivered');
+      equal((await readFile(files, paths.data)).length, length + frame(2, 'failed').length, 'the frame is in the file');
+      await box.close();
+      equal(await files.exists(paths.cut), truncates > 1, 'the cut note is left for the next opening');
+      const again = await newStore(files, dir).store.openBox('box');
+      check(!again.containsKey(2), 'the acknowledged delete stands');
+      equal(again.values(), ['kept'], 'values after reopening');
+      equal((await readFile(files, paths.data)).length, length, 'the data file ends where the failed write began');
+      check(!(await files.exists(paths.cut)), 'no cut note is left');
+      await again.put(3, 'after');
+      await again.close();
+      const last = await newStore(files, dir).store.openBox('box');
+      equal(last.values(), ['kept', 'after'], 'a later write stays');
+      await last.close();
+    },
+  })),
+  {
+    name: 'a box moved aside takes its cut note along: a new box of the old name is never cut by it',
+    async run({ files, dir }) {
+      const scripted = scriptedFiles(files);
+      const { store } = newStore(scripted.files, dir);
+      const box = await store.openBox('box');
+      await box.put(1, 'kept');
+      // The frame reaches the file, the write fails, and both cuts (at once and at closing) fail.
+      scripted.failWrites(1, '', true);
+      scripted.failTruncates(2);
+      await rejects(box.put(2, 'failed'), SCRIPTED, 'the failed write');
+      await box.close();
+      check(await files.exists(pathsOf(dir, 'box').cut), 'the cut note is left');
+      await store.moveBox('box', 'box-aside');
+      check(!(await files.exists(pathsOf(dir, 'box').cut)), 'no cut note under the old name');
+      const fresh = await store.openBox('box');
+      await fresh.putAll(Array.from({ length: 5 }, (_, key) => [key, number(key)] as const));
+      await fresh.close();
+      const again = await newStore(files, dir).store.openBox('box');
+      equal(again.size, 5, 'the new box keeps every entry');
+      await again.close();
+      const aside = await newStore(files, dir).store.openBox('box-aside');
+      equal(aside.values(), ['kept'], 'the box moved aside is cut as its note says');
+      await aside.close();
     },
   },
   {

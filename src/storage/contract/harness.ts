@@ -110,10 +110,18 @@ export interface ScriptedFiles {
   /** The next `count` truncations fail. */
   failTruncates(count: number): void;
   /** The next `count` calls of `op` (on a path ending in `suffix`) fail. */
-  failCalls(op: 'rename' | 'openRead' | 'openWrite', count: number, suffix?: string): void;
+  failCalls(op: ScriptedOp, count: number, suffix?: string): void;
+  /**
+   * The next calls of `op` (on a path ending in `suffix`), one per outcome: an outcome that is an
+   * error is thrown instead of making the call, null lets the call through.
+   */
+  scriptCalls(op: ScriptedOp, outcomes: readonly (Error | null)[], suffix?: string): void;
   /** Operations seen, as "op name" lines (file names only). */
   calls: string[];
 }
+
+/** The single operations whose calls a scripted port can refuse. */
+export type ScriptedOp = 'rename' | 'remove' | 'openRead' | 'openWrite';
 
 /** Wraps `inner`: the failing port of the undo cases, and the recording port of the ordering cases. */
 export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
@@ -122,13 +130,13 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
   let failingSuffix = '';
   let failingLanded = false;
   let failingTruncates = 0;
-  const failingCalls = new Map<string, { count: number; suffix: string }>();
+  const scripted = new Map<ScriptedOp, { outcomes: (Error | null)[]; suffix: string }>();
   /** Throws when a failure of `op` on `path` is due. */
-  const scriptedFailure = (op: string, path: string) => {
-    const due = failingCalls.get(op);
-    if (!due || due.count === 0 || !path.endsWith(due.suffix)) return;
-    due.count--;
-    throw new Error(`EIO: ${op} failed (scripted)`);
+  const scriptedFailure = (op: ScriptedOp, path: string) => {
+    const due = scripted.get(op);
+    if (!due || due.outcomes.length === 0 || !path.endsWith(due.suffix)) return;
+    const outcome = due.outcomes.shift();
+    if (outcome) throw outcome;
   };
   const name = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   const wrapWrite = (path: string, handle: WriteHandle): WriteHandle => ({
@@ -164,6 +172,7 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
     exists: (path) => inner.exists(path),
     async remove(path) {
       calls.push(`remove ${name(path)}`);
+      scriptedFailure('remove', path);
       await inner.remove(path);
     },
     async rename(from, to) {
@@ -193,7 +202,10 @@ export function scriptedFiles(inner: BoxFiles): ScriptedFiles {
       failingTruncates = count;
     },
     failCalls(op, count, suffix = '') {
-      failingCalls.set(op, { count, suffix });
+      scripted.set(op, { outcomes: Array.from({ length: count }, () => new Error(`EIO: ${op} failed (scripted)`)), suffix });
+    },
+    scriptCalls(op, outcomes, suffix = '') {
+      scripted.set(op, { outcomes: [...outcomes], suffix });
     },
   };
 }

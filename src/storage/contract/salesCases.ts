@@ -1,8 +1,12 @@
 import { LocalDateTime } from '../codec/values';
+import { RecordRegistry } from '../codec/records';
+import { DELETION } from '../codec/frame';
+import type { Key } from '../codec/keys';
+import { loadFile } from '../table/loaded';
 import { NumbersAdapter } from '../recordTypes/numbers';
 import { Sale, SaleAdapter } from '../recordTypes/sale';
 import { equal } from './assert';
-import { concat, fromHex, newStore, pathsOf, readFile, writeFile, type ContractCase, type ContractContext } from './harness';
+import { concat, frames, fromHex, newStore, pathsOf, readFile, writeFile, type ContractCase, type ContractContext } from './harness';
 
 /** A credit sale at 10:30 on 1 May 2025, on SIM slot 1. */
 const sale = new Sale({
@@ -41,6 +45,50 @@ function salesStore({ files, dir }: ContractContext) {
 
 /** The box "sales" of the sales journal. */
 export const salesCases: ContractCase[] = [
+  {
+    name: 'a large sales box, decoded in slices at opening, holds for each day exactly the entries a full read of its file gives',
+    async run(context) {
+      // 20 days of 1,000 sales each under the journal's keys (day × 100,000 + sequence), the
+      // first day's sales deleted, some sales settled later: a file of records, deletions and
+      // replaced frames, which opening cannot take as the usual file.
+      const registry = new RecordRegistry();
+      registry.register(NumbersAdapter);
+      registry.register(SaleAdapter);
+      const firstDay = 20_000;
+      const entries: (readonly [Key, unknown])[] = [];
+      for (let day = firstDay; day < firstDay + 20; day++) {
+        for (let i = 0; i < 1_000; i++) {
+          const customer = String(730_000_000 + ((day * 7919 + i * 104_729) % 10_000_000));
+          const time = new LocalDateTime(day * 86_400_000 + i * 60_000);
+          entries.push([day * 100_000 + i, new Sale({ time, kind: 'credit', label: `${i % 5}000 رصيد `, status: 'sent', customer })]);
+        }
+      }
+      for (let i = 0; i < 1_000; i++) entries.push([firstDay * 100_000 + i, DELETION]);
+      for (let i = 0; i < 1_000; i += 7) {
+        const key = (firstDay + 5) * 100_000 + i;
+        const time = new LocalDateTime((firstDay + 5) * 86_400_000 + i * 60_000);
+        entries.push([key, new Sale({ time, kind: 'bundle', label: 'باقة', status: 'confirmed', customer: '771234567', price: 830 })]);
+      }
+      const bytes = frames(entries, registry);
+      await writeFile(context.files, pathsOf(context.dir, 'sales').data, bytes);
+      const box = await salesStore(context).store.openBox('sales');
+      const full = loadFile(bytes, registry).table;
+      const keys = box.keys() as number[];
+      equal(keys, full.keys(), 'the keys');
+      for (let day = firstDay; day < firstDay + 20; day++) {
+        const ofDay = keys.filter((key) => Math.floor(key / 100_000) === day);
+        const shown = ofDay.map((key) => (box.get(key) as Sale).fields);
+        equal(
+          shown,
+          ofDay.map((key) => (full.get(key) as Sale).fields),
+          `the entries of day ${day}`,
+        );
+        equal(ofDay.length, day === firstDay ? 0 : 1_000, `the count of day ${day}`);
+      }
+      equal(box.staleCount, 1_000 + 143, 'stale frames');
+      await box.close();
+    },
+  },
   {
     name: 'a sale is written byte for byte as its record layout says and read back after reopening',
     async run(context) {

@@ -1,5 +1,6 @@
 import { BoxError, boxErrors } from '../errors';
 import type { BoxFiles, ReadHandle, WriteHandle } from '../files';
+import { writeCutNote } from './cutNote';
 
 /**
  * The data file of an open box: one handle for reading at any position, one for appending, and
@@ -16,17 +17,25 @@ export class DataFile {
    * say), which tells more than the refusal would.
    */
   refusal: Error | null = null;
+  /**
+   * Where the file must be cut, while a failed append could not be cut back: the cut is tried
+   * again at closing, and the cut note (cutNote.ts) has the next opening do it should this box
+   * never get that far.
+   */
+  private cutTo: number | null = null;
   private reader: ReadHandle | null = null;
   private writer: WriteHandle | null = null;
 
   constructor(
     private readonly files: BoxFiles,
     readonly path: string,
+    /** The box's cut note. */
+    private readonly cutPath: string,
   ) {}
 
   /** The data file of a box that opening has opened already, `size` bytes long. */
-  static adopt(files: BoxFiles, path: string, reader: ReadHandle, writer: WriteHandle, size: number): DataFile {
-    const file = new DataFile(files, path);
+  static adopt(files: BoxFiles, path: string, cutPath: string, reader: ReadHandle, writer: WriteHandle, size: number): DataFile {
+    const file = new DataFile(files, path, cutPath);
     file.reader = reader;
     file.writer = writer;
     file.writeOffset = size;
@@ -59,7 +68,8 @@ export class DataFile {
   /**
    * Appends `bytes` with one write and answers where they start. When the write fails, the
    * file is cut back to where it began, so that no part of it survives to be read at the next
-   * opening, and the next append starts there; when the cut fails too, appends are refused.
+   * opening, and the next append starts there; when the cut fails too, appends are refused,
+   * and the cut note is written before the failure is delivered.
    */
   append(bytes: Uint8Array): Promise<number> {
     if (this.refusal) return Promise.reject(this.refusal);
@@ -73,16 +83,31 @@ export class DataFile {
       (error: unknown) =>
         writer.truncate(start).then(
           () => Promise.reject(error),
-          (cutFailure: unknown) => {
+          async (cutFailure: unknown) => {
             this.refusal = cutFailure instanceof BoxError ? cutFailure : boxErrors.writesRefused();
-            return Promise.reject(error);
+            this.cutTo = start;
+            // Without the note, a crash before the cut is tried again would bring the frames back.
+            await writeCutNote(this.files, this.cutPath, start).catch(() => undefined);
+            throw error;
           },
         ),
     );
   }
 
-  /** Closes both handles (each is tried; the first failure is passed on). */
+  /**
+   * Closes both handles (each is tried; the first failure is passed on). A cut still owed is
+   * tried first; when it fails again, its note stays for the next opening.
+   */
   async close(): Promise<void> {
+    if (this.cutTo !== null && this.writer) {
+      try {
+        await this.writer.truncate(this.cutTo);
+        this.cutTo = null;
+        await this.files.remove(this.cutPath);
+      } catch {
+        // The next opening cuts the file as the note says (or finds it cut already).
+      }
+    }
     const handles = [this.reader, this.writer];
     this.reader = null;
     this.writer = null;

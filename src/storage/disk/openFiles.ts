@@ -1,3 +1,4 @@
+import { readCutNote } from './cutNote';
 import type { BoxFiles, BoxPaths, FileLock, FileOps, OpenedBoxFiles, ReadHandle, WriteHandle } from '../files';
 
 /**
@@ -8,7 +9,8 @@ import type { BoxFiles, BoxPaths, FileLock, FileOps, OpenedBoxFiles, ReadHandle,
  * The files' three states: data file alone (normal); both (a compaction was cut short: the old
  * data file stands and the compaction file goes); compaction file alone (cut short after the
  * old file was replaced, before the new one got its name: it becomes the data file). With
- * neither, the data file is created empty.
+ * neither, the data file is created empty. A cut note (cutNote.ts) is carried out before the
+ * data file is read.
  *
  * Hint: the files are looked at while the lock is being taken, which saves a wait, but nothing
  * is deleted, renamed or created before the lock is held: a second opening of a box that is
@@ -16,10 +18,11 @@ import type { BoxFiles, BoxPaths, FileLock, FileOps, OpenedBoxFiles, ReadHandle,
  */
 export async function openBoxFiles(files: FileOps, paths: BoxPaths): Promise<OpenedBoxFiles> {
   await files.makeDirectory(paths.directory);
-  const [locked, hasData, hasCompaction] = await Promise.allSettled([
+  const [locked, hasData, hasCompaction, hasCut] = await Promise.allSettled([
     files.lock(paths.lock),
     files.exists(paths.data),
     files.exists(paths.compaction),
+    files.exists(paths.cut),
   ]);
   if (locked.status === 'rejected') throw locked.reason;
   const lock = locked.value;
@@ -35,12 +38,24 @@ export async function openBoxFiles(files: FileOps, paths: BoxPaths): Promise<Ope
     }
     writer = await files.openWrite(paths.data);
     reader = await files.openRead(paths.data);
+    if (settled(hasCut)) await cutAsNoted(files, paths, writer, reader);
     const bytes = await reader.read(0, await reader.size());
     return { lock, reader, writer, bytes, restored };
   } catch (error) {
     await release(lock, writer, reader);
     throw error;
   }
+}
+
+/**
+ * Cuts the data file to the length in its cut note, where it is longer: the frames of a failed
+ * append that could not be cut back then never come back. The note goes once the cut is done;
+ * when the cut or the removal fails, opening fails and the note stays for the next one.
+ */
+async function cutAsNoted(files: FileOps, paths: BoxPaths, writer: WriteHandle, reader: ReadHandle): Promise<void> {
+  const length = await readCutNote(files, paths.cut);
+  if (length !== null && (await reader.size()) > length) await writer.truncate(length);
+  await files.remove(paths.cut);
 }
 
 /** The port for an adapter whose single operations are cheap: opening runs over them. */

@@ -9,6 +9,9 @@ export const COMPACTION_EXTENSION = `${DATA_EXTENSION}c`;
 /** Extension of a box's lock file. */
 export const LOCK_EXTENSION = '.lock';
 
+/** Extension of a box's cut note (disk/cutNote.ts). */
+export const CUT_EXTENSION = '.cut';
+
 /** The files of box `name` (already lower-case) in `directory` (without a trailing "/"). */
 export function boxPaths(directory: string, name: string): BoxPaths {
   const data = `${directory}/${name}${DATA_EXTENSION}`;
@@ -18,6 +21,7 @@ export function boxPaths(directory: string, name: string): BoxPaths {
     // The compaction file's path: the data file's, with its extension swapped.
     compaction: `${data.slice(0, -DATA_EXTENSION.length)}${COMPACTION_EXTENSION}`,
     lock: `${directory}/${name}${LOCK_EXTENSION}`,
+    cut: `${directory}/${name}${CUT_EXTENSION}`,
   };
 }
 

@@ -192,9 +192,49 @@ describe('the box CLI', () => {
     expect((await cli('dump', dir, 'sales')).out).toEqual(dumped.out);
   });
 
-  it.each([[[]], [['dump']], [['remove', '/tmp', 'x']]])('answers usage for %j', async (args) => {
+  it.each([
+    [[]],
+    [['dump']],
+    [['remove', '/tmp', 'x']],
+    [['dump', '/tmp', 'x', '--from-byte']],
+    [['verify', '/tmp', 'x', '--from-byte', '3']],
+  ])('answers usage for %j', async (args) => {
     const { code, err } = await cli(...args);
     expect(code).toBe(2);
-    expect(err).toEqual(['usage: box dump|verify|compact <dir> <name>']);
+    expect(err).toEqual(['usage: box dump|verify|compact <dir> <name> [--from-byte N]']);
+  });
+
+  it.each([
+    ['dump', 'a folder that does not exist', (dir: string) => join(dir, 'missing')],
+    ['compact', 'a folder that does not exist', (dir: string) => join(dir, 'missing')],
+    ['dump', 'a folder without the box', (dir: string) => dir],
+    ['compact', 'a folder without the box', (dir: string) => dir],
+  ])('%s on %s says there is no box and creates nothing', async (command, _, pick) => {
+    const { dir } = boxDir(sample);
+    const target = pick(dir);
+    const { code, out, err } = await cli(command, target, 'sugestions');
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err).toEqual([`no box named sugestions in ${target}`]);
+    expect(existsSync(join(dir, 'missing'))).toBe(false);
+    expect(existsSync(join(dir, 'sugestions.boxf'))).toBe(false);
+    expect(existsSync(join(dir, 'sugestions.lock'))).toBe(false);
+  });
+
+  it('dumps what lies after a frame that cannot be read, from the byte the stopped dump names', async () => {
+    const before = frames([[0, '733000000']]);
+    const after = frames([
+      [2, '733000002'],
+      [3, '733000003'],
+    ]);
+    const { dir } = boxDir(new Uint8Array([...before, ...withRecord.subarray(27), ...after]));
+    const stopped = await cli('dump', dir, 'suggestions');
+    expect(stopped.code).toBe(1);
+    expect(stopped.out).toEqual(['{"key":0,"value":"733000000"}']);
+    const next = 27 + (withRecord.length - 27);
+    expect(stopped.err).toEqual([`stopped at byte 27: ${UNKNOWN_32}`, `what follows: box dump ${dir} suggestions --from-byte ${next}`]);
+    const rest = await cli('dump', dir, 'suggestions', '--from-byte', String(next));
+    expect(rest.code).toBe(0);
+    expect(rest.out).toEqual(['{"key":2,"value":"733000002"}', '{"key":3,"value":"733000003"}']);
   });
 });

@@ -1,11 +1,15 @@
 /**
  * The box CLI, for support: `box dump|verify|compact <dir> <name>`.
  * - dump: one JSON line per entry, {"key":…,"value":…}, in key order (read-only); values that
- *   JSON cannot hold are tagged by kind (see dumpJson.ts);
+ *   JSON cannot hold are tagged by kind (see dumpJson.ts). With `--from-byte N`, the frames from
+ *   byte N on, as if the file started there: what lies after a frame that cannot be read (the
+ *   dump that stops at one names the byte to go on from);
  * - verify: frames, live entries, stale count and where a damaged tail starts, without changing
  *   a byte or touching the lock;
  * - compact: opens the box (taking its lock, as the app does) and compacts it.
  * Each command knows the record types exactly as the app has them when it opens that box.
+ * Exit codes: 0 done; 1 a box that is not there, or a file that opening would cut or refuse
+ * (dump, verify); 2 a command it does not know.
  */
 import { pathToFileURL } from 'node:url';
 import { BoxStore } from '../box/store';
@@ -16,8 +20,9 @@ import { RecordRegistry, type RecordAdapter } from '../codec/records';
 import { scanBox, type BoxScan } from '../disk/scan';
 import { createNodeFiles } from './nodeFiles';
 import type { BoxFiles } from '../files';
+import { boxPaths, trimDirectory } from '../disk/paths';
 
-const USAGE = 'usage: box dump|verify|compact <dir> <name>';
+const USAGE = 'usage: box dump|verify|compact <dir> <name> [--from-byte N]';
 
 /** The record types of the app, in the order it registers them. */
 const APP_RECORD_TYPES: readonly RecordAdapter[] = [NumbersAdapter, SaleAdapter];
@@ -65,10 +70,20 @@ export async function runCli(
   err: (line: string) => void,
   files: BoxFiles = createNodeFiles(),
 ): Promise<number> {
-  const [command, dir, name] = args;
-  if (!command || !dir || !name || !['dump', 'verify', 'compact'].includes(command)) {
+  const fromAt = args.indexOf('--from-byte');
+  const fromText = fromAt < 0 ? '0' : args[fromAt + 1];
+  const fromByte = /^\d+$/.test(fromText ?? '') ? Number(fromText) : NaN;
+  const [command, dir, name, ...rest] = fromAt < 0 ? args : [...args.slice(0, fromAt), ...args.slice(fromAt + 2)];
+  const known = command === 'dump' || ((command === 'verify' || command === 'compact') && fromAt < 0);
+  if (!known || !dir || !name || rest.length > 0 || !Number.isSafeInteger(fromByte)) {
     err(USAGE);
     return 2;
+  }
+  const paths = boxPaths(trimDirectory(dir), name.toLowerCase());
+  if (command !== 'verify' && !(await files.exists(paths.data)) && !(await files.exists(paths.compaction))) {
+    // A mistyped folder or name: nothing is made where the box is not.
+    err(`no box named ${name} in ${dir}`);
+    return 1;
   }
   if (command === 'compact') {
     const store = new BoxStore(files, { log: err });
@@ -86,7 +101,7 @@ export async function runCli(
     );
     return 0;
   }
-  const scan = await scanBox(files, dir, name, registryFor(name));
+  const scan = await scanBox(files, dir, name, registryFor(name), fromByte);
   if (command === 'verify') {
     for (const line of describeScan(scan)) out(line);
     return scan.unreadable || scan.damagedAt !== null ? 1 : 0;
@@ -94,7 +109,9 @@ export async function runCli(
   const keys = scan.entries.keys();
   for (const key of keys) out(JSON.stringify({ key, value: jsonValue(scan.entries.get(key)) }));
   if (scan.unreadable) {
-    err(`stopped at byte ${scan.unreadable.position}: ${scan.unreadable.message}`);
+    const { position, message } = scan.unreadable;
+    err(`stopped at byte ${position}: ${message}`);
+    if (scan.unreadable.next !== null) err(`what follows: box dump ${dir} ${name} --from-byte ${scan.unreadable.next}`);
     return 1;
   }
   if (scan.damagedAt !== null) err(`note: damaged tail from byte ${scan.damagedAt} left out`);

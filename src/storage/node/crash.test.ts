@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../box/store';
 import { CHURN_KEYS, churnNext, crashValue, seededRandom } from './crashChild';
 import { createNodeFiles } from './index';
+import { figuresLine, runKillRounds, type KillBox } from './killRounds';
 
 const MAX_ROUNDS = 40;
 const TIME_BUDGET_MS = 60_000;
@@ -23,6 +24,7 @@ afterAll(() => rmSync(workDir, { recursive: true, force: true }));
  */
 const seed = Number(process.env.BOX_CRASH_SEED ?? Math.floor(Math.random() * 2 ** 32));
 const random = seededRandom(seed);
+console.log(`crash test seed ${seed} (BOX_CRASH_SEED=${seed} makes the same choices again)`);
 
 /** Runs `round`, naming the seed and the round in any failure. */
 async function seeded<T>(name: string, round: number, run: () => Promise<T>): Promise<T> {
@@ -137,5 +139,28 @@ describe('a process killed while adding', () => {
       expect(rounds).toBeGreaterThanOrEqual(5);
     },
     CHURN_BUDGET_MS + 60_000,
+  );
+});
+
+/** Rounds of the mixed test per box: `npm run bench -- kill` runs a thousand. */
+const MIXED_ROUNDS = 12;
+const MIXED_BUDGET_MS = 30_000;
+
+describe('a process killed while it puts, deletes and compacts, its writes whole or in pieces', () => {
+  it.each<KillBox>(['numbers', 'sales'])(
+    'leaves the %s box in the state after a prefix of its writes, every acknowledged one included',
+    async (box) => {
+      const figures = await runKillRounds({
+        box,
+        dir: join(workDir, `mixed-${box}`),
+        rounds: MIXED_ROUNDS,
+        budgetMs: MIXED_BUDGET_MS,
+        seed: Math.floor(random() * 2 ** 32),
+      });
+      console.log(figuresLine(figures));
+      expect(figures.firstFailure, `seed ${seed} (rerun with BOX_CRASH_SEED=${seed})`).toBeNull();
+      expect(figures.rounds).toBeGreaterThanOrEqual(5);
+    },
+    MIXED_BUDGET_MS + 60_000,
   );
 });

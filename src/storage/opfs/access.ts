@@ -109,12 +109,9 @@ export const workerFiles: FileOps = {
       // Chromium's move replaces an existing file of the target name.
       await source.move(target.dir, target.name);
     } catch (error) {
-      if (!(await exists(to))) throw error;
-      // Hint: where a move onto an existing name is refused, the target goes first. Should the
-      // page die between the two steps, only the compaction file is left, which the next
-      // opening restores as the data file.
-      await target.dir.removeEntry(target.name);
-      await source.move(target.dir, target.name);
+      // Where a move onto an existing name is refused, the store decides what goes first.
+      if ((await exists(to)) && (await exists(from))) throw boxErrors.targetExists(from, to, error);
+      throw error;
     } finally {
       forget(from);
       forget(to);

@@ -6,7 +6,7 @@ import { InOrderRun } from './inOrderRun';
 import type { LoadResult } from './load';
 import type { LoadedFile } from './loaded';
 import { PackedTexts } from './packedTexts';
-import { withRoom } from './room';
+import { firstRoom, grownRoom, withRoom } from './room';
 
 /**
  * What checking a data file where it was read (the file worker) found, when it is the usual
@@ -61,9 +61,10 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
   const reader = new FrameReader(bytes, NO_RECORDS);
   const view = reader.view;
   const end = bytes.length;
-  // Room for as many frames as the file holds if all are as long as the first (a box of customer
-  // numbers: exactly), so that the columns are neither grown nor cut in the usual case.
-  let room = Math.max(FIRST_ROOM, end >= 4 ? Math.floor(end / Math.max(FRAME_BYTES, view.getUint32(0, true))) : 0);
+  // Room for as many frames as the file holds if all are as long as the first, up to a bound;
+  // past it, as the frames read tell (a box of customer numbers: exactly), so that the columns
+  // grow once in the usual case.
+  let room = firstRoom(end, end >= 4 ? Math.max(FRAME_BYTES, view.getUint32(0, true)) : 0, FIRST_ROOM);
   let keys = new Uint32Array(room);
   let offsets = new Float64Array(room);
   let lengths = new Uint32Array(room);
@@ -88,7 +89,7 @@ export function checkTextRun(bytes: Uint8Array): TextRun | null {
     if (length < 0) return null;
     const key = view.getUint32(position + 5, true);
     if (key <= largestIntKey) return null;
-    if (count === room) resize((room *= 2));
+    if (count === room) resize((room = grownRoom(count, position, end)));
     for (let i = position + TEXT_AT, textEnd = position + length - 4; i < textEnd; i++) {
       const byte = bytes[i]!;
       high |= byte;
@@ -126,7 +127,7 @@ export function loadTextRun(bytes: Uint8Array, run: TextRun): LoadedFile {
     }
   }
   const table = new EntryTable();
-  InOrderRun.of(run.keys, texts, offsets, lengths, count).handTo(table);
+  table.adoptInOrder(InOrderRun.of(run.keys, texts, offsets, lengths, count).finish());
   const result: LoadResult = { validEnd, frames: count, deletions: 0, stale: 0, largestIntKey, unreadable: undefined };
   return { table, result };
 }
