@@ -70,7 +70,7 @@ export async function main({ platform, boxFiles, showApp, onSession, showUpdatin
   // start without one only reads its preference (the store is local: no wait worth the name).
   const update = await updateAtStart(platform, log, await downloadMarked(platform), showUpdating);
   if (update.installing) return;
-  const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log }));
+  const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log, preferences: platform.preferences }));
   session.updateCheckAtStart = update.check;
   onSession?.(session);
   await showApp(session);

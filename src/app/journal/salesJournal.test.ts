@@ -45,6 +45,16 @@ function phone(start = new Date(2026, 11, 19, 10, 0)) {
   };
   const stores: BoxStore[] = [];
   const journals: SalesJournal[] = [];
+  /** The phone's preferences, which outlive the runs. */
+  const kept = new Map<string, string>();
+  const preferences = {
+    ready: () => Promise.resolve(),
+    getString: (key: string) => Promise.resolve(kept.get(key)),
+    setString: (key: string, value: string) => {
+      kept.set(key, value);
+      return Promise.resolve();
+    },
+  };
   /** The journals' retries, run when the test says so. */
   const retries: (() => void)[] = [];
   const later = (work: () => void) => {
@@ -61,7 +71,7 @@ function phone(start = new Date(2026, 11, 19, 10, 0)) {
     const store = new BoxStore(files, { lockWaitMs: 20 });
     store.setDirectory(dir);
     stores.push(store);
-    const journal = new SalesJournal({ store, log: { write: (line) => lines.push(line) }, now: () => clock.now, later });
+    const journal = new SalesJournal({ store, log: { write: (line) => lines.push(line) }, now: () => clock.now, later, preferences });
     journals.push(journal);
     return { store, journal };
   };
@@ -87,7 +97,7 @@ function phone(start = new Date(2026, 11, 19, 10, 0)) {
     await (await store.openBox(SALES_BOX)).deleteAll(keys);
     await store.closeAll();
   };
-  return { dir, clock, lines, state, run, end, retry, retries, seed, remove };
+  return { dir, clock, lines, state, run, end, retry, retries, seed, remove, kept };
 }
 
 const today = (clock: { now: Date }) => dayOf(wallClock(clock.now));
@@ -349,6 +359,25 @@ describe('the sales journal', () => {
     await p.end();
   });
 
+  it('writes a failed sale at the next start when the run ended before space returned, once', async () => {
+    const p = phone();
+    const first = p.run();
+    await first.journal.open();
+    p.state.failWrites = true;
+    first.journal.record(credit);
+    first.journal.record(bundle);
+    await vi.waitFor(() => expect(p.retries).toHaveLength(1));
+    await p.end(); // still full when the app ends
+    p.state.failWrites = false;
+    for (let start = 0; start < 2; start++) {
+      const again = p.run();
+      await again.journal.open();
+      expect(again.journal.day(today(p.clock)).map((entry) => entry.kind)).toEqual(['bundle', 'credit']);
+      await p.end();
+    }
+    expect(p.kept.get('sales_journal_unsaved')).toBe('');
+  });
+
   it('writes a failed sale again when space returns, without another sale', async () => {
     const p = phone();
     const { journal } = p.run();
@@ -382,12 +411,10 @@ describe('the sales journal', () => {
     journal.record(service); // refused by the box: the journal opens it again and writes both
     await vi.waitFor(() => expect(journal.day(today(p.clock)).map((entry) => entry.id)).toEqual([2, 1, 0]));
     await journal.recordAll([]); // answers once the box is open again
-    await vi.waitFor(async () => {
-      await p.end();
-      const again = p.run();
-      await again.journal.open();
-      expect(again.journal.day(today(p.clock)).map((entry) => entry.kind)).toEqual(['service', 'bundle', 'credit']);
-    });
+    await p.end(); // after the file work
+    const again = p.run();
+    await again.journal.open();
+    expect(again.journal.day(today(p.clock)).map((entry) => entry.kind)).toEqual(['service', 'bundle', 'credit']);
     await p.end();
   });
 

@@ -2,7 +2,7 @@ import { dayOf, wallClock, type JournalEntry, type SaleMark, type SaleStatus } f
 import type { LedgerFields } from '../../domain/journalLedger';
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { SaleOutcome } from '../saleOutcome';
-import type { DebugLog, Unsubscribe } from '../../platform';
+import type { DebugLog, Preferences, Unsubscribe } from '../../platform';
 import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
@@ -32,6 +32,9 @@ export const KEPT_DAYS = 90;
 /** How long the journal waits before it tries again to open a box held by another holder, then to write what failed. */
 export const OPEN_RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
 export const WRITE_RETRY_MS = 30_000;
+
+/** The preference that holds, until the file takes them, the sales whose write failed (for the next start). */
+export const UNSAVED_PREFERENCE = 'sales_journal_unsaved';
 
 /** Statuses that a later answer or the agent's mark may still change. */
 const OPEN_STATUSES: ReadonlySet<SaleStatus> = new Set(['sent', 'pending', 'unconfirmed']);
@@ -84,6 +87,8 @@ export interface SalesJournalOptions {
   store?: BoxStore;
   /** The phone's clock. */
   now?: () => Date;
+  /** Where the sales whose write failed are kept for the next start, should the run end first. */
+  preferences?: Pick<Preferences, 'ready' | 'getString' | 'setString'>;
   /** Runs `work` after `ms`; the journal's retries go through it (tests give their own). */
   later?: (work: () => void, ms: number) => () => void;
 }
@@ -107,6 +112,10 @@ export class SalesJournal {
   private readonly store: BoxStore | undefined;
   private readonly now: () => Date;
   private readonly later: (work: () => void, ms: number) => () => void;
+  private readonly preferences: SalesJournalOptions['preferences'];
+  /** Whether the preference may hold sales (written by this run, or found at opening). */
+  private spilled = false;
+  private spillTaken = false;
   private box: Box | undefined;
   /** The keys of each day that holds sales, ascending (recording order). */
   private readonly byDay = new Map<number, number[]>();
@@ -139,6 +148,7 @@ export class SalesJournal {
     this.store = options.store;
     this.now = options.now ?? (() => new Date());
     this.later = options.later ?? defaultLater;
+    this.preferences = options.preferences;
   }
 
   /** Today's day number on the phone's clock. */
@@ -464,6 +474,7 @@ export class SalesJournal {
     }
     if (pending.length > 0) box.putAll(pending).catch((error: unknown) => this.writeFailed(error));
     this.expire(box, keys, dayOfKey, newest);
+    await this.takeSpilled(box);
     this.box = box;
     this.dayList = undefined;
     const waiting = this.waiting;
@@ -500,6 +511,56 @@ export class SalesJournal {
       if (list.length === 0) this.byDay.delete(day);
     }
     box.deleteAll(gone).catch((error: unknown) => this.writeFailed(error));
+  }
+
+  /**
+   * The sales an earlier run could not write, from the preference: each one the box does not
+   * hold yet (the same time, kind, label and customer) waits to be written with this run's.
+   */
+  private async takeSpilled(box: Box): Promise<void> {
+    const preferences = this.preferences;
+    // Only an earlier run's: opened again in this run, the box's lacks are this run's own memory.
+    if (!preferences || this.spillTaken) return;
+    this.spillTaken = true;
+    let spilled: JournalEntry[] = [];
+    try {
+      await preferences.ready();
+      const text = await preferences.getString(UNSAVED_PREFERENCE);
+      if (text) spilled = JSON.parse(text) as JournalEntry[];
+    } catch {
+      return; // nothing readable is kept there
+    }
+    if (spilled.length === 0) return;
+    this.spilled = true;
+    const same = (a: JournalEntry, b: JournalEntry) =>
+      a.time === b.time && a.kind === b.kind && a.label === b.label && a.customer === b.customer;
+    const fresh: Recorded[] = [];
+    for (const entry of spilled) {
+      if (typeof entry?.time !== 'number' || typeof entry.label !== 'string') continue;
+      const held = (this.byDay.get(dayOf(entry.time)) ?? []).some((key) => {
+        const there = entryOf(box.get(key));
+        return there !== undefined && same(there, entry);
+      });
+      if (!held) fresh.push(new Recorded(entry));
+    }
+    this.waiting = [...fresh, ...this.waiting];
+    if (fresh.length === 0) this.forgetSpilled();
+  }
+
+  /** Keeps the sales whose write failed in the preference, for the next start. */
+  private spill(): void {
+    const preferences = this.preferences;
+    if (!preferences) return;
+    const entries = [...this.unsaved.values()].map(({ entry: { id: _, ...entry } }) => entry);
+    for (const recorded of this.waiting) entries.push(recorded.entry);
+    this.spilled = true;
+    preferences.setString(UNSAVED_PREFERENCE, JSON.stringify(entries)).catch(() => undefined);
+  }
+
+  private forgetSpilled(): void {
+    if (!this.spilled || !this.preferences) return;
+    this.spilled = false;
+    this.preferences.setString(UNSAVED_PREFERENCE, '').catch(() => undefined);
   }
 
   /** Renumbers a box of the previous release to the sequence (see `saleKeys.ts`). */
@@ -570,6 +631,7 @@ export class SalesJournal {
     if (this.unsaved.size === 0) {
       this.retryWrites?.();
       this.retryWrites = undefined;
+      this.forgetSpilled();
     }
   }
 
@@ -579,6 +641,7 @@ export class SalesJournal {
       this.writeFailed(error);
       if (!this.stopped) this.retryWrites = this.later(() => this.retryLater(), WRITE_RETRY_MS);
     }
+    this.spill();
     const today = this.today();
     if (this.notSavedDay !== today) {
       this.notSavedDay = today;

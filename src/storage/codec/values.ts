@@ -49,7 +49,9 @@
  *                     11 markedAt  local date-time (16)      when the agent set the mark
  *                     12 historyStatuses  text list (9)      earlier statuses, oldest first
  *                     13 historyTimes     integer list (6)   their wall-clock times, as many
- *  Fields 0 to 7 are those of the previous release, which reads over 8 to 13.
+ *  Fields 0 to 7 are those of the previous release. It reads over 8 to 13, but refuses a record
+ *  whose status it does not know (pending, refused, unconfirmed): a journal written by this
+ *  release does not open in the previous one.
  */
 import type { Key } from './keys';
 
