@@ -60,6 +60,8 @@ export interface RecordingOptions {
   ussdReply?: (text: string, subscriptionId?: number) => Promise<UssdReply>;
   /** Preferences entries present at the start. */
   preferences?: Record<string, boolean | string>;
+  /** How many SIM slots the phone has (2 by default). */
+  slotCount?: number;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -144,6 +146,9 @@ export function recordingPlatform(options: RecordingOptions = {}) {
           'sims.list',
           options.sims?.map((sim) => ({ ...sim })),
         ),
+      // Not recorded: the slot count is read without a prompt or a wait worth naming.
+      slotCount: async () => options.slotCount ?? 2,
+      onChange: () => () => undefined,
     },
     ussdRequests: {
       isSupported: () => step('ussdRequests.isSupported', options.ussdSupported ?? false),
