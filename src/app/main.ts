@@ -64,12 +64,12 @@ export async function main({ platform, boxFiles, showApp, onSession, showUpdatin
   }
   // The record type, registered only after the box is open (its entries are plain texts).
   store.registerAdapter(NumbersAdapter);
-  // The root screen; from here on the screens are in use while the push set-up runs.
-  // The sales journal's box is opened later, by the home screen after its first draw.
   // An update downloaded on an earlier run is installed now, if the service says so in time; a
   // start without one only reads its preference (the store is local: no wait worth the name).
   const update = await updateAtStart(platform, log, await downloadMarked(platform), showUpdating);
   if (update.installing) return;
+  // The root screen; from here on the screens are in use while the push set-up runs.
+  // The sales journal's box is opened later, by the home screen after its first draw.
   const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log, preferences: platform.preferences }));
   session.updateCheckAtStart = update.check;
   onSession?.(session);

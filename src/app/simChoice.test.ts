@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus, SimCard } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { SIM_CHOICE_KEY, SimChoice, type SimChooser } from './simChoice';
@@ -10,12 +10,13 @@ const card = (slot: number, carrierName: string, network: string, subscriptionId
 const YOU_1 = card(1, 'YOU', '421-02');
 const YOU_2 = card(2, 'YOU', '421-02');
 const SABAFON_1 = card(1, 'Sabafon', '421-01');
+const SABAFON_2 = card(2, 'Sabafon', '421-01');
 
 /**
  * A phone whose SIMs are `sims` (readable once the phone-state permission is asked for, or at
  * once when `held`), and a chooser that answers `pick` (a slot, or undefined for closing it).
  */
-function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: PermissionStatus } = {}) {
+function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: PermissionStatus; slots?: number } = {}) {
   const recorded = recordingPlatform({ permissions: { phoneState: options.answer ?? 'granted' } });
   const state = { sims, held: options.held ?? false, pick: undefined as number | undefined, asked: [] as number[][] };
   recorded.platform.permissions = {
@@ -26,7 +27,15 @@ function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: 
       return status;
     },
   };
-  recorded.platform.sims = { list: async () => (state.held ? state.sims : undefined) };
+  const changes = new Set<() => void>();
+  recorded.platform.sims = {
+    list: async () => (state.held ? state.sims : undefined),
+    slotCount: async () => options.slots ?? 2,
+    onChange: (listener) => {
+      changes.add(listener);
+      return () => changes.delete(listener);
+    },
+  };
   const chooser: SimChooser = async (offered) => {
     state.asked.push(offered.map((sim) => sim.slot));
     return offered.find((sim) => sim.slot === state.pick);
@@ -36,7 +45,12 @@ function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: 
     choice.attach(chooser);
     return choice;
   };
-  return { ...recorded, state, start };
+  /** The phone's SIMs change: every listener hears it. */
+  const swap = (next: SimCard[]) => {
+    state.sims = next;
+    for (const listener of [...changes]) listener();
+  };
+  return { ...recorded, state, start, swap };
 }
 
 describe('the SIM sales go out on', () => {
@@ -48,6 +62,27 @@ describe('the SIM sales go out on', () => {
     const { start, state } = phone(sims);
     expect(await start().forSale()).toEqual(expected);
     expect(state.asked).toEqual([]);
+  });
+
+  it('on a phone with one slot never asks for the phone-state permission: the phone decides', async () => {
+    const { start, calls, state } = phone([SABAFON_1], { slots: 1 });
+    expect(await start().forSale()).toEqual({});
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toEqual([]);
+    expect(state.asked).toEqual([]);
+  });
+
+  it('follows a change of the SIMs at once, without a sale or a draw', async () => {
+    const { start, swap } = phone([SABAFON_1, YOU_2], { held: true });
+    const choice = start();
+    const stop = choice.followChanges();
+    await choice.refresh();
+    expect(choice.state.inUse?.slot).toBe(2);
+    swap([YOU_1, SABAFON_2]);
+    await vi.waitFor(() => expect(choice.state.inUse?.slot).toBe(1));
+    stop();
+    swap([SABAFON_1, YOU_2]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(choice.state.inUse?.slot).toBe(1);
   });
 
   it('asks for the phone-state permission once a run, saying why while the prompt is up', async () => {

@@ -71,6 +71,19 @@ export class SimChoice {
     return isForeignSim(sim, this.codes);
   }
 
+  /** Reads the SIMs again whenever the phone's cards change, until the returned way to stop is called. */
+  followChanges(): () => void {
+    return this.sims.onChange(() => void this.refresh());
+  }
+
+  private async slots(): Promise<number> {
+    try {
+      return await this.sims.slotCount();
+    } catch {
+      return 1;
+    }
+  }
+
   /** Reads the SIMs without asking for anything, so that the screen can show the SIM in use. */
   async refresh(): Promise<void> {
     await this.settle(await this.read(), false);
@@ -79,6 +92,8 @@ export class SimChoice {
   /** The SIM of the next hand-off; may ask for the phone-state permission, and the agent. */
   async forSale(): Promise<SaleSim> {
     let sims = await this.read();
+    // A phone with one slot has nothing to choose: the phone-state permission is never asked for.
+    if (sims === undefined && (await this.slots()) < 2) return {};
     if (sims === undefined) {
       // Presses while the prompt is up wait for the same answer; later ones find it settled.
       this.#permission ??= this.askPermission();

@@ -21,4 +21,8 @@ export interface Sims {
    * to list subscriptions, or the phone-state permission refused.
    */
   list(): Promise<SimCard[] | undefined>;
+  /** How many SIM slots the phone has (no permission needed); 1 when it cannot tell. */
+  slotCount(): Promise<number>;
+  /** Calls `listener` whenever a SIM is put in, taken out or swapped; returns the way to stop. */
+  onChange(listener: () => void): () => void;
 }

@@ -14,6 +14,8 @@ export function SimChip({ bottom, right }: { bottom: number; right: number }) {
   const { sims, inUse } = useSimChoice(simChoice);
   // The SIMs may have changed since the last sale; reading them needs no prompt.
   useEffect(() => void simChoice.refresh(), [simChoice]);
+  // A card put in or taken out shows at once.
+  useEffect(() => simChoice.followChanges(), [simChoice]);
   if (!sims || sims.length < 2) return null;
   const label = inUse ? simLabel(inUse) : 'اختر الشريحة';
   return (

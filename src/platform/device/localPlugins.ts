@@ -1,4 +1,4 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 
 /**
  * The app's own native plugins (android/app/src/main/java/com/tavrix/yourecharge/plugins/),
@@ -60,6 +60,10 @@ export interface SimsPlugin {
   requestPermissions(): Promise<SimsPermissionStatus>;
   /** `readable` is false without telephony or without the permission; `sims` is then empty. */
   list(): Promise<{ readable: boolean; sims: NativeSim[] }>;
+  /** The phone's SIM slots (TelephonyManager), which needs no permission. */
+  slotCount(): Promise<{ count: number }>;
+  /** Told when the active subscriptions change (a SIM put in, taken out or swapped). */
+  addListener(event: 'simsChanged', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 /** The failures the USSD plugin names; see the port's `UssdFailure`. */

@@ -6,7 +6,7 @@ import { Sims as SimsPlugin, type SimsPlugin as SimsPluginApi } from './localPlu
  * the phone shows them. The list is unreadable (undefined) without the phone-state permission,
  * on a phone without telephony, or when the plugin fails; the app then carries on as with one SIM.
  */
-export function createDeviceSims(plugin: Pick<SimsPluginApi, 'list'> = SimsPlugin) {
+export function createDeviceSims(plugin: Pick<SimsPluginApi, 'list' | 'slotCount' | 'addListener'> = SimsPlugin) {
   return {
     async list() {
       let answer: Awaited<ReturnType<SimsPluginApi['list']>>;
@@ -26,6 +26,17 @@ export function createDeviceSims(plugin: Pick<SimsPluginApi, 'list'> = SimsPlugi
           mnc: sim.mnc,
         }))
         .sort((a, b) => a.slot - b.slot);
+    },
+    async slotCount() {
+      try {
+        return Math.max(1, (await plugin.slotCount()).count);
+      } catch {
+        return 1;
+      }
+    },
+    onChange(listener) {
+      const handle = plugin.addListener('simsChanged', listener).catch(() => undefined);
+      return () => void handle.then((listening) => listening?.remove());
     },
   } satisfies Sims;
 }

@@ -49,6 +49,8 @@ export interface SimSettingsView {
   readonly ussdSupported: boolean;
   /** How long an ad takes to load, in ms. */
   readonly adLoadTime: number;
+  /** How many SIM slots the phone has (two by default). */
+  readonly slotCount: number;
   /** How long the update service takes to answer a check, in ms. */
   readonly updateCheckTime: number;
 }
@@ -80,6 +82,7 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   setSims(sims: SimCardSpec[]): void;
   setUssdSupported(on: boolean): void;
   setAdLoadTime(ms: number): void;
+  setSlotCount(count: number): void;
   setUpdateCheckTime(ms: number): void;
 
   // ── The simulated operator ──

@@ -36,6 +36,7 @@ export class SimSettings implements SimSettingsView {
   #readDelay = DEFAULT_READ_DELAY_MS;
   #serviceLatency = 1;
   #adLoadTime = DEFAULT_AD_LOAD_MS;
+  #slotCount = 2;
   #updateCheckTime = DEFAULT_UPDATE_CHECK_MS;
   #readFailure: string | null = null;
   #storageFull = false;
@@ -135,6 +136,14 @@ export class SimSettings implements SimSettingsView {
   /** How long the update service takes to answer a check, in ms (scaled by `serviceLatency`). */
   get updateCheckTime(): number {
     return this.#updateCheckTime;
+  }
+  /** How many SIM slots the phone has. */
+  get slotCount(): number {
+    return this.#slotCount;
+  }
+  setSlotCount(count: number): void {
+    this.#slotCount = Math.max(1, Math.floor(count));
+    this.emit();
   }
   setAdLoadTime(ms: number): void {
     this.#adLoadTime = Math.max(0, ms);

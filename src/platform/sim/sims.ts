@@ -21,4 +21,21 @@ export const simSims = (session: SimSession) =>
         });
       });
     },
+    async slotCount() {
+      return session.device.slotCount;
+    },
+    onChange(listener) {
+      // The phone tells of every change of its settings; only a change of the cards is passed on.
+      let cards = trayKey(session.device.sims);
+      return session.device.subscribe(() => {
+        const now = trayKey(session.device.sims);
+        if (now === cards || !session.active) return;
+        cards = now;
+        listener();
+      });
+    },
   }) satisfies Sims;
+
+/** What tells one set of cards in the tray from another: each slot's subscription. */
+const trayKey = (sims: readonly { slot: number; subscriptionId: number }[]) =>
+  sims.map((sim) => `${sim.slot}:${sim.subscriptionId}`).join(',');

@@ -62,6 +62,8 @@ export interface RecordingOptions {
   preferences?: Record<string, boolean | string>;
   /** What the direct dialler answers for a dial on a named SIM (placed by default), as the native plugin does. */
   placedOnSim?: (subscriptionId: number) => boolean;
+  /** How many SIM slots the phone has (2 by default). */
+  slotCount?: number;
 }
 
 /** A platform whose every call is recorded by name; the named calls fail. */
@@ -146,6 +148,9 @@ export function recordingPlatform(options: RecordingOptions = {}) {
           'sims.list',
           options.sims?.map((sim) => ({ ...sim })),
         ),
+      // Not recorded: the slot count is read without a prompt or a wait worth naming.
+      slotCount: async () => options.slotCount ?? 2,
+      onChange: () => () => undefined,
     },
     ussdRequests: {
       isSupported: () => step('ussdRequests.isSupported', options.ussdSupported ?? false),

@@ -4,6 +4,8 @@ import android.Manifest;
 import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Build;
+import android.os.Handler;
+import android.os.Looper;
 import android.telephony.SubscriptionInfo;
 import android.telephony.SubscriptionManager;
 import android.telephony.TelephonyManager;
@@ -31,6 +33,43 @@ import java.util.Locale;
 public class SimsPlugin extends Plugin {
 
     static final String PHONE_STATE = "phoneState";
+
+    private SubscriptionManager.OnSubscriptionsChangedListener changes;
+
+    /** Tells the web side of every change of the active subscriptions, so that it reads them again at once. */
+    @Override
+    public void load() {
+        SubscriptionManager subscriptions = getContext().getSystemService(SubscriptionManager.class);
+        if (subscriptions == null) return;
+        changes = new SubscriptionManager.OnSubscriptionsChangedListener() {
+            @Override
+            public void onSubscriptionsChanged() {
+                notifyListeners("simsChanged", new JSObject());
+            }
+        };
+        // The listener's callbacks come on the looper of the thread that adds it: the main one.
+        new Handler(Looper.getMainLooper()).post(() -> subscriptions.addOnSubscriptionsChangedListener(changes));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        SubscriptionManager subscriptions = getContext().getSystemService(SubscriptionManager.class);
+        if (subscriptions != null && changes != null) subscriptions.removeOnSubscriptionsChangedListener(changes);
+    }
+
+    /** How many SIM slots the phone has; the count needs no permission. */
+    @PluginMethod
+    @SuppressWarnings("deprecation")
+    public void slotCount(PluginCall call) {
+        TelephonyManager telephony = getContext().getSystemService(TelephonyManager.class);
+        int count = 1;
+        if (telephony != null) {
+            count = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ? telephony.getActiveModemCount() : telephony.getPhoneCount();
+        }
+        JSObject result = new JSObject();
+        result.put("count", Math.max(1, count));
+        call.resolve(result);
+    }
 
     @PluginMethod
     public void list(PluginCall call) {
