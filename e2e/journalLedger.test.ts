@@ -261,6 +261,10 @@ describe('the journal as the agent’s ledger', () => {
           const before = (await phone.dialled()).length;
           await pin.pressSequentially(PIN);
           await dialog.getByRole('button', { name: button }).click();
+          // The same item went to the same number minutes ago: the app asks first, and only «إرسال» dials.
+          await phone.app.getByText(/^بيعت هذه العملية لهذا الرقم قبل \d+ دقيقة\. إرسالها مرة أخرى؟$/).waitFor();
+          expect((await phone.dialled()).slice(before)).toEqual([]);
+          await phone.app.getByRole('button', { name: 'إرسال', exact: true }).click();
           await expect.poll(async () => (await phone.dialled()).slice(before)).toEqual([code]);
           await phone.back();
           await dialog.waitFor({ state: 'detached' });
