@@ -5,28 +5,31 @@
  * only a part that could not run at all makes it fail.
  *
  *   npm run bench -- browser                     every part
- *   npm run bench -- browser --only=typing,size  some parts: typing, startup, size, storage, memory
+ *   npm run bench -- browser --only=typing,size  some parts: typing, workday, startup, taps, size, storage, memory
  *   npm run bench -- browser --rounds=7          more rounds (at least 5)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildAll } from './browser/build';
 import { bundleRows } from './browser/bundleSize';
 import { writeBenchData } from './browser/data';
-import { BrowserBench } from './browser/harness';
+import { BrowserBench, SALES_DATA, SALES_DAYS, SALES_RECORDS } from './browser/harness';
 import { memoryRows } from './browser/memory';
 import { formatTable, missingRow, type Row } from './browser/report';
 import { startupRows } from './browser/startup';
 import { storageRows } from './browser/storage';
 import { typingRows } from './browser/typing';
+import { tapRows } from './browser/taps';
+import { workdayRows } from './browser/workday';
+import { salesBoxFile } from '../e2e/support/salesBox';
 
 const CPU_SLOWDOWN = 4;
 const MIN_ROUNDS = 5;
 const SIZES = [10_000, 100_000, 1_000_000];
 /** The whole run gives up after this long, printing what it has. */
 const RUN_TIMEOUT_MS = 25 * 60_000;
-const PARTS = ['typing', 'startup', 'size', 'storage', 'memory'] as const;
+const PARTS = ['typing', 'workday', 'startup', 'taps', 'size', 'storage', 'memory'] as const;
 type Part = (typeof PARTS)[number];
 
 function option(name: string): string | undefined {
@@ -76,12 +79,15 @@ try {
   const builds = await buildAll(workDir, { device: parts.has('size') });
   log('writing the remembered numbers and their box files');
   const numbers = writeBenchData(join(builds.site, 'bench-data'), SIZES);
+  writeFileSync(join(builds.site, 'bench-data', SALES_DATA), await salesBoxFile(SALES_RECORDS, SALES_DAYS));
   bench = await BrowserBench.start(builds.site, CPU_SLOWDOWN);
 
   const run: Record<Part, () => Promise<Row[]> | Row[]> = {
     typing: () => typingRows(bench!, numbers, rounds, log),
+    workday: () => workdayRows(bench!, rounds, log),
     startup: () => startupRows(bench!, rounds, log),
-    size: () => bundleRows(builds.device, builds.site),
+    taps: () => tapRows(bench!, rounds, log),
+    size: () => bundleRows(bench!, builds.device, builds.site),
     storage: () => storageRows(bench!, rounds, log),
     memory: () => memoryRows(bench!, rounds, log),
   };

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { serveStatic, type StaticServer } from '../../e2e/support/server';
+import { SALES_FILE } from '../../e2e/support/salesBox';
 
 const PROBE = resolve(import.meta.dirname, 'probe.js');
 /** The preference that says the first-run notice was shown (the simulated app's data). */
@@ -15,13 +16,21 @@ const FIRST_LOADED_ENTRY = 'you-recharge.sim.prefs.is_first_loaded';
 export const APP_DATA_FILE = '/documents/suggestions.boxf';
 /** The simulated services answer at once, the reads of the document store too; no ads. */
 export const APP_QUERY = 'adFill=0&readDelay=0&latency=0';
+/** The sales of an agent's months, as the bench's data folder holds them (`salesBoxFile`). */
+export const SALES_RECORDS = 100_000;
+export const SALES_DAYS = 90;
+export const SALES_DATA = `sales-${SALES_RECORDS}.boxf`;
 const STEP_TIMEOUT_MS = 120_000;
 
 export interface ContextOptions {
   /** Records when the number field is first usable (start-up). */
   watchUsable?: boolean;
+  /** With `watchUsable`: the field takes the focus in its first frame, and every key into it is timed. */
+  watchKeys?: boolean;
   /** Remembered numbers written into the app's data file before it starts (none: no file). */
   numbers?: number;
+  /** Whether the box "sales" holds `SALES_RECORDS` sales when the app starts (else it has no file). */
+  sales?: boolean;
   /** The page's size; a desktop window unless given. */
   viewport?: { width: number; height: number };
 }
@@ -59,16 +68,23 @@ export class BrowserBench {
     const context = await this.browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 900 } });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     if (options.watchUsable) await context.addInitScript({ content: 'window.benchWatchUsable = true;' });
+    if (options.watchKeys) await context.addInitScript({ content: 'window.benchWatchKeys = true;' });
     await context.addInitScript({ path: PROBE });
     const page = await context.newPage();
     try {
       await this.open(page, 'bench/store.html');
       await page.evaluate(
-        async ({ count, path, entry }) => {
+        async ({ count, path, entry, sales }) => {
           localStorage.setItem(entry, 'false');
           if (count > 0) await window.benchStore.writeFile(path, `box-${count}.boxf`);
+          if (sales) await window.benchStore.writeFile(sales.path, sales.data);
         },
-        { count: options.numbers ?? 0, path: APP_DATA_FILE, entry: FIRST_LOADED_ENTRY },
+        {
+          count: options.numbers ?? 0,
+          path: APP_DATA_FILE,
+          entry: FIRST_LOADED_ENTRY,
+          sales: options.sales ? { path: SALES_FILE, data: SALES_DATA } : null,
+        },
       );
     } finally {
       await page.close();
@@ -140,6 +156,7 @@ declare global {
   interface Window {
     benchProbe: BenchProbe;
     benchWatchUsable?: boolean;
+    benchWatchKeys?: boolean;
   }
 }
 
@@ -152,4 +169,11 @@ export interface BenchProbe {
   viewResult(start?: number): Promise<{ ms: number; afterResize: number }>;
   settled(): Promise<void>;
   clock(): number;
+  /** The page's main-thread tasks over 50 ms so far, from its start (absolute times). */
+  longTasks(): { start: number; duration: number }[];
+  /** Every key pressed in this frame once `watchKeys` was called: its keydown to the paint that shows it in the field. */
+  watchKeys(): void;
+  keysSeen(): { start: number; ms: number }[];
+  /** Event Timing's entries of this frame's interactions (as Interaction to Next Paint counts them). */
+  interactions(): { id: number; name: string; start: number; duration: number }[];
 }

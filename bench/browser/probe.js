@@ -78,6 +78,51 @@
   let key = null;
   let view = null;
 
+  // Long tasks and interactions from the page's start on, for the runner to read when it wants.
+  const longTasks = [];
+  const interactions = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: performance.timeOrigin + entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.interactionId > 0)
+          interactions.push({
+            id: entry.interactionId,
+            name: entry.name,
+            start: performance.timeOrigin + entry.startTime,
+            duration: entry.duration,
+          });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // A page without these entry types tells nothing of them.
+  }
+
+  // Every key, once watched: from its keydown to the first frame whose field shows its outcome
+  // (a digit added, or the last character gone), however busy the page is when it comes.
+  let watching = false;
+  const keysSeen = [];
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const input = field();
+      if (!watching || !input || document.activeElement !== input) return;
+      const before = input.value;
+      const value = event.key === 'Backspace' ? before.slice(0, -1) : event.key.length === 1 ? before + event.key : null;
+      if (value === null) return;
+      const start = eventTime(event);
+      const frame = () =>
+        requestAnimationFrame(() => {
+          if (field()?.value !== value) return frame();
+          afterThisFrame((end) => keysSeen.push({ start, ms: end - start }));
+        });
+      frame();
+    },
+    true,
+  );
+
   window.addEventListener(
     'keydown',
     (event) => {
@@ -145,6 +190,12 @@
 
     clock,
     shows,
+    longTasks: () => longTasks.slice(),
+    interactions: () => interactions.slice(),
+    watchKeys() {
+      watching = true;
+    },
+    keysSeen: () => keysSeen.slice(),
   };
   window.benchProbe = probe;
 
@@ -152,8 +203,14 @@
     const watch = () =>
       requestAnimationFrame(() => {
         const input = field();
-        if (input && !input.disabled && input.getClientRects().length > 0) afterThisFrame((end) => (probe.usableAt = end));
-        else watch();
+        if (input && !input.disabled && input.getClientRects().length > 0) {
+          afterThisFrame((end) => (probe.usableAt = end));
+          // Keys sent from the start on go into the field from its first frame, without a round trip.
+          if (window.benchWatchKeys) {
+            input.focus();
+            watching = true;
+          }
+        } else watch();
       });
     watch();
   }

@@ -198,18 +198,19 @@ async function appAloneSession(bench: BrowserBench, size: number, numbers: reado
   }
 }
 
-/** The floor page over the same numbers. */
+/** The floor page over the same numbers; `lazy`: it matches the app's lazy way, else it scans every number at every key. */
 async function floorSession(
   bench: BrowserBench,
   size: number,
   numbers: readonly string[],
   target: string,
   rounds: number,
+  lazy: boolean,
 ): Promise<Typing> {
   const context = await bench.context({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await bench.open(page, `bench/floor.html?n=${size}`);
+    await bench.open(page, `bench/floor.html?n=${size}${lazy ? '&lazy=1' : ''}`);
     await bench.throttle(page);
     await page.locator(FIELD).click();
     await page.evaluate(() => window.benchProbe.settled());
@@ -221,7 +222,11 @@ async function floorSession(
 
 const label = (size: number) => (size === 0 ? 'no numbers' : `${count(size)} numbers`);
 
-/** Rows 1 to 3: key → paint, popup, keyboard; for no numbers, 100,000 and 1,000,000. */
+/**
+ * Rows 1 to 3: key → paint, popup, keyboard; for no numbers, 100,000 and 1,000,000. The goals weigh
+ * the keys against the floor that matches the same lazy way as the app (the first page of hits at
+ * once, the rest after the frame); the floor that scans every number at every key is printed beside.
+ */
 export async function typingRows(
   bench: BrowserBench,
   numbers: readonly string[],
@@ -229,14 +234,21 @@ export async function typingRows(
   log: (line: string) => void,
 ): Promise<Row[]> {
   const rows: Row[] = [];
+  const eagerRows: Row[] = [];
   const simulatorRows: Row[] = [];
   const keyboardRows: Row[] = [];
   const simulatorKeyboardRows: Row[] = [];
   // A number the agent sold half-way through the year: every prefix of it has suggestions.
   const target = numbers[50_000]!;
   for (const size of [0, 100_000, 1_000_000]) {
-    log(`typing: floor, ${label(size)}`);
-    const floor = await floorSession(bench, size, numbers, target, rounds);
+    // With no numbers both floors do the same: one of them is timed.
+    log(`typing: floor, ${label(size)}${size > 0 ? ', the lazy way' : ''}`);
+    const lazy = await floorSession(bench, size, numbers, target, rounds, true);
+    let eager = lazy;
+    if (size > 0) {
+      log(`typing: floor, ${label(size)}, every number at every key`);
+      eager = await floorSession(bench, size, numbers, target, rounds, false);
+    }
     log(`typing: app alone, ${label(size)}`);
     const alone = await appAloneSession(bench, size, numbers, target, rounds);
     log(`typing: app in the simulator, ${label(size)}`);
@@ -246,30 +258,59 @@ export async function typingRows(
         ? "typing: the app's frame runs in the simulator page's renderer target, which the slow-down covers"
         : "typing: the app's frame runs in a process of its own; it was slowed through its own target",
     );
-    const goal = size === 100_000 ? 1.3 : size === 1_000_000 ? 1.5 : null;
-    rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(alone.typing.keys), median(floor.keys), 'floor', goal));
-    if (size === 100_000) {
+    const keys = alone.typing.keys;
+    if (size === 0) {
+      rows.push(ratioRow(`keystroke → paint, ${label(size)} (median)`, median(keys), median(lazy.keys), 'floor', 1.2));
+    } else {
       rows.push(
-        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(alone.typing.keys, 0.9), quantile(floor.keys, 0.9), 'floor p90', 1.5),
-      );
-    }
-    if (size > 0) {
-      rows.push(
+        ratioRow(`keystroke → paint, ${label(size)} (median)`, median(keys), median(lazy.keys), 'lazy floor', 1.1),
+        ratioRow(`keystroke → paint, ${label(size)} (p90)`, quantile(keys, 0.9), quantile(lazy.keys, 0.9), 'lazy floor p90', 1.3),
         ratioRow(
           `popup opens (first key), ${label(size)}`,
           median(alone.typing.popup),
-          median(floor.popup),
-          'floor',
+          median(lazy.popup),
+          'lazy floor',
           size === 100_000 ? 1.3 : null,
         ),
       );
+      // The floor that scans every number at every key, as before: printed beside, without goal.
+      eagerRows.push(
+        ratioRow(`keystroke → paint, ${label(size)} (median), vs every-number floor`, median(keys), median(eager.keys), 'floor', null),
+        ratioRow(
+          `keystroke → paint, ${label(size)} (p90), vs every-number floor`,
+          quantile(keys, 0.9),
+          quantile(eager.keys, 0.9),
+          'floor p90',
+          null,
+        ),
+        ratioRow(
+          `popup opens (first key), ${label(size)}, vs every-number floor`,
+          median(alone.typing.popup),
+          median(eager.popup),
+          'floor',
+          null,
+        ),
+      );
     }
+    const floor = lazy;
     simulatorRows.push(
-      ratioRow(`keystroke → paint, ${label(size)}, in the simulator (median)`, median(app.typing.keys), median(floor.keys), 'floor', null),
+      ratioRow(
+        `keystroke → paint, ${label(size)}, in the simulator (median)`,
+        median(app.typing.keys),
+        median(floor.keys),
+        size > 0 ? 'lazy floor' : 'floor',
+        null,
+      ),
     );
     if (size > 0) {
       simulatorRows.push(
-        ratioRow(`popup opens (first key), ${label(size)}, in the simulator`, median(app.typing.popup), median(floor.popup), 'floor', null),
+        ratioRow(
+          `popup opens (first key), ${label(size)}, in the simulator`,
+          median(app.typing.popup),
+          median(floor.popup),
+          'lazy floor',
+          null,
+        ),
       );
     }
     for (const [what, changes] of [
@@ -295,5 +336,5 @@ export async function typingRows(
       );
     }
   }
-  return [...rows, ...simulatorRows, ...keyboardRows, ...simulatorKeyboardRows];
+  return [...rows, ...eagerRows, ...simulatorRows, ...keyboardRows, ...simulatorKeyboardRows];
 }
