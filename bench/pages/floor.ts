@@ -61,8 +61,11 @@ function showLength(): void {
 
 steps.port1.onmessage = (event: MessageEvent<number>) => {
   if (event.data !== generation) return;
+  const before = hits.length;
   scan(Infinity, STEP_SCAN);
   showLength();
+  // Rows found now that fall in the view are drawn.
+  if (before < hits.length && before <= Math.ceil((list.scrollTop + list.clientHeight) / ROW_HEIGHT)) drawRows();
   if (cursor < numbers.length) steps.port2.postMessage(generation);
 };
 
