@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { isRememberable } from '../app/afterSale';
 import type { EditableText } from '../app/editableText';
 import type { AppSession } from '../app/session';
@@ -12,8 +12,7 @@ import { validateCustomerNumber } from '../domain/validators';
 import type { SuggestionStore } from '../app/suggestionStore';
 import { chunk, whenIdle } from './lateLoading';
 import { useSession } from './SessionContext';
-import { useEditableText } from './useEditableText';
-import { useSuggestions } from './useSuggestions';
+import { SuggestionOffer } from './suggestionOffer';
 
 interface Props {
   /** The store to which submitted numbers are added. */
@@ -23,7 +22,7 @@ interface Props {
   suggestionList: TextList;
 }
 
-// The list of suggestions, with the virtualizer that draws it, is not needed for the first draw:
+// The list of suggestions, which draws the rows in view, is not needed for the first draw:
 // it is loaded once the page has a moment, or as soon as the box takes the focus.
 const loadList = chunk(() => import('./SuggestionList'));
 const SuggestionList = lazy(() => loadList().then((loaded) => ({ default: loaded.SuggestionList })));
@@ -38,36 +37,44 @@ const INPUT_SX = { borderRadius: 3, height: 56 } as const;
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,
  * cleared, filled from the contacts, and submitted into the store. Its text is `clientSController`.
- * A key draws again only what shows the text: the counter and the list of suggestions.
+ * A key draws nothing through the screen: the box shows its text itself, and the counter and
+ * the list of suggestions follow the shared text directly.
  */
 export function ClientTextform({ suggestionStore, refreshSuggestions, suggestionList }: Props) {
   const session = useSession();
   const controller = session.clientSController;
-  const text = useEditableText(controller);
   const [message, setMessage] = useState<string | undefined>();
-  const [focused, setFocused] = useState(false);
-  // The highlighted suggestion is the first one again whenever the text changes.
-  const [highlight, setHighlight] = useState({ text, index: 0 });
-  const highlighted = highlight.text === text ? highlight.index : 0;
+  // The suggestions follow the shared text, outside the screen's drawing; a new list is matched from then on.
+  const [offer] = useState(() => new SuggestionOffer(controller, suggestionList));
+  const shownList = useRef(suggestionList);
+  useEffect(() => {
+    if (shownList.current === suggestionList) return;
+    shownList.current = suggestionList;
+    offer.setList(suggestionList);
+  }, [offer, suggestionList]);
+  useEffect(() => offer.connect(), [offer]);
 
   useEffect(
     () => session.allnumber.register({ check: () => validateCustomerNumber(controller.text), showMessage: setMessage }),
     [session, controller],
   );
 
-  const suggestions = useSuggestions(suggestionList, text);
-  const offering = focused && suggestions.length > 0;
   const [listWanted, setListWanted] = useState(false);
-  if (focused && !listWanted) setListWanted(true);
   useEffect(() => whenIdle(() => setListWanted(true), LIST_LOAD_LATEST_MS), []);
+  const onFocusChange = useCallback(
+    (focused: boolean) => {
+      if (focused) setListWanted(true);
+      offer.setFocused(focused);
+    },
+    [offer],
+  );
 
-  const choose = (suggestion: string) => {
-    controller.set(suggestion);
-  };
+  const choose = useCallback((suggestion: string) => controller.set(suggestion), [controller]);
 
   const submit = () => {
     const submitted = controller.text;
-    if (offering) choose(suggestions.at(Math.min(highlighted, suggestions.length - 1)));
+    const chosen = offer.chosen();
+    if (chosen !== undefined) choose(chosen);
     try {
       if (isRememberable(submitted)) suggestionStore.remember(submitted);
     } catch (error) {
@@ -80,28 +87,19 @@ export function ClientTextform({ suggestionStore, refreshSuggestions, suggestion
     if (event.key === 'Enter') {
       event.preventDefault();
       submit();
-    } else if (offering && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
+    } else if (offer.offering && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       event.preventDefault();
-      const step = event.key === 'ArrowDown' ? 1 : -1;
-      // Going up from the first row wraps to the last one: all suggestions must be known by then.
-      if (step < 0 && highlighted === 0) suggestions.complete();
-      setHighlight({ text, index: (highlighted + step + suggestions.length) % suggestions.length });
+      offer.move(event.key === 'ArrowDown' ? 1 : -1);
     }
   };
 
   return (
     // Keys reach the list through the wrapper, so that the input itself is not drawn again per key.
     <div style={FIELD_STYLE} onKeyDown={onKeyDown}>
-      <NumberInput session={session} message={message} onFocusChange={setFocused} />
+      <NumberInput session={session} message={message} onFocusChange={onFocusChange} />
       {listWanted && (
         <Suspense fallback={null}>
-          <SuggestionList
-            shown={offering}
-            suggestions={suggestions}
-            count={suggestions.length}
-            highlighted={highlighted}
-            onChoose={(suggestion) => choose(suggestion)}
-          />
+          <SuggestionList offer={offer} onChoose={choose} />
         </Suspense>
       )}
     </div>
@@ -215,10 +213,18 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
   );
 });
 
-/** The count of characters typed against the limit. */
+/** The count of characters typed against the limit; it follows the text itself, without a draw of the screen. */
 function Counter({ text }: { text: EditableText }) {
-  const length = useEditableText(text).length;
-  return <span>{`${length}/${CUSTOMER_NUMBER_LIMIT}`}</span>;
+  const counter = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = (value: string) => {
+      const shown = `${value.length}/${CUSTOMER_NUMBER_LIMIT}`;
+      if (counter.current && counter.current.textContent !== shown) counter.current.textContent = shown;
+    };
+    show(text.text);
+    return text.subscribe(show);
+  }, [text]);
+  return <span ref={counter}>{`${text.text.length}/${CUSTOMER_NUMBER_LIMIT}`}</span>;
 }
 
 /** The contacts button: after a granted permission, the picked contact's cleaned number becomes the text. */

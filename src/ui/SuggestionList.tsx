@@ -1,11 +1,11 @@
 import { GlobalStyles } from '@mui/material';
-import { useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { useEffect, useEffectEvent, useRef } from 'react';
-import type { Suggestions } from '../domain/suggestionMatcher';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
+import type { OfferChange, SuggestionOffer } from './suggestionOffer';
 
 const ROW_HEIGHT = 52;
 const VISIBLE_ROWS = 5;
-const OVERSCAN = 4;
+/** Rows drawn beyond the view on each side: each scroll draws the rows it brings, before its frame. */
+const OVERSCAN = 1;
 
 const LIST_CLASS = 'suggestion-list';
 
@@ -54,51 +54,25 @@ const LIST_STYLES = (
 );
 
 /** The list's view: at most this many rows, so it is known without asking the browser. */
-const VIEW: Rect = { width: 0, height: ROW_HEIGHT * VISIBLE_ROWS };
-const rowHeight = () => ROW_HEIGHT;
-/** Every row has the one height, and the view never changes: nothing is measured or observed. */
-const observeFixedView = (_: unknown, report: (rect: Rect) => void) => report(VIEW);
+const VIEW_HEIGHT = ROW_HEIGHT * VISIBLE_ROWS;
 
 interface Props {
-  /** Whether the list is offered; a list not offered stays in place, hidden and empty, so that offering it costs little. */
-  shown: boolean;
-  suggestions: Suggestions;
-  /** How many suggestions have been found so far (the list grows as the rest is found). */
-  count: number;
-  highlighted: number;
+  offer: SuggestionOffer;
   onChoose: (suggestion: string) => void;
 }
 
 /**
  * The scrollable list of suggestions under the field, one card each. Rows have one height, so it
  * draws only the rows in view (and a few around them) whatever the number of suggestions, and it
- * scrolls the highlighted row into view whenever the highlight moves.
+ * scrolls the highlighted row into view whenever the highlight moves. It is drawn by the screen
+ * once; from then on it follows the offer itself, as plain elements, without a draw of the screen
+ * per key.
  */
-export function SuggestionList({ shown, suggestions, count: found, highlighted, onChoose }: Props) {
+export function SuggestionList({ offer, onChoose }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  const count = shown ? found : 0;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React compiler: nothing memoizes around the virtualizer
-  const rows = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: rowHeight,
-    observeElementRect: observeFixedView,
-    initialRect: VIEW,
-    overscan: OVERSCAN,
-    // Scroll updates draw in React's own time: a forced synchronous draw inside the scroll
-    // handler only adds work.
-    useFlushSync: false,
-  });
-  // Brings the highlighted row into view; a row already in view (the first one, at each new
-  // text) asks nothing of the virtualizer, which would otherwise follow the scroll for frames.
-  const showHighlighted = useEffectEvent(() => {
-    if (count === 0) return;
-    const top = highlighted * ROW_HEIGHT;
-    const offset = rows.scrollOffset ?? 0;
-    if (top < offset || top + ROW_HEIGHT > offset + Math.min(count, VISIBLE_ROWS) * ROW_HEIGHT) rows.scrollToIndex(highlighted);
-  });
-  // Only a moved highlight (or a new text) scrolls: the list growing as the rest is found does not.
-  useEffect(() => showHighlighted(), [highlighted, suggestions]);
+  const sizer = useRef<HTMLDivElement>(null);
+  const choose = useEffectEvent(onChoose);
+  useLayoutEffect(() => new SuggestionRows(scroller.current!, sizer.current!, offer, choose).attach(), [offer]);
   return (
     <>
       {LIST_STYLES}
@@ -108,27 +82,101 @@ export function SuggestionList({ shown, suggestions, count: found, highlighted, 
         role="listbox"
         aria-label="الأرقام المحفوظة"
         data-testid="suggestions"
-        data-offered={shown}
+        data-offered="false"
       >
-        <div style={{ position: 'relative', height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map(({ index, start }) => {
-            const suggestion = suggestions.at(index);
-            return (
-              <div
-                key={index}
-                role="option"
-                aria-selected={index === highlighted}
-                style={{ top: start + 2 }}
-                // Keep focus in the box while a card is pressed, so the tap lands.
-                onMouseDown={(event) => event.preventDefault()}
-                onClick={() => onChoose(suggestion)}
-              >
-                {suggestion}
-              </div>
-            );
-          })}
-        </div>
+        <div ref={sizer} style={{ position: 'relative', height: 0 }} />
       </div>
     </>
   );
+}
+
+/** The rows of the list as plain elements, drawn anew at each change of the offer and at each scroll. */
+class SuggestionRows {
+  /** The row elements, reused from one draw to the next. */
+  readonly #rows: HTMLDivElement[] = [];
+  /** The suggestion each row shows, by row. */
+  readonly #shown: string[] = [];
+
+  constructor(
+    private readonly scroller: HTMLDivElement,
+    private readonly sizer: HTMLDivElement,
+    private readonly offer: SuggestionOffer,
+    private readonly choose: (suggestion: string) => void,
+  ) {}
+
+  attach(): () => void {
+    const onScroll = () => this.#draw();
+    // Keep focus in the box while a card is pressed, so the tap lands.
+    const onMouseDown = (event: MouseEvent) => event.preventDefault();
+    const onClick = (event: MouseEvent) => {
+      const row = (event.target as Element).closest('[role="option"]');
+      const index = row ? this.#rows.indexOf(row as HTMLDivElement) : -1;
+      if (index >= 0) this.choose(this.#shown[index]!);
+    };
+    this.scroller.addEventListener('scroll', onScroll, { passive: true });
+    this.scroller.addEventListener('mousedown', onMouseDown);
+    this.scroller.addEventListener('click', onClick);
+    const hide = this.offer.show((change) => this.#changed(change));
+    return () => {
+      hide();
+      this.scroller.removeEventListener('scroll', onScroll);
+      this.scroller.removeEventListener('mousedown', onMouseDown);
+      this.scroller.removeEventListener('click', onClick);
+    };
+  }
+
+  #changed(change: OfferChange): void {
+    const offered = this.offer.offering;
+    const count = offered ? this.offer.suggestions.length : 0;
+    if (this.scroller.dataset.offered !== String(offered)) this.scroller.dataset.offered = String(offered);
+    this.sizer.style.height = `${count * ROW_HEIGHT}px`;
+    // A new text (or a list offered again) starts from the top; a list not offered keeps no scroll position.
+    if (change === 'answer' && this.scroller.scrollTop !== 0) this.scroller.scrollTop = 0;
+    if (change === 'highlight') this.#showHighlighted(count);
+    this.#draw();
+  }
+
+  /** Brings the highlighted row into view; a row already in view asks nothing. */
+  #showHighlighted(count: number): void {
+    const top = this.offer.highlighted * ROW_HEIGHT;
+    const offset = this.scroller.scrollTop;
+    const view = Math.min(count, VISIBLE_ROWS) * ROW_HEIGHT;
+    if (top < offset) this.scroller.scrollTop = top;
+    else if (top + ROW_HEIGHT > offset + view) this.scroller.scrollTop = top + ROW_HEIGHT - view;
+  }
+
+  /** Draws the rows in view and a few around them. */
+  #draw(): void {
+    const offer = this.offer;
+    const count = offer.offering ? offer.suggestions.length : 0;
+    const offset = this.scroller.scrollTop;
+    const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
+    const last = Math.min(count, Math.ceil((offset + VIEW_HEIGHT) / ROW_HEIGHT) + OVERSCAN);
+    const wanted = Math.max(0, last - first);
+    const highlighted = offer.highlighted;
+    for (let i = 0; i < wanted; i++) {
+      const index = first + i;
+      let row = this.#rows[i];
+      if (!row) {
+        row = document.createElement('div');
+        row.setAttribute('role', 'option');
+        this.#rows.push(row);
+        this.sizer.append(row);
+      }
+      const suggestion = offer.suggestions.at(index);
+      if (this.#shown[i] !== suggestion) {
+        row.textContent = suggestion;
+        this.#shown[i] = suggestion;
+      }
+      const top = `${index * ROW_HEIGHT + 2}px`;
+      if (row.style.top !== top) row.style.top = top;
+      const selected = String(index === highlighted);
+      if (row.getAttribute('aria-selected') !== selected) row.setAttribute('aria-selected', selected);
+    }
+    // Rows past those wanted go.
+    while (this.#rows.length > wanted) {
+      this.#rows.pop()!.remove();
+      this.#shown.pop();
+    }
+  }
 }
