@@ -5,9 +5,10 @@ import type { FormKey } from '../app/formKey';
 import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
+import { useBackdropGuard } from './dialogs/useBackdropGuard';
 import { useWaiting, type WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
-import { textStyle } from './theme';
+import { rem, textStyle } from './theme';
 import { useEditableText } from './useEditableText';
 import { WaitingLine } from './WaitingLine';
 
@@ -41,15 +42,22 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
   const noticeText = useEditableText(notice ?? NO_NOTICE);
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
   useEffect(() => allnumber.watch(setNumberMessage), [allnumber]);
+  const onClose = useBackdropGuard(() => close(undefined));
   const refusals = [numberMessage, noticeText].filter((line): line is string => !!line);
   return (
-    <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle dir="auto" sx={{ textAlign: 'center', fontWeight: 700 }}>
         {title}
       </DialogTitle>
       <DialogContent>
         {refusals.map((line) => (
-          <Typography key={line} role="alert" dir="rtl" color="error" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 14, mb: 1 }}>
+          <Typography
+            key={line}
+            role="alert"
+            dir="rtl"
+            color="error"
+            sx={{ textAlign: 'center', fontWeight: 600, fontSize: rem(14), mb: 1 }}
+          >
             {line}
           </Typography>
         ))}
@@ -65,6 +73,12 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           placeholder="كلمة السر"
           value={text}
           onChange={(event) => pin.set(filterDigitsEdit(pin.text, event.target.value, PIN_LIMIT))}
+          // The keyboard's action key presses the dialog's button.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            if (!busy) onPress();
+          }}
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{
@@ -73,7 +87,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
               autoComplete: 'off',
               'aria-label': 'كلمة السر',
               'data-testid': 'pin',
-              style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
+              style: { textAlign: 'center', fontSize: rem(20), letterSpacing: 6 },
             },
             input: { sx: { borderRadius: 3 } },
           }}

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import type { SaleSummary } from '../domain/saleSummary';
 import type { UssdFailure, UssdReply } from '../platform';
 import type { CloseDialog, Dialogs } from './dialogs/DialogHost';
-import { textStyle } from './theme';
+import { rem, textStyle } from './theme';
 
 /** What happened, for each way a request can fail; the agent is then told to check the balance. */
 export const FAILURE_MESSAGES: Record<UssdFailure, string> = {
@@ -38,7 +38,7 @@ function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: U
             whiteSpace: 'pre-wrap',
             userSelect: 'text',
             WebkitUserSelect: 'text',
-            fontSize: 15,
+            fontSize: rem(15),
             lineHeight: 1.6,
           }}
         >
@@ -47,7 +47,7 @@ function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: U
         <SaleLines summary={summary} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: 17 }}>
+        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: rem(17) }}>
           حسناً
         </Button>
       </DialogActions>
@@ -58,9 +58,9 @@ function ReplyDialog({ summary, reply, close }: { summary: SaleSummary; reply: U
 /** What was sold, as the agent chose it: the amount, bundle or service, and the customer number. */
 function SaleLines({ summary }: { summary: SaleSummary }) {
   return (
-    <Box dir="rtl" data-testid="sale-summary" sx={{ color: '#424242', fontSize: 14 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{summary.label}</Typography>
-      {summary.customer !== undefined && <Typography sx={{ fontSize: 14 }}>{`رقم العميل: ${summary.customer}`}</Typography>}
+    <Box dir="rtl" data-testid="sale-summary" sx={{ color: '#424242', fontSize: rem(14) }}>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(14) }}>{summary.label}</Typography>
+      {summary.customer !== undefined && <Typography sx={{ fontSize: rem(14) }}>{`رقم العميل: ${summary.customer}`}</Typography>}
     </Box>
   );
 }

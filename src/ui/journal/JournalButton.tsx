@@ -6,18 +6,13 @@ import { useDialogs } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
 import { JournalNotice } from './JournalNotice';
 
-/** The floating buttons' size and gap: the journal button sits beside the question-mark button. */
-const FAB_SIZE = 56;
-const FAB_GAP = 12;
-const EDGE = 16;
-
 /**
- * The home screen's button that opens the sales journal, beside the question-mark button (in its
- * place while that one is hidden). Its first draw is the home screen's: only after that is painted
- * does the journal open its box, so opening the box is never on the start-up path. The journal's
- * notices show beside it.
+ * The home screen's button that opens the sales journal, in the corner beside the question-mark
+ * button (in its place while that one is hidden). Its first draw is the home screen's: only after
+ * that is painted does the journal open its box, so opening the box is never on the start-up path.
+ * The journal's notices show beside it.
  */
-export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; bottom: number }) {
+export function JournalButton() {
   const session = useSession();
   const dialogs = useDialogs();
   useEffect(() => afterNextPaint(() => void session.salesJournal.open()), [session]);
@@ -28,7 +23,7 @@ export function JournalButton({ besideAbout, bottom }: { besideAbout: boolean; b
         aria-label="سجل المبيعات"
         // The journal's screen is loaded at the first tap, not with the page.
         onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs))}
-        sx={{ ...CORNER_FAB_SX, right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE, bottom }}
+        sx={CORNER_FAB_SX}
       >
         <ReceiptLongIcon sx={{ color: '#000' }} />
       </Fab>

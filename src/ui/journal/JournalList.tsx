@@ -2,8 +2,10 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { BANNER_SIZE } from '../../app/adUnits';
 import { formatRiyals, formatTime, saleLabel, statusText, type JournalEntry } from '../../domain/journalDay';
+import { rem } from '../theme';
 
-const ROW_HEIGHT = 64;
+/** A row's height in rem: rows grow with the phone's font size (64 px at the usual size). */
+const ROW_REM = 4;
 const OVERSCAN = 6;
 /** Taller than any phone's screen, in CSS pixels: rows for this height fill the list as it opens. */
 const TALLEST_SCREEN = 1_000;
@@ -16,7 +18,7 @@ const rowStyles = {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: ROW_HEIGHT,
+    height: `${ROW_REM}rem`,
     display: 'flex',
     alignItems: 'center',
     gap: '12px',
@@ -24,11 +26,11 @@ const rowStyles = {
     borderBottom: '1px solid #eeeeee',
   },
   '& .main': { flex: 1, minWidth: 0 },
-  '& .label': { fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .meta': { fontSize: 13, color: '#616161', display: 'flex', gap: '10px' },
+  '& .label': { fontWeight: 700, fontSize: rem(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', gap: '10px' },
   '& .side': { textAlign: 'left', flexShrink: 0 },
-  '& .price': { fontWeight: 700, fontSize: 15 },
-  '& .status': { display: 'inline-block', fontSize: 12, px: '8px', borderRadius: '10px', mt: '2px' },
+  '& .price': { fontWeight: 700, fontSize: rem(15) },
+  '& .status': { display: 'inline-block', fontSize: rem(12), px: '8px', borderRadius: '10px', mt: '2px' },
   '& .status-sent': { bgcolor: '#eeeeee', color: '#424242' },
   '& .status-confirmed': { bgcolor: '#e8f5e9', color: '#1b5e20' },
   '& .status-failed': { bgcolor: '#ffebee', color: '#b71c1c' },
@@ -44,14 +46,16 @@ export function JournalList({ entries }: { entries: readonly JournalEntry[] }) {
   // layout in the middle of drawing it.
   const [view, setView] = useState({ top: 0, height: TALLEST_SCREEN });
   const { top: scrollTop, height } = view;
+  // The root font size follows the phone's font size, which does not change while the app runs.
+  const [rowHeight] = useState(() => ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16));
 
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(entries.length, Math.ceil((scrollTop + height) / ROW_HEIGHT) + OVERSCAN);
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
+  const last = Math.min(entries.length, Math.ceil((scrollTop + height) / rowHeight) + OVERSCAN);
   const rows = [];
   for (let index = first; index < last; index++) {
     const entry = entries[index]!;
     rows.push(
-      <div key={index} className="row" role="listitem" style={{ top: index * ROW_HEIGHT }}>
+      <div key={index} className="row" role="listitem" style={{ top: index * rowHeight }}>
         <div className="main">
           <div className="label">{saleLabel(entry)}</div>
           <div className="meta">
@@ -75,7 +79,7 @@ export function JournalList({ entries }: { entries: readonly JournalEntry[] }) {
       onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...rowStyles }}
     >
-      <div style={{ position: 'relative', height: entries.length * ROW_HEIGHT + END_ROOM }}>{rows}</div>
+      <div style={{ position: 'relative', height: entries.length * rowHeight + END_ROOM }}>{rows}</div>
     </Box>
   );
 }

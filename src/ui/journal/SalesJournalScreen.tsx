@@ -10,6 +10,7 @@ import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
 import { useHideWhatIsBehind } from '../hideWhatIsBehind';
 import { useSession } from '../SessionContext';
 import { JournalList } from './JournalList';
+import { rem } from '../theme';
 
 /** Opens the sales journal over the home screen; the back action closes it like any dialog. */
 export function openSalesJournal(dialogs: Dialogs): void {
@@ -96,12 +97,12 @@ const screenStyles = {
   flexDirection: 'column',
   bgcolor: '#fff',
   outline: 'none',
-  '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
-  '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: 19 },
+  '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
+  '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: rem(19) },
   '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, flexShrink: 0 },
   '& .day': { flex: 1, textAlign: 'center' },
-  '& .day-name': { fontWeight: 700, fontSize: 16 },
-  '& .day-date': { fontSize: 13, color: '#616161' },
+  '& .day-name': { fontWeight: 700, fontSize: rem(16) },
+  '& .day-date': { fontSize: rem(13), color: '#616161' },
   '& .totals': {
     mx: 1.5,
     mb: 1,
@@ -114,9 +115,9 @@ const screenStyles = {
     rowGap: 1,
     flexShrink: 0,
   },
-  '& .total-label': { fontSize: 12, opacity: 0.75 },
-  '& .total-value': { fontWeight: 700, fontSize: 16, lineHeight: 1.3 },
-  '& .total-big': { fontSize: 20 },
+  '& .total-label': { fontSize: rem(12), opacity: 0.75 },
+  '& .total-value': { fontWeight: 700, fontSize: rem(16), lineHeight: 1.3 },
+  '& .total-big': { fontSize: rem(20) },
   '& .empty': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' },
 } as const;
 
