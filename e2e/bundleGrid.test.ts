@@ -147,12 +147,14 @@ describe('a sale from the bundle grid', () => {
       await phone.page.waitForTimeout(300);
       expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
       expect(await cards.count()).toBe(8);
-      expect(await phone.selector.innerText()).toBe(CATEGORY.label);
+      // (The open dialog hides the home screen from the accessibility tree: the selector is found by its look.)
+      const selector = phone.app.locator('.MuiSelect-select');
+      expect(await selector.innerText()).toBe(CATEGORY.label);
       expect(await phone.app.locator('.MuiCircularProgress-root').count()).toBe(0);
       // Once the new answer is in, the grid is still where it was.
       await phone.page.waitForTimeout(1_800);
       expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
-      expect(await phone.selector.innerText()).toBe(CATEGORY.label);
+      expect(await selector.innerText()).toBe(CATEGORY.label);
     }
   });
 });

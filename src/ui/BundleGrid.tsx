@@ -16,6 +16,11 @@ import { useEffect, useState } from 'react';
 import { CORNER_ROOM } from './bottomBars';
 import { fontScale, rem } from './theme';
 
+/** Every cell's width to height. */
+const CELL_RATIO = 0.9375;
+/** The grid's side paddings and its gap between columns, in px. */
+const GRID_SPACE = 3 + 3 + 3;
+
 export const NO_BUNDLES_TEXT = 'في حالة عدم ظهور الباقات VPN يجب استخدام ';
 
 /** The bundles of the chosen category, by the state of the latest read. */
@@ -107,7 +112,9 @@ function BundleCard({ offer, grows, onTap }: { offer: BundleOffer; grows: boolea
   );
   if (grows)
     return (
-      <Box sx={{ aspectRatio: '0.9375', minWidth: 0, display: 'flex' }}>
+      // The ratio gives the least height (a column is half the grid, less its paddings and gap); a
+      // card whose texts need more grows.
+      <Box sx={{ minHeight: `calc((100vw - ${GRID_SPACE}px) / 2 / ${CELL_RATIO})`, minWidth: 0, display: 'flex' }}>
         <Card dir="rtl" elevation={2} sx={{ flex: 1, display: 'flex', borderRadius: 2 }}>
           <CardActionArea onClick={onTap} sx={{ flex: 1, pt: '5px', pb: '5px', px: '10px', overflowWrap: 'anywhere' }}>
             {texts}
@@ -117,7 +124,7 @@ function BundleCard({ offer, grows, onTap }: { offer: BundleOffer; grows: boolea
     );
   // The cell owns exactly its area: its size is the ratio alone, and the card fills it.
   return (
-    <Box sx={{ position: 'relative', aspectRatio: '0.9375', minWidth: 0 }}>
+    <Box sx={{ position: 'relative', aspectRatio: String(CELL_RATIO), minWidth: 0 }}>
       <Card dir="rtl" elevation={2} sx={{ position: 'absolute', inset: 0, borderRadius: 2 }}>
         <CardActionArea
           onClick={onTap}

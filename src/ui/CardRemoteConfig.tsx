@@ -72,7 +72,7 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
             flexShrink: 0,
           }}
         >
-          <Stack direction="row" sx={{ flex: 1, p: 1.5, gap: 1.5, alignItems: 'center' }}>
+          <Stack direction="row" sx={{ flex: 1, minWidth: 0, p: 1.5, gap: 1.5, alignItems: 'center' }}>
             <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
               <PromoImage url={promo.imglink} />
             </Box>

@@ -27,7 +27,7 @@ const rowStyles = {
   },
   '& .main': { flex: 1, minWidth: 0 },
   '& .label': { fontWeight: 700, fontSize: rem(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', gap: '10px' },
+  '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', flexWrap: 'wrap', columnGap: '10px' },
   '& .side': { textAlign: 'left', flexShrink: 0 },
   '& .price': { fontWeight: 700, fontSize: rem(15) },
   '& .status': { display: 'inline-block', fontSize: rem(12), px: '8px', borderRadius: '10px', mt: '2px' },
