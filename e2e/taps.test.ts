@@ -7,7 +7,10 @@ const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
 
 /** Taps the centre of what `phone.app.getByText(text)` shows twice, as fast as a finger does. */
 async function doubleTap(phone: PhoneDriver, text: string): Promise<void> {
-  const box = (await phone.app.getByText(text, { exact: true }).boundingBox())!;
+  const row = phone.app.getByText(text, { exact: true });
+  await row.waitFor();
+  await phone.page.waitForTimeout(300); // the window's size settles after the keyboard went
+  const box = (await row.boundingBox())!;
   await phone.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -19,6 +22,7 @@ describe('a double tap on a row that opens a sale dialog', () => {
     ]),
   )('leaves the dialog open (%s): the second tap lands on its backdrop too soon to close it', async ([, { select, row }], { phone }) => {
     await phone.typeNumber('731234567');
+    await phone.sim((device) => device.hideKeyboard());
     await phone.choose(select);
     await doubleTap(phone, row);
     const dialog = phone.app.getByRole('dialog');

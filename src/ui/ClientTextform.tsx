@@ -228,11 +228,11 @@ function caretToEnd(input: HTMLInputElement): void {
 }
 
 /**
- * The number is centred, so a tap lands between its digits more often than not: focusing the box
- * puts the caret at the end, and so does a tap; only a drag (or a selection) places it elsewhere.
+ * The number is centred, so a tap lands between its digits more often than not: a tap, the one that
+ * focuses the box included, puts the caret at the end; only a drag (or a selection) places it
+ * elsewhere. (A focus that comes without a tap keeps the selection it finds: select all, then paste.)
  */
 const CARET_AT_END = {
-  onFocus: (event: React.FocusEvent<HTMLInputElement>) => caretToEnd(event.currentTarget),
   onPointerDown: (event: React.PointerEvent<HTMLInputElement>) => (pressedAt = { x: event.clientX, y: event.clientY }),
   onClick: (event: React.MouseEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
