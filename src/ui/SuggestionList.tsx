@@ -13,6 +13,8 @@ const BOTTOM_MARGIN = 8;
 const LIST_CLASS = 'suggestion-list';
 /** The mark on the page's root while the list is offered (the screen's other parts are not drawn again for it). */
 const OFFERED_MARK = 'data-suggestions-offered';
+/** A window at most this high leaves no room for the corner buttons beside the number and the selector. */
+const SHORT_WINDOW = 480;
 
 /**
  * The list and its cards, styled once for all rows and all draws: the list and its rows are
@@ -57,6 +59,8 @@ const LIST_STYLES = (
       [`.${LIST_CLASS} [role="option"]:active`]: { backgroundColor: '#e0e0e0' },
       // While suggestions are offered the corner buttons step aside: none stands over a row.
       [`html[${OFFERED_MARK}] .corner-dock`]: { visibility: 'hidden' },
+      // So do they in a window the keyboard made short: there they would stand over the selector.
+      [`@media (max-height: ${SHORT_WINDOW}px)`]: { 'html:has(input:focus) .corner-dock': { visibility: 'hidden' } },
     })}
   />
 );
