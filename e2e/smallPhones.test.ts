@@ -82,6 +82,30 @@ describe('the corner buttons', () => {
       expect(await coveredBox(phone, parts)).toBeUndefined();
     },
   );
+
+  it.for(titled(PHONE_SIZES))(
+    'at %s with the keyboard up stay clear of the number and the selector, 48 px each, and a tap on the selector opens it',
+    async ([, size], { phone }) => {
+      await phone.setScreenSize(size.width, size.height);
+      await phone.numberField.click();
+      await expect.poll(() => windowHeight(phone)).toBe(size.height - KEYBOARD);
+      await expect.poll(async () => (await cornerButtons(phone)).length).toBe(3);
+      const corner = await cornerButtons(phone);
+      for (const button of corner) {
+        expect(button.right - button.left).toBeGreaterThanOrEqual(48);
+        expect(button.bottom - button.top).toBeGreaterThanOrEqual(48);
+        expect(button.bottom).toBeLessThanOrEqual(size.height - KEYBOARD);
+      }
+      const selector = phone.app.getByRole('combobox', { name: 'نوع البيع' });
+      const [field] = await boxesOf(phone.numberField);
+      const [chooser] = await boxesOf(selector);
+      expect(await coveredBox(phone, [field!, chooser!])).toBeUndefined();
+      if (size.width === 320) await picture(phone, 'keyboard-up-320x568');
+      // A tap at the selector's corner end, where the buttons stood, opens it.
+      await phone.page.mouse.click(...(await pagePoint(phone, chooser!.right - 12, chooser!.bottom - 6)));
+      await phone.app.getByRole('listbox', { name: 'نوع البيع' }).waitFor();
+    },
+  );
 });
 
 /** The page's coordinates of a point of the app's window. */

@@ -13,8 +13,6 @@ const BOTTOM_MARGIN = 8;
 const LIST_CLASS = 'suggestion-list';
 /** The mark on the page's root while the list is offered (the screen's other parts are not drawn again for it). */
 const OFFERED_MARK = 'data-suggestions-offered';
-/** A window at most this high leaves no room for the corner buttons beside the number and the selector. */
-const SHORT_WINDOW = 480;
 
 /**
  * The list and its cards, styled once for all rows and all draws: the list and its rows are
@@ -59,8 +57,6 @@ const LIST_STYLES = (
       [`.${LIST_CLASS} [role="option"]:active`]: { backgroundColor: '#e0e0e0' },
       // While suggestions are offered the corner buttons step aside: none stands over a row.
       [`html[${OFFERED_MARK}] .corner-dock`]: { visibility: 'hidden' },
-      // So do they in a window the keyboard made short: there they would stand over the selector.
-      [`@media (max-height: ${SHORT_WINDOW}px)`]: { 'html:has(input:focus) .corner-dock': { visibility: 'hidden' } },
     })}
   />
 );
@@ -210,9 +206,11 @@ class SuggestionRows {
     const offer = this.offer;
     const count = offer.offering ? offer.suggestions.length : 0;
     const offset = this.scroller.scrollTop;
-    const { row: rowHeight, rows: rowsInView } = this.#view;
+    const rowHeight = this.#view.row;
+    // As many rows as the tallest view holds, whatever fits above the keyboard: a short view keeps
+    // the rows below it drawn, ready for the finger that scrolls them in.
     const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
-    const last = Math.min(count, Math.ceil((offset + rowHeight * rowsInView) / rowHeight) + OVERSCAN);
+    const last = Math.min(count, Math.ceil((offset + rowHeight * VISIBLE_ROWS) / rowHeight) + OVERSCAN);
     const wanted = Math.max(0, last - first);
     const highlighted = offer.highlighted;
     for (let i = 0; i < wanted; i++) {

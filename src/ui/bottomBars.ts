@@ -20,10 +20,18 @@ export const CORNER_FAB_SX = {
   '&:hover': { bgcolor: '#f5f5f5' },
 } as const;
 
+/** A window at most this high (the keyboard up on a small phone) has only a short strip below the selector. */
+const SHORT_WINDOW = 480;
+/** In that strip the buttons keep a 48 px target and come closer to the edges. */
+const COMPACT_FAB_SIZE = 48;
+const COMPACT_EDGE = 6;
+
 /**
  * The corner that holds the round buttons together, in the bottom corner of the area above the
  * update bar and the banner (so both move up with them); hidden while suggestions are offered. The SIM
- * chip, when shown, stands above the row of buttons.
+ * chip, when shown, stands above the row of buttons. While the agent types in a short window, the
+ * buttons and the chip stand in one row of 48 px buttons in the strip below the selector, over
+ * nothing the agent taps, and stay within reach.
  */
 export const CORNER_DOCK_SX = {
   position: 'absolute',
@@ -39,4 +47,15 @@ export const CORNER_DOCK_SX = {
   '& > *': { pointerEvents: 'auto' },
   '& .corner-row': { display: 'flex', flexDirection: 'row-reverse', alignItems: 'center', gap: 1.5, pointerEvents: 'none' },
   '& .corner-row > *': { pointerEvents: 'auto' },
+  [`@media (max-height: ${SHORT_WINDOW}px)`]: {
+    'html:has(input:focus) &': {
+      right: COMPACT_EDGE,
+      bottom: COMPACT_EDGE,
+      flexDirection: 'row-reverse',
+      alignItems: 'center',
+      gap: 1,
+      '& .corner-row': { gap: 1 },
+      '& .corner-row .MuiFab-root': { width: COMPACT_FAB_SIZE, height: COMPACT_FAB_SIZE, minHeight: COMPACT_FAB_SIZE },
+    },
+  },
 } as const;
