@@ -120,12 +120,14 @@ describe.each(SIZES)('every control of the app has an Arabic name at %i×%i', (w
   it('in the about dialog, the settings, the exit dialog and the sales journal', async ({ phone }) => {
     await phone.setScreenSize(width, height);
     await phone.app.getByTestId('about').click();
-    await expectArabicNames(phone, [{ role: 'button', name: 'الإعدادات' }]);
+    await expectArabicNames(phone, [{ role: 'button', name: 'حسناً' }]);
+    await phone.back(); // the about dialog
+    await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
+    // The settings have their own gear, beside the question mark.
     await phone.app.getByRole('button', { name: 'الإعدادات' }).click();
     await expectArabicNames(phone, [{ role: 'switch', name: 'عرض رد المشغل داخل التطبيق' }]);
     await phone.back(); // the sheet
-    await phone.back(); // the about dialog
-    await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
+    await phone.app.getByTestId('settings').waitFor({ state: 'detached' });
 
     await phone.back(); // asks before exiting
     await expectArabicNames(phone, [

@@ -124,3 +124,37 @@ describe('bundle grid', () => {
     },
   );
 });
+
+describe('a sale from the bundle grid', () => {
+  it('keeps the grid where it was scrolled and the selector’s categories while the next reads run', async ({ openPhone }) => {
+    const phone = await openPhone({ query: 'readDelay=1500' });
+    {
+      await phone.setScreenSize(320, 568);
+      await expect.poll(() => phone.selector.getAttribute('aria-disabled')).toBeNull();
+      await phone.typeNumber('731234567'); // a number not remembered yet: the sale remembers it and redraws
+      await phone.choose(CATEGORY.label);
+      const grid = phone.app.getByTestId('bundles');
+      const cards = grid.locator('.MuiCard-root');
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(8);
+      await grid.evaluate((element) => (element.scrollTop = 200));
+      await cards.nth(3).click();
+      await phone.app.getByTestId('pin').pressSequentially('1234');
+      const scrolled = await grid.evaluate((element) => element.scrollTop);
+      expect(scrolled).toBeGreaterThan(100);
+      await phone.tap('تعبئة');
+      await expect.poll(() => phone.dialled()).toHaveLength(1);
+      // The redraw after the sale reads the categories and the bundles again, for 1.5 s.
+      await phone.page.waitForTimeout(300);
+      expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
+      expect(await cards.count()).toBe(8);
+      // (The open dialog hides the home screen from the accessibility tree: the selector is found by its look.)
+      const selector = phone.app.locator('.MuiSelect-select');
+      expect(await selector.innerText()).toBe(CATEGORY.label);
+      expect(await phone.app.locator('.MuiCircularProgress-root').count()).toBe(0);
+      // Once the new answer is in, the grid is still where it was.
+      await phone.page.waitForTimeout(1_800);
+      expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
+      expect(await selector.innerText()).toBe(CATEGORY.label);
+    }
+  });
+});

@@ -310,17 +310,15 @@ describe('the journal left open across midnight', () => {
   );
 });
 
-/** Turns «عرض رد المشغل داخل التطبيق» on as the agent does: the question mark, the settings, the switch. */
+/** Turns «عرض رد المشغل داخل التطبيق» on as the agent does: the gear beside the question mark, the switch. */
 async function turnReplyOn(phone: PhoneDriver): Promise<void> {
   await phone.choose('اختار النوع');
-  await phone.app.getByTestId('about').click();
   await phone.app.getByRole('button', { name: 'الإعدادات' }).click();
   const toggle = phone.app.getByRole('switch', { name: 'عرض رد المشغل داخل التطبيق' });
   await expect.poll(() => toggle.isEnabled()).toBe(true);
   await toggle.check();
   await phone.back(); // the sheet
-  await phone.back(); // the about dialog
-  await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
+  await phone.app.getByTestId('settings').waitFor({ state: 'detached' });
 }
 
 /** Sells credit in the app (reply shown in the app) and closes the operator's answer. */

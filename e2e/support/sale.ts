@@ -3,15 +3,13 @@ import type { PhoneDriver } from './app';
 
 /** Turns «عرض رد المشغل داخل التطبيق» on as the agent does: the question mark, the settings, the switch. */
 export async function turnReplyOn(phone: PhoneDriver): Promise<void> {
-  await phone.app.getByTestId('about').click();
   await phone.app.getByRole('button', { name: 'الإعدادات' }).click();
   const toggle = phone.app.getByRole('switch', { name: 'عرض رد المشغل داخل التطبيق' });
   await expect.poll(() => toggle.isEnabled()).toBe(true);
   await toggle.check();
   await expect.poll(() => phone.sim(() => localStorage.getItem('you-recharge.sim.prefs.show_operator_reply'))).toBe('true');
   await phone.back(); // the sheet
-  await phone.back(); // the about dialog
-  await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
+  await phone.app.getByTestId('settings').waitFor({ state: 'detached' });
 }
 
 /** Closes every dialog, the keyboard first. */

@@ -12,7 +12,14 @@ import { pinDialogView, SentMark, WaitFlag } from './saleViews';
 import { ScaledToFit } from './ScaledToFit';
 import type { ReadState } from './readState';
 import { useSession } from './SessionContext';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { CORNER_ROOM } from './bottomBars';
+import { fontScale, rem } from './theme';
+
+/** Every cell's width to height. */
+const CELL_RATIO = 0.9375;
+/** The grid's side paddings and its gap between columns, in px. */
+const GRID_SPACE = 3 + 3 + 3;
 
 export const NO_BUNDLES_TEXT = 'في حالة عدم ظهور الباقات VPN يجب استخدام ';
 
@@ -25,26 +32,35 @@ export function BundleGrid({ read, ...sale }: SaleProps & { read: ReadState<Stor
     if (count !== undefined) session.log.write(String(count));
   }, [read, count, session]);
 
-  if (read.state === 'running')
+  // A repeated read (after a sale) keeps the grid, and where it was scrolled, until it answers.
+  const shown = read.state === 'running' ? read.held : read.state === 'done' ? read.value : undefined;
+  if (read.state === 'running' && !shown)
     return (
       <Centered>
         <CircularProgress color="primary" />
       </Centered>
     );
   // A failed read shows no cells; the only text the panel has is the one for no bundles.
-  if (read.state === 'failed' || read.value.length === 0)
+  if (!shown || shown.length === 0)
     return (
       <Centered>
         <Typography sx={{ fontWeight: 600 }}>{NO_BUNDLES_TEXT}</Typography>
       </Centered>
     );
-  const offers = read.value.map((doc) => bundleOfferFrom(doc.id, doc.data));
+  const offers = shown.map((doc) => bundleOfferFrom(doc.id, doc.data));
+  return <Grid offers={offers} onTap={(offer) => callTextFromfeild(session, dialogs, sale, offer)} />;
+}
+
+function Grid({ offers, onTap }: { offers: BundleOffer[]; onTap: (offer: BundleOffer) => void }) {
+  // Under a larger font the texts keep their size and wrap, and a card grows taller to hold them.
+  const [grows] = useState(() => fontScale() > 1.01);
   return (
-    <Box data-testid="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', boxSizing: 'border-box' }}>
+    // Room below the last row: scrolled to the end, the last card lies clear of the corner buttons.
+    <Box data-testid="bundles" sx={{ height: '100%', overflowY: 'scroll', p: '3px', pb: `${CORNER_ROOM}px`, boxSizing: 'border-box' }}>
       {/* Row heights come from the cells' own ratio, never from their text, so no row can be squeezed. */}
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', rowGap: '4px', columnGap: '3px' }}>
         {offers.map((offer) => (
-          <BundleCard key={offer.id} offer={offer} onTap={() => callTextFromfeild(session, dialogs, sale, offer)} />
+          <BundleCard key={offer.id} offer={offer} grows={grows} onTap={() => onTap(offer)} />
         ))}
       </Box>
     </Box>
@@ -59,7 +75,12 @@ function Centered({ children }: { children: React.ReactNode }) {
   );
 }
 
-function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void }) {
+/**
+ * One bundle. At the usual font size the card owns exactly the cell the ratio gives it, and its
+ * texts are scaled to fit it; under a larger font (`grows`) the ratio is the card's least height,
+ * its texts wrap at their size, and the grid scrolls further instead of shrinking them.
+ */
+function BundleCard({ offer, grows, onTap }: { offer: BundleOffer; grows: boolean; onTap: () => void }) {
   const price = bundleSale(offer.bundle_name, offer.bundle_price, '').charged;
   const lines = [
     offer.bundle_desc,
@@ -69,32 +90,47 @@ function BundleCard({ offer, onTap }: { offer: BundleOffer; onTap: () => void })
     offer.bundle_4g_minutes,
     offer.bundle_4g_massages,
   ];
+  const texts = (
+    <>
+      <Typography dir="auto" sx={{ fontSize: rem(18), fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
+        {offer.bundle_name}
+      </Typography>
+      {lines.map((line, index) => (
+        <Typography key={index} dir="auto" sx={{ fontSize: rem(13), textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
+          {line}
+        </Typography>
+      ))}
+      {/* The price that is dialled, on a line of its own. */}
+      <Typography
+        dir="rtl"
+        data-testid="bundle-price"
+        sx={{ fontSize: rem(14), fontWeight: 700, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}
+      >
+        {price === undefined ? '' : formatRiyals(price)}
+      </Typography>
+    </>
+  );
+  if (grows)
+    return (
+      // The ratio gives the least height (a column is half the grid, less its paddings and gap); a
+      // card whose texts need more grows.
+      <Box sx={{ minHeight: `calc((100vw - ${GRID_SPACE}px) / 2 / ${CELL_RATIO})`, minWidth: 0, display: 'flex' }}>
+        <Card dir="rtl" elevation={2} sx={{ flex: 1, display: 'flex', borderRadius: 2 }}>
+          <CardActionArea onClick={onTap} sx={{ flex: 1, pt: '5px', pb: '5px', px: '10px', overflowWrap: 'anywhere' }}>
+            {texts}
+          </CardActionArea>
+        </Card>
+      </Box>
+    );
   // The cell owns exactly its area: its size is the ratio alone, and the card fills it.
   return (
-    <Box sx={{ position: 'relative', aspectRatio: '0.9375', minWidth: 0 }}>
+    <Box sx={{ position: 'relative', aspectRatio: String(CELL_RATIO), minWidth: 0 }}>
       <Card dir="rtl" elevation={2} sx={{ position: 'absolute', inset: 0, borderRadius: 2 }}>
         <CardActionArea
           onClick={onTap}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '5px', pb: '5px', px: '10px', overflow: 'hidden' }}
         >
-          <ScaledToFit>
-            <Typography dir="auto" sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
-              {offer.bundle_name}
-            </Typography>
-            {lines.map((line, index) => (
-              <Typography key={index} dir="auto" sx={{ fontSize: 13, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}>
-                {line}
-              </Typography>
-            ))}
-            {/* The price that is dialled, on a line of its own. */}
-            <Typography
-              dir="rtl"
-              data-testid="bundle-price"
-              sx={{ fontSize: 14, fontWeight: 700, textAlign: 'center', minHeight: '1.4em', lineHeight: 1.4 }}
-            >
-              {price === undefined ? '' : formatRiyals(price)}
-            </Typography>
-          </ScaledToFit>
+          <ScaledToFit>{texts}</ScaledToFit>
         </CardActionArea>
       </Card>
     </Box>

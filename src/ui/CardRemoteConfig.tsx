@@ -1,13 +1,28 @@
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { Palette } from '../domain/palette';
+import { midway, rgbOf, scrimOpacity } from '../domain/contrast';
 import { firstCardGradient } from '../domain/promoCardColors';
 import type { PromoSettings } from '../domain/promoSettings';
 import { extractPalette, isOversized } from './extractPalette';
 import { errorText } from '../domain/errorText';
 import { useSession } from './SessionContext';
+import { CORNER_ROOM } from './bottomBars';
+import { rem } from './theme';
 
-const SECOND_CARD_GRADIENT = 'linear-gradient(to right, #34404e, #e77060)';
+const SECOND_CARD_ENDS = ['#34404e', '#e77060'] as const;
+const SECOND_CARD_GRADIENT = `linear-gradient(to right, ${SECOND_CARD_ENDS[0]}, ${SECOND_CARD_ENDS[1]})`;
+/**
+ * The black scrim under a card's texts: just dark enough that white text reaches the contrast it
+ * needs on every colour of the card's gradient (none on a dark card), so the card keeps its look.
+ */
+const scrimFor = (left: string, right: string) => {
+  const ends = [rgbOf(left), rgbOf(right)] as const;
+  return `rgba(0, 0, 0, ${scrimOpacity([ends[0], midway(ends[0], ends[1]), ends[1]])})`;
+};
+const SECOND_CARD_SCRIM = scrimFor(...SECOND_CARD_ENDS);
+/** The scrim's shape: a soft panel under the texts. */
+const SCRIM_SX = { borderRadius: 2, px: 1, py: 0.5 } as const;
 /** A faint shadow under the white texts keeps them apart from a light colour read from the image. */
 const WHITE_TEXT = { fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' } as const;
 /** One line, cut with an ellipsis when the remote text is longer. */
@@ -50,22 +65,36 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
   }, []);
   const { left, right } = firstCardGradient(palette);
   return (
-    <Stack dir="rtl" sx={{ width: '100%', overflowY: 'auto', px: 1, alignItems: 'center' }} data-testid="promotions">
+    <Stack
+      dir="rtl"
+      sx={{ width: '100%', minHeight: 0, overflowY: 'auto', px: 1, pb: `${CORNER_ROOM}px`, boxSizing: 'border-box', alignItems: 'center' }}
+      data-testid="promotions"
+    >
       {promo.isShowing1 && (
         <Card
           data-testid="promotion-1"
-          sx={{ width: '100%', height: 120, borderRadius: 3, background: `linear-gradient(to right, ${left}, ${right})`, flexShrink: 0 }}
+          sx={{
+            width: '100%',
+            minHeight: 120,
+            display: 'flex',
+            borderRadius: 3,
+            background: `linear-gradient(to right, ${left}, ${right})`,
+            flexShrink: 0,
+          }}
         >
-          <Stack direction="row" sx={{ height: '100%', p: 1.5, gap: 1.5, alignItems: 'center' }}>
+          <Stack direction="row" sx={{ flex: 1, minWidth: 0, p: 1.5, gap: 1.5, alignItems: 'center' }}>
             <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
               <PromoImage url={promo.imglink} />
             </Box>
-            <Stack sx={{ flex: 1, minWidth: 0, height: '100%' }}>
+            <Stack
+              data-testid="promotion-1-scrim"
+              sx={{ ...SCRIM_SX, flex: 1, minWidth: 0, alignSelf: 'stretch', bgcolor: scrimFor(left, right) }}
+            >
               {/* Each text finds its own direction; the card keeps its right-to-left alignment. */}
               <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, textAlign: 'right', flexShrink: 0 }}>
                 {promo.name}
               </Typography>
-              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: 13, lineHeight: 1.35, textAlign: 'right' }}>
+              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: rem(13), lineHeight: 1.35, textAlign: 'right' }}>
                 {promo.dic}
               </Typography>
               <Box sx={{ mt: 'auto', pt: 0.5, display: 'flex', justifyContent: 'flex-end', flexShrink: 0, minWidth: 0 }}>
@@ -87,35 +116,40 @@ export function CardRemoteConfig({ promo }: { promo: PromoSettings }) {
       {promo.isShowing2 && (
         <Card
           data-testid="promotion-2"
-          sx={{ width: '100%', height: 120, borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}
+          sx={{ width: '100%', minHeight: 120, display: 'flex', borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}
         >
-          <Stack sx={{ height: '100%', p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center', minWidth: 0 }}>
-            <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, maxWidth: '100%', flexShrink: 0 }}>
-              {promo.name2}
-            </Typography>
-            <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: 13, lineHeight: 1.35, maxWidth: '100%' }}>
-              {promo.dic2}
-            </Typography>
-            {promo.isShowingButton2 && (
-              <Button
-                dir="auto"
-                size="small"
-                variant="outlined"
-                onClick={() => launch(promo.urlRamote2)}
-                sx={{
-                  ...WHITE_TEXT,
-                  mt: 0.5,
-                  borderColor: '#fff',
-                  maxWidth: '100%',
-                  minWidth: 0,
-                  flexShrink: 0,
-                  display: 'block',
-                  ...ONE_LINE,
-                }}
-              >
-                {promo.buttonName2}
-              </Button>
-            )}
+          <Stack sx={{ flex: 1, p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center', minWidth: 0 }}>
+            <Stack
+              data-testid="promotion-2-scrim"
+              sx={{ ...SCRIM_SX, alignItems: 'center', maxWidth: '100%', minWidth: 0, bgcolor: SECOND_CARD_SCRIM }}
+            >
+              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, maxWidth: '100%', flexShrink: 0 }}>
+                {promo.name2}
+              </Typography>
+              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: rem(13), lineHeight: 1.35, maxWidth: '100%' }}>
+                {promo.dic2}
+              </Typography>
+              {promo.isShowingButton2 && (
+                <Button
+                  dir="auto"
+                  size="small"
+                  variant="outlined"
+                  onClick={() => launch(promo.urlRamote2)}
+                  sx={{
+                    ...WHITE_TEXT,
+                    mt: 0.5,
+                    borderColor: '#fff',
+                    maxWidth: '100%',
+                    minWidth: 0,
+                    flexShrink: 0,
+                    display: 'block',
+                    ...ONE_LINE,
+                  }}
+                >
+                  {promo.buttonName2}
+                </Button>
+              )}
+            </Stack>
           </Stack>
         </Card>
       )}

@@ -19,12 +19,20 @@ const FIXED: readonly Entry[] = [
   { value: SERVICE_CODES, label: 'خدمات', fixed: true },
 ];
 
-/** The entries from the state of the latest read: none while it runs; the fixed three alone after a failure. */
+/**
+ * The entries from the state of the latest read: while it runs, those of the last read that
+ * answered (none before the first answer); the fixed three alone after a failure.
+ */
 export function selectorEntries(read: ReadState<StoredDocument[]>): Entry[] {
-  if (read.state === 'running') return [];
+  if (read.state === 'running') return read.held ? entriesOf(read.held) : [];
   if (read.state === 'failed') return [...FIXED];
-  return [...FIXED, ...read.value.map((doc) => ({ value: doc.id, label: categoryLabel(doc.id, doc.data), fixed: false }))];
+  return entriesOf(read.value);
 }
+
+const entriesOf = (docs: StoredDocument[]): Entry[] => [
+  ...FIXED,
+  ...docs.map((doc) => ({ value: doc.id, label: categoryLabel(doc.id, doc.data), fixed: false })),
+];
 
 interface Props {
   selectedType: string;

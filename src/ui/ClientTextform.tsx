@@ -13,6 +13,7 @@ import type { SuggestionStore } from '../app/suggestionStore';
 import { chunk, whenIdle } from './lateLoading';
 import { useSession } from './SessionContext';
 import { SuggestionOffer } from './suggestionOffer';
+import { rem } from './theme';
 
 interface Props {
   /** The store to which submitted numbers are added. */
@@ -31,8 +32,8 @@ const LIST_LOAD_LATEST_MS = 2_000;
 
 const FIELD_STYLE = { width: 'calc(100vw / 1.1)', position: 'relative' } as const;
 const HELPER_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
-const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: 18 } as const;
-const INPUT_SX = { borderRadius: 3, height: 56 } as const;
+const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: rem(18) } as const;
+const INPUT_SX = { borderRadius: 3, minHeight: 56 } as const;
 
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,
@@ -152,6 +153,7 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
   );
   const inputProps = useMemo(
     (): InputBaseComponentProps => ({
+      ...CARET_AT_END,
       inputMode: 'numeric',
       enterKeyHint: 'done',
       dir: 'ltr',
@@ -212,6 +214,32 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
     </>
   );
 });
+
+/** How far a finger may move during a tap before it counts as a drag that places the caret. */
+const DRAG_DISTANCE = 8;
+let pressedAt: { x: number; y: number } | undefined;
+
+/** Puts the caret after the last character, where the next digit belongs. */
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
+/**
+ * The number is centred, so a tap lands between its digits more often than not: a tap, the one that
+ * focuses the box included, puts the caret at the end; only a drag (or a selection) places it
+ * elsewhere. (A focus that comes without a tap keeps the selection it finds: select all, then paste.)
+ */
+const CARET_AT_END = {
+  onPointerDown: (event: React.PointerEvent<HTMLInputElement>) => (pressedAt = { x: event.clientX, y: event.clientY }),
+  onClick: (event: React.MouseEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const from = pressedAt;
+    pressedAt = undefined;
+    const dragged = from !== undefined && Math.hypot(event.clientX - from.x, event.clientY - from.y) > DRAG_DISTANCE;
+    if (!dragged && input.selectionStart === input.selectionEnd) caretToEnd(input);
+  },
+};
 
 /** The count of characters typed against the limit; it follows the text itself, without a draw of the screen. */
 function Counter({ text }: { text: EditableText }) {

@@ -7,18 +7,24 @@ import { useDialogs, type DialogHandle, type Dialogs } from './dialogs/DialogHos
 import { PinDialog } from './PinDialog';
 import { pinDialogView, SentMark, WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
-import { textStyle } from './theme';
+import { CORNER_ROOM } from './bottomBars';
+import { rem, textStyle } from './theme';
 
 /** The eight credit amounts; a tap opens the PIN dialog of that amount. */
 export function CreditList(props: SaleProps) {
   const session = useSession();
   const dialogs = useDialogs();
   return (
-    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} data-testid="credit">
+    <Stack
+      dir="rtl"
+      spacing={1}
+      sx={{ p: 1.5, pb: `${CORNER_ROOM}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+      data-testid="credit"
+    >
       {balance.map((row) => (
         <Card key={row.name} elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2, flexShrink: 0 }}>
           <CardActionArea onClick={() => callService(session, dialogs, props, row.name, row.call)} sx={{ py: 2 }}>
-            <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: 17 }}>{row.name}</Typography>
+            <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: rem(17) }}>{row.name}</Typography>
           </CardActionArea>
         </Card>
       ))}

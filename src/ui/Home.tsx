@@ -1,4 +1,5 @@
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
+import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, Toolbar } from '@mui/material';
 import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
@@ -27,7 +28,7 @@ import {
 } from './lateParts';
 import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
-import { CORNER_FAB_SX, UPDATE_BAR_HEIGHT } from './bottomBars';
+import { CORNER_DOCK_SX, CORNER_FAB_SX } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 import type { JournalEntry } from '../domain/journalDay';
 import { sellAgainFromJournal } from './journal/sellAgainFromJournal';
@@ -138,8 +139,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
 
   const categories = useDrawRead<StoredDocument[]>(draw, true, () => platform.documentStore.getCollection(CATEGORY_COLLECTION));
   const panel = choosePanel(selectedType, promo.isShowing, session.clientSController.text);
-  const bundles = useDrawRead<StoredDocument[]>(draw, panel === 'bundles', () =>
-    platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
+  const bundles = useDrawRead<StoredDocument[]>(
+    draw,
+    panel === 'bundles',
+    () => platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
+    selectedType,
   );
 
   // A change of the window's metrics (the on-screen keyboard) refills the list from the box. Of
@@ -206,7 +210,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
       ),
     [restDrawn, promo],
   );
-  const corner = useMemo(
+  const bottomBars = useMemo(
     () => (
       <>
         {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
@@ -219,43 +223,66 @@ export function Home({ promo }: { promo: PromoSettings }) {
         {restDrawn && (
           <Suspense fallback={null}>
             <SimChoiceHost />
-            {selectedType === NOTHING_SELECTED && (
-              <SimChip right={16 + 56 + 12 + 56 + 12} bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16} />
-            )}
           </Suspense>
-        )}
-        {restDrawn && (
-          <Suspense fallback={null}>
-            <JournalButton
-              besideAbout={selectedType === NOTHING_SELECTED}
-              bottom={bannerLoaded ? 16 + BANNER_SIZE.height : 16}
-              sellAgain={sellAgain}
-            />
-          </Suspense>
-        )}
-        {restDrawn && selectedType === NOTHING_SELECTED && (
-          <Fab
-            aria-label="من نحن"
-            data-testid="about"
-            onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs, session.operatorReply))}
-            sx={{
-              ...CORNER_FAB_SX,
-              right: 16,
-              bottom: 16 + (bannerLoaded ? BANNER_SIZE.height : 0) + (restartOffer ? UPDATE_BAR_HEIGHT : 0),
-            }}
-          >
-            <QuestionMarkIcon sx={{ color: '#000' }} />
-          </Fab>
         )}
       </>
     ),
-    [restDrawn, restartOffer, bannerLoaded, selectedType, dialogs, session, sellAgain],
+    [restDrawn, restartOffer, bannerLoaded],
+  );
+  // The round buttons stand together in the corner of the area above the update bar and the banner.
+  const corner = useMemo(
+    () =>
+      restDrawn && (
+        <Box className="corner-dock" sx={CORNER_DOCK_SX}>
+          {selectedType === NOTHING_SELECTED && (
+            <Suspense fallback={null}>
+              <SimChip />
+            </Suspense>
+          )}
+          <div className="corner-row">
+            {selectedType === NOTHING_SELECTED && (
+              <Fab
+                aria-label="من نحن"
+                data-testid="about"
+                onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
+                sx={CORNER_FAB_SX}
+              >
+                <QuestionMarkIcon sx={{ color: '#000' }} />
+              </Fab>
+            )}
+            {selectedType === NOTHING_SELECTED && (
+              <Fab
+                size="medium"
+                aria-label="الإعدادات"
+                onClick={() => void homeDialogs().then((chunk) => chunk.settingsSheet(dialogs, session.operatorReply))}
+                sx={CORNER_FAB_SX}
+              >
+                <SettingsIcon sx={{ color: '#000' }} />
+              </Fab>
+            )}
+            <Suspense fallback={null}>
+              <JournalButton sellAgain={sellAgain} />
+            </Suspense>
+          </div>
+        </Box>
+      ),
+    [restDrawn, selectedType, dialogs, session, sellAgain],
   );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       {titleBar}
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          overflow: 'hidden',
+        }}
+      >
         {status === 'disconnected' && <InternetNotAvailable />}
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <ClientTextform suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
@@ -264,7 +291,8 @@ export function Home({ promo }: { promo: PromoSettings }) {
         <Box sx={{ height: 12, flexShrink: 0 }} />
         {panel === 'promotions' && promotions}
         {restDrawn && panel !== 'promotions' && panel !== 'none' && (
-          <Box sx={{ width: '100%', height: 'calc(100dvh * 2 / 3)', minHeight: 0 }}>
+          // Two thirds of the screen high, or less when the screen has less room left below the selector.
+          <Box sx={{ width: '100%', flex: '0 1 calc(100dvh * 2 / 3)', minHeight: 0 }}>
             <Suspense fallback={null}>
               {panel === 'services' && <Service />}
               {panel === 'credit' && <CreditList {...sale} />}
@@ -272,8 +300,9 @@ export function Home({ promo }: { promo: PromoSettings }) {
             </Suspense>
           </Box>
         )}
+        {corner}
       </Box>
-      {corner}
+      {bottomBars}
     </Box>
   );
 }

@@ -6,9 +6,10 @@ import { filterDigitsEdit, PIN_LIMIT } from '../domain/inputFilters';
 import { validatePin } from '../domain/validators';
 import type { CloseDialog } from './dialogs/DialogHost';
 import { formatTime, wallClock } from '../domain/journalDay';
+import { useBackdropGuard } from './dialogs/useBackdropGuard';
 import { useSentAt, useWaiting, type SentMark, type WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
-import { textStyle } from './theme';
+import { rem, textStyle } from './theme';
 import { useEditableText } from './useEditableText';
 import { WaitingLine } from './WaitingLine';
 
@@ -48,20 +49,27 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
   const noticeText = useEditableText(notice ?? NO_NOTICE);
   useEffect(() => form.register({ check: () => validatePin(pin.text), showMessage: setMessage }), [form, pin]);
   useEffect(() => allnumber.watch(setNumberMessage), [allnumber]);
+  const onClose = useBackdropGuard(() => close(undefined));
   const refusals = [numberMessage, noticeText].filter((line): line is string => !!line);
   return (
-    <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle dir="auto" sx={{ textAlign: 'center', fontWeight: 700 }}>
         {title}
       </DialogTitle>
       <DialogContent>
         {refusals.map((line) => (
-          <Typography key={line} role="alert" dir="rtl" color="error" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 14, mb: 1 }}>
+          <Typography
+            key={line}
+            role="alert"
+            dir="rtl"
+            color="error"
+            sx={{ textAlign: 'center', fontWeight: 600, fontSize: rem(14), mb: 1 }}
+          >
             {line}
           </Typography>
         ))}
         {saleLine && (
-          <Typography dir="rtl" data-testid="sale-line" sx={{ textAlign: 'center', fontWeight: 600, fontSize: 15, color: '#212121' }}>
+          <Typography dir="rtl" data-testid="sale-line" sx={{ textAlign: 'center', fontWeight: 600, fontSize: rem(15), color: '#212121' }}>
             {/* Each part keeps to one line, so that a narrow screen breaks the line between them. */}
             {saleLine.split(' · ').map((part, index) => (
               <Fragment key={index}>
@@ -80,6 +88,12 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
           placeholder="كلمة السر"
           inputRef={pinField.ref}
           onChange={pinField.onChange}
+          // The keyboard's action key presses the dialog's button.
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            if (!busy) onPress();
+          }}
           error={message !== undefined}
           helperText={message ?? ' '}
           slotProps={{
@@ -88,7 +102,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
               autoComplete: 'off',
               'aria-label': 'كلمة السر',
               'data-testid': 'pin',
-              style: { textAlign: 'center', fontSize: 20, letterSpacing: 6 },
+              style: { textAlign: 'center', fontSize: rem(20), letterSpacing: 6 },
             },
             input: { sx: { borderRadius: 3 } },
           }}
@@ -97,8 +111,8 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
         {busy && <WaitingLine />}
         {sentAt && !busy && (
           <Box role="status" dir="rtl" sx={{ textAlign: 'center', color: '#1b5e20', bgcolor: '#edf7ed', borderRadius: 2, px: 1, py: 0.75 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.5 }}>{SENT_TEXT}</Typography>
-            <Typography data-testid="sent-time" sx={{ fontSize: 13 }}>{`الساعة ${formatTime(wallClock(sentAt))}`}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: rem(14), lineHeight: 1.5 }}>{SENT_TEXT}</Typography>
+            <Typography data-testid="sent-time" sx={{ fontSize: rem(13) }}>{`الساعة ${formatTime(wallClock(sentAt))}`}</Typography>
           </Box>
         )}
       </DialogContent>

@@ -4,7 +4,7 @@ import type { SaleSummary } from '../domain/saleSummary';
 import { services } from '../domain/tables';
 import type { UssdFailure, UssdReply } from '../platform';
 import type { CloseDialog, Dialogs } from './dialogs/DialogHost';
-import { textStyle } from './theme';
+import { rem, textStyle } from './theme';
 
 /** What happened, for each way a request can fail; the agent is then told to check the balance. */
 export const FAILURE_MESSAGES: Record<UssdFailure, string> = {
@@ -74,14 +74,14 @@ function ReplyDialog({
             whiteSpace: 'pre-wrap',
             userSelect: 'text',
             WebkitUserSelect: 'text',
-            fontSize: 15,
+            fontSize: rem(15),
             lineHeight: 1.6,
           }}
         >
           {body}
         </Box>
         {offerBalance && (
-          <Typography role="note" dir="rtl" sx={{ fontSize: 14, fontWeight: 600, color: '#5d4037' }}>
+          <Typography role="note" dir="rtl" sx={{ fontSize: rem(14), fontWeight: 600, color: '#5d4037' }}>
             {UNCONFIRMED_ADVICE}
           </Typography>
         )}
@@ -101,7 +101,7 @@ function ReplyDialog({
             {BALANCE_CODE.name.trim()}
           </Button>
         )}
-        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: 17, minHeight: 48 }}>
+        <Button onClick={() => close(undefined)} sx={{ ...textStyle, fontSize: rem(17), minHeight: 48 }}>
           حسناً
         </Button>
       </DialogActions>
@@ -112,9 +112,9 @@ function ReplyDialog({
 /** What was sold, as the agent chose it: the amount, bundle or service, and the customer number. */
 function SaleLines({ summary }: { summary: SaleSummary }) {
   return (
-    <Box dir="rtl" data-testid="sale-summary" sx={{ color: '#424242', fontSize: 14 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{summary.label}</Typography>
-      {summary.customer !== undefined && <Typography sx={{ fontSize: 14 }}>{`رقم العميل: ${summary.customer}`}</Typography>}
+    <Box dir="rtl" data-testid="sale-summary" sx={{ color: '#424242', fontSize: rem(14) }}>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(14) }}>{summary.label}</Typography>
+      {summary.customer !== undefined && <Typography sx={{ fontSize: rem(14) }}>{`رقم العميل: ${summary.customer}`}</Typography>}
     </Box>
   );
 }

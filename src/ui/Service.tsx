@@ -4,7 +4,8 @@ import { services, type ServiceCode } from '../domain/tables';
 import { useDialogs } from './dialogs/DialogHost';
 import { serviceView } from './saleViews';
 import { useSession } from './SessionContext';
-import { textStyle } from './theme';
+import { CORNER_ROOM } from './bottomBars';
+import { rem, textStyle } from './theme';
 
 /** The quick service codes: a tap dials the row's code unchanged, then shows the held interstitial. */
 export function Service() {
@@ -15,11 +16,16 @@ export function Service() {
     void session.ussdDialer.dial(row.call, session.fullScreenAds.showInterstitialAd, sold);
   };
   return (
-    <Stack dir="rtl" spacing={1} sx={{ p: 1.5, overflowY: 'auto', height: '100%' }} data-testid="services">
+    <Stack
+      dir="rtl"
+      spacing={1}
+      sx={{ p: 1.5, pb: `${CORNER_ROOM}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
+      data-testid="services"
+    >
       {services.map((row) => (
         <Card key={row.call} variant="elevation" elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2 }}>
           <CardActionArea onClick={() => tap(row)} sx={{ py: 2 }}>
-            <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: 17 }}>{row.name}</Typography>
+            <Typography sx={{ ...textStyle, textAlign: 'center', fontSize: rem(17) }}>{row.name}</Typography>
           </CardActionArea>
         </Card>
       ))}

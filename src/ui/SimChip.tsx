@@ -5,11 +5,11 @@ import { simLabel, useSimChoice } from './SimChoiceDialog';
 import { useSession } from './SessionContext';
 
 /**
- * The SIM sales go out on ("SIM 2 · YOU"), beside the question-mark button; a tap opens the choice
+ * The SIM sales go out on ("SIM 2 · YOU"), above the corner buttons; a tap opens the choice
  * again. Shown only when the phone holds several SIMs that the app could read: with one SIM the
  * phone decides, so there is nothing to choose.
  */
-export function SimChip({ bottom, right }: { bottom: number; right: number }) {
+export function SimChip() {
   const { simChoice } = useSession();
   const { sims, inUse } = useSimChoice(simChoice);
   // The SIMs may have changed since the last sale; reading them needs no prompt.
@@ -26,10 +26,6 @@ export function SimChip({ bottom, right }: { bottom: number; right: number }) {
       data-testid="sim-in-use"
       onClick={() => void simChoice.chooseAgain()}
       sx={{
-        position: 'fixed',
-        right,
-        bottom: bottom + 12,
-        height: 32,
         bgcolor: '#fff',
         border: '2px solid #000',
         fontWeight: 700,

@@ -5,6 +5,7 @@ import type { SimChoice, SimChoiceState } from '../app/simChoice';
 import type { SimCard } from '../platform';
 import { useDialogs, type CloseDialog } from './dialogs/DialogHost';
 import { useSession } from './SessionContext';
+import { rem } from './theme';
 
 /** Why the app asks for the phone-state permission, shown while the system asks. */
 export const PHONE_STATE_REASON = 'يحتاج التطبيق إلى قراءة شرائح الهاتف ليرسل عمليات البيع من شريحة YOU.';
@@ -48,7 +49,7 @@ export function SimChoiceHost() {
       open={explaining}
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       message={<span dir="rtl">{PHONE_STATE_REASON}</span>}
-      slotProps={{ content: { sx: { bgcolor: '#000', fontSize: 14 } } }}
+      slotProps={{ content: { sx: { bgcolor: '#000', fontSize: rem(14) } } }}
     />
   );
 }
@@ -69,7 +70,7 @@ function SimChoiceDialog({
     <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>اختر شريحة البيع</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography dir="rtl" sx={{ fontSize: 14, color: '#424242', mb: 0.5 }}>
+        <Typography dir="rtl" sx={{ fontSize: rem(14), color: '#424242', mb: 0.5 }}>
           في الهاتف أكثر من شريحة. اختر شريحة YOU التي تبيع منها، وسيتذكرها التطبيق.
         </Typography>
         {sims.map((sim) => (

@@ -2,12 +2,17 @@ import { GlobalStyles } from '@mui/material';
 import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { OfferChange, SuggestionOffer } from './suggestionOffer';
 
-const ROW_HEIGHT = 52;
+/** A row's height in rem: rows grow with the phone's font size (52 px at the usual size). */
+const ROW_REM = 3.25;
 const VISIBLE_ROWS = 5;
 /** Rows drawn beyond the view on each side: each scroll draws the rows it brings, before its frame. */
 const OVERSCAN = 1;
+/** The space kept free between the list's last row and the bottom of the window (the keyboard's top). */
+const BOTTOM_MARGIN = 8;
 
 const LIST_CLASS = 'suggestion-list';
+/** The mark on the page's root while the list is offered (the screen's other parts are not drawn again for it). */
+const OFFERED_MARK = 'data-suggestions-offered';
 
 /**
  * The list and its cards, styled once for all rows and all draws: the list and its rows are
@@ -22,8 +27,9 @@ const LIST_STYLES = (
         left: 0,
         right: 0,
         top: 60,
-        maxHeight: ROW_HEIGHT * VISIBLE_ROWS,
         overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
         color: theme.palette.text.primary,
         backgroundColor: theme.palette.background.paper,
         borderRadius: theme.shape.borderRadius,
@@ -35,7 +41,7 @@ const LIST_STYLES = (
         position: 'absolute',
         left: 4,
         right: 4,
-        height: ROW_HEIGHT - 4,
+        height: 'calc(var(--row-height) - 4px)',
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
@@ -49,12 +55,31 @@ const LIST_STYLES = (
       },
       [`.${LIST_CLASS} [role="option"][aria-selected="true"]`]: { backgroundColor: '#eeeeee' },
       [`.${LIST_CLASS} [role="option"]:active`]: { backgroundColor: '#e0e0e0' },
+      // While suggestions are offered the corner buttons step aside: none stands over a row.
+      [`html[${OFFERED_MARK}] .corner-dock`]: { visibility: 'hidden' },
     })}
   />
 );
 
-/** The list's view: at most this many rows, so it is known without asking the browser. */
-const VIEW_HEIGHT = ROW_HEIGHT * VISIBLE_ROWS;
+/** The list's view: how high a row is, and how many rows fit. */
+interface View {
+  row: number;
+  rows: number;
+}
+/** Before anything is measured: the usual font size, and the most rows. */
+const FIRST_VIEW: View = { row: ROW_REM * 16, rows: VISIBLE_ROWS };
+
+/**
+ * The view of a list that stands at `top` in the window: as many rows as fit above the window's
+ * bottom (the keyboard's top while it is up), between one and the most. Measured when the list is
+ * offered and when the window changes size, never per key.
+ */
+function measureView(top: number): View {
+  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const row = ROW_REM * rootSize;
+  const room = window.innerHeight - top - BOTTOM_MARGIN;
+  return { row, rows: Math.max(1, Math.min(VISIBLE_ROWS, Math.floor(room / row))) };
+}
 
 interface Props {
   offer: SuggestionOffer;
@@ -83,6 +108,7 @@ export function SuggestionList({ offer, onChoose }: Props) {
         aria-label="الأرقام المحفوظة"
         data-testid="suggestions"
         data-offered="false"
+        style={{ maxHeight: FIRST_VIEW.row * FIRST_VIEW.rows, ['--row-height' as string]: `${FIRST_VIEW.row}px` }}
       >
         <div ref={sizer} style={{ position: 'relative', height: 0 }} />
       </div>
@@ -96,6 +122,9 @@ class SuggestionRows {
   readonly #rows: HTMLDivElement[] = [];
   /** The suggestion each row shows, by row. */
   readonly #shown: string[] = [];
+  /** How high a row is and how many fit: measured when the list is offered and when the window changes size. */
+  #view: View = FIRST_VIEW;
+  #offered = false;
 
   constructor(
     private readonly scroller: HTMLDivElement,
@@ -116,9 +145,18 @@ class SuggestionRows {
     this.scroller.addEventListener('scroll', onScroll, { passive: true });
     this.scroller.addEventListener('mousedown', onMouseDown);
     this.scroller.addEventListener('click', onClick);
+    // The keyboard coming up or going, or a rotation, changes how many rows fit.
+    const onResize = () => {
+      if (!this.#offered) return;
+      this.#fit();
+      this.#draw();
+    };
+    window.addEventListener('resize', onResize);
     const hide = this.offer.show((change) => this.#changed(change));
     return () => {
       hide();
+      window.removeEventListener('resize', onResize);
+      if (this.#offered) document.documentElement.removeAttribute(OFFERED_MARK);
       this.scroller.removeEventListener('scroll', onScroll);
       this.scroller.removeEventListener('mousedown', onMouseDown);
       this.scroller.removeEventListener('click', onClick);
@@ -128,21 +166,39 @@ class SuggestionRows {
   #changed(change: OfferChange): void {
     const offered = this.offer.offering;
     const count = offered ? this.offer.suggestions.length : 0;
+    if (offered !== this.#offered) {
+      this.#offered = offered;
+      if (offered) {
+        document.documentElement.setAttribute(OFFERED_MARK, '');
+        this.#fit();
+      } else document.documentElement.removeAttribute(OFFERED_MARK);
+    }
     if (this.scroller.dataset.offered !== String(offered)) this.scroller.dataset.offered = String(offered);
-    this.sizer.style.height = `${count * ROW_HEIGHT}px`;
+    this.sizer.style.height = `${count * this.#view.row}px`;
     // A new text (or a list offered again) starts from the top; a list not offered keeps no scroll position.
     if (change === 'answer' && this.scroller.scrollTop !== 0) this.scroller.scrollTop = 0;
     if (change === 'highlight') this.#showHighlighted(count);
     this.#draw();
   }
 
+  /** Measures the rows that fit below the list's top and above the window's bottom, and sizes the list for them. */
+  #fit(): void {
+    const next = measureView(this.scroller.getBoundingClientRect().top);
+    if (next.row === this.#view.row && next.rows === this.#view.rows) return;
+    this.#view = next;
+    this.scroller.style.maxHeight = `${next.row * next.rows}px`;
+    this.scroller.style.setProperty('--row-height', `${next.row}px`);
+    this.sizer.style.height = `${(this.offer.offering ? this.offer.suggestions.length : 0) * next.row}px`;
+  }
+
   /** Brings the highlighted row into view; a row already in view asks nothing. */
   #showHighlighted(count: number): void {
-    const top = this.offer.highlighted * ROW_HEIGHT;
+    const { row, rows } = this.#view;
+    const top = this.offer.highlighted * row;
     const offset = this.scroller.scrollTop;
-    const view = Math.min(count, VISIBLE_ROWS) * ROW_HEIGHT;
+    const view = Math.min(count, rows) * row;
     if (top < offset) this.scroller.scrollTop = top;
-    else if (top + ROW_HEIGHT > offset + view) this.scroller.scrollTop = top + ROW_HEIGHT - view;
+    else if (top + row > offset + view) this.scroller.scrollTop = top + row - view;
   }
 
   /** Draws the rows in view and a few around them. */
@@ -150,8 +206,11 @@ class SuggestionRows {
     const offer = this.offer;
     const count = offer.offering ? offer.suggestions.length : 0;
     const offset = this.scroller.scrollTop;
-    const first = Math.max(0, Math.floor(offset / ROW_HEIGHT) - OVERSCAN);
-    const last = Math.min(count, Math.ceil((offset + VIEW_HEIGHT) / ROW_HEIGHT) + OVERSCAN);
+    const rowHeight = this.#view.row;
+    // As many rows as the tallest view holds, whatever fits above the keyboard: a short view keeps
+    // the rows below it drawn, ready for the finger that scrolls them in.
+    const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
+    const last = Math.min(count, Math.ceil((offset + rowHeight * VISIBLE_ROWS) / rowHeight) + OVERSCAN);
     const wanted = Math.max(0, last - first);
     const highlighted = offer.highlighted;
     for (let i = 0; i < wanted; i++) {
@@ -168,7 +227,7 @@ class SuggestionRows {
         row.textContent = suggestion;
         this.#shown[i] = suggestion;
       }
-      const top = `${index * ROW_HEIGHT + 2}px`;
+      const top = `${index * rowHeight + 2}px`;
       if (row.style.top !== top) row.style.top = top;
       const selected = String(index === highlighted);
       if (row.getAttribute('aria-selected') !== selected) row.setAttribute('aria-selected', selected);

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { UPDATE_BAR_HEIGHT } from './bottomBars';
+import { rem } from './theme';
 
 /**
  * The small bar that offers the restart into a downloaded update. The update is installed only
@@ -21,7 +22,7 @@ export function UpdateReadyBar({ restart }: { restart: (() => Promise<void>) | u
       data-testid="update-ready"
       dir="rtl"
       sx={{
-        height: UPDATE_BAR_HEIGHT,
+        minHeight: UPDATE_BAR_HEIGHT,
         flexShrink: 0,
         px: 2,
         display: 'flex',
@@ -30,7 +31,7 @@ export function UpdateReadyBar({ restart }: { restart: (() => Promise<void>) | u
         bgcolor: '#323232',
       }}
     >
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>التحديث جاهز</Typography>
+      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: rem(14) }}>التحديث جاهز</Typography>
       <Button
         size="small"
         disabled={restarting}

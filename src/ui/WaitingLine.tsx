@@ -1,4 +1,5 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
+import { rem } from './theme';
 
 export const WAITING_TEXT = 'جارٍ إرسال الطلب وانتظار رد المشغل…';
 
@@ -7,7 +8,7 @@ export function WaitingLine() {
   return (
     <Box role="status" dir="rtl" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, py: 0.5 }}>
       <LinearProgress color="primary" />
-      <Typography sx={{ fontSize: 13, textAlign: 'center', color: '#424242' }}>{WAITING_TEXT}</Typography>
+      <Typography sx={{ fontSize: rem(13), textAlign: 'center', color: '#424242' }}>{WAITING_TEXT}</Typography>
     </Box>
   );
 }

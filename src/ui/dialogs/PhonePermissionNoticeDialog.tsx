@@ -2,7 +2,7 @@ import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { errorText } from '../../domain/errorText';
 import type { AppSession } from '../../app/session';
-import { textStyle } from '../theme';
+import { rem, textStyle } from '../theme';
 import type { CloseDialog } from './DialogHost';
 
 /** The notice's text: why nothing was dialled, and where the agent can change it. */
@@ -24,7 +24,7 @@ export function PhonePermissionNotice({ session, close }: { session: AppSession;
     >
       <DialogContent dir="rtl" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
         <PhoneDisabledIcon sx={{ color: '#d32f2f', fontSize: 36 }} />
-        <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15, color: '#000', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: rem(15), color: '#000', whiteSpace: 'pre-line' }}>
           {PHONE_REFUSED_TEXT}
         </Typography>
       </DialogContent>

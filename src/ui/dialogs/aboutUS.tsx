@@ -1,26 +1,21 @@
-import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
-import type { OperatorReplySetting } from '../../app/operatorReplySetting';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import type { CloseDialog, Dialogs } from './DialogHost';
-import { settingsSheet } from './settingsSheet';
+import { useBackdropGuard } from './useBackdropGuard';
+import { rem } from '../theme';
 
-/** The about dialog, with the way to the settings sheet; yields when it is closed. */
-export async function aboutUS(dialogs: Dialogs, settings?: OperatorReplySetting): Promise<void> {
-  const openSettings = settings && (() => void settingsSheet(dialogs, settings));
-  await dialogs.show<void>((close) => <AboutDialog close={close} openSettings={openSettings} />).result;
+/** The about dialog; yields when it is closed. */
+export async function aboutUS(dialogs: Dialogs): Promise<void> {
+  await dialogs.show<void>((close) => <AboutDialog close={close} />).result;
 }
 
-function AboutDialog({ close, openSettings }: { close: CloseDialog<void>; openSettings?: () => void }) {
+function AboutDialog({ close }: { close: CloseDialog<void> }) {
+  const onClose = useBackdropGuard(() => close(undefined));
   return (
-    <Dialog open onClose={() => close(undefined)} fullWidth maxWidth="xs">
-      {openSettings && (
-        <IconButton aria-label="الإعدادات" onClick={openSettings} sx={{ position: 'absolute', left: 8, top: 8, color: '#000' }}>
-          <SettingsIcon />
-        </IconButton>
-      )}
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>من نحن</DialogTitle>
       <DialogContent>
         <Box
+          data-testid="about-text"
           sx={{
             border: '1px solid #000',
             borderRadius: '15px',
@@ -32,11 +27,11 @@ function AboutDialog({ close, openSettings }: { close: CloseDialog<void>; openSe
             gap: 1,
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{' You خدمات الشحن '}</Typography>
-          <Typography dir="rtl" sx={{ fontWeight: 600, fontSize: 14 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: rem(20) }}>{' You خدمات الشحن '}</Typography>
+          <Typography dir="rtl" sx={{ fontWeight: 600, fontSize: rem(14) }}>
             {' التطبيق ليس رسمياً وانما صُمم لتسهيل عملية الشحن الفوري لنقاط البيع من شركة You داخل الإراضي اليمنية  '}
           </Typography>
-          <Typography dir="rtl" sx={{ fontSize: 13 }}>
+          <Typography dir="rtl" sx={{ fontSize: rem(13) }}>
             صُمم بواسطة Tavrix
           </Typography>
         </Box>
@@ -44,7 +39,7 @@ function AboutDialog({ close, openSettings }: { close: CloseDialog<void>; openSe
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button
           onClick={() => close(undefined)}
-          sx={{ fontWeight: 700, fontSize: 18, color: '#000', bgcolor: '#fff', borderRadius: '12px', px: 3 }}
+          sx={{ fontWeight: 700, fontSize: rem(18), color: '#000', bgcolor: '#fff', borderRadius: '12px', px: 3 }}
         >
           حسناً
         </Button>

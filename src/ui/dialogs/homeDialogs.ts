@@ -3,3 +3,4 @@
 export { aboutUS } from './aboutUS';
 export { onBack } from './onBack';
 export { showDialogIfFirstLoaded } from './showDialogIfFirstLoaded';
+export { settingsSheet } from './settingsSheet';

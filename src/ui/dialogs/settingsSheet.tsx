@@ -2,16 +2,19 @@ import { Box, Drawer, FormControlLabel, Switch, Typography } from '@mui/material
 import { useEffect, useState } from 'react';
 import type { OperatorReplySetting } from '../../app/operatorReplySetting';
 import type { CloseDialog, Dialogs } from './DialogHost';
+import { useBackdropGuard } from './useBackdropGuard';
+import { rem } from '../theme';
 
 /** The setting's label, also the switch's accessible name. */
 export const SHOW_REPLY_LABEL = 'عرض رد المشغل داخل التطبيق';
 
-/** The small settings sheet, opened from the about dialog; yields when it is closed. */
+/** The small settings sheet, opened from the home screen's gear; yields when it is closed. */
 export async function settingsSheet(dialogs: Dialogs, setting: OperatorReplySetting): Promise<void> {
   await dialogs.show<void>((close) => <SettingsSheet setting={setting} close={close} />).result;
 }
 
 function SettingsSheet({ setting, close }: { setting: OperatorReplySetting; close: CloseDialog<void> }) {
+  const onClose = useBackdropGuard(() => close(undefined));
   const [state, setState] = useState<{ on: boolean; supported: boolean } | undefined>();
   useEffect(() => {
     let current = true;
@@ -25,16 +28,9 @@ function SettingsSheet({ setting, close }: { setting: OperatorReplySetting; clos
     void setting.set(on).catch(() => setState((held) => held && { ...held, on: !on }));
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => close(undefined)}
-      // Above the about dialog it is opened from.
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
-    >
+    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}>
       <Box dir="rtl" data-testid="settings" sx={{ p: 2.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 17, textAlign: 'center' }}>الإعدادات</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(17), textAlign: 'center' }}>الإعدادات</Typography>
         <FormControlLabel
           sx={{ justifyContent: 'space-between', mx: 0 }}
           labelPlacement="start"
@@ -48,7 +44,7 @@ function SettingsSheet({ setting, close }: { setting: OperatorReplySetting; clos
             />
           }
         />
-        <Typography sx={{ fontSize: 13, color: '#616161' }}>
+        <Typography sx={{ fontSize: rem(13), color: '#616161' }}>
           {state && !state.supported
             ? 'لا يستطيع هذا الهاتف استقبال رد المشغل داخل التطبيق (يلزم أندرويد 8 أو أحدث)، فتبقى العمليات عبر الاتصال.'
             : 'يرسل التطبيق تحويل الرصيد وشراء الباقات واستعلامات الرصيد والمشتريات والمبيعات بنفسه ويعرض رد المشغل. قائمة *131*# وخدمة العملاء 655 تبقى عبر الاتصال.'}

@@ -2,6 +2,7 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Dialog, DialogContent, Typography } from '@mui/material';
 import type { Preferences } from '../../platform';
 import type { CloseDialog, Dialogs } from './DialogHost';
+import { rem } from '../theme';
 
 export const FIRST_LOADED_KEY = 'is_first_loaded';
 /** How long the first-run notice stays before it closes itself. */
@@ -37,7 +38,7 @@ function FirstRunNotice({ close }: { close: CloseDialog<void> }) {
     <Dialog open onClose={() => close(undefined)} data-testid="first-run-notice" slotProps={{ paper: { 'aria-label': 'تنبيه شريحة YOU' } }}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
         <WarningAmberRoundedIcon sx={{ color: '#d32f2f', fontSize: 40 }} />
-        <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 15, color: '#000', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: rem(15), color: '#000', whiteSpace: 'pre-line' }}>
           {' خاصة YOU يجب توفر شريحة' + '\n' + ' من اجل استعمال التطبيق بشكل المطلوب '}
         </Typography>
       </DialogContent>

@@ -7,18 +7,13 @@ import { useSession } from '../SessionContext';
 import { JournalNotice } from './JournalNotice';
 import type { SellAgain } from './SalesJournalScreen';
 
-/** The floating buttons' size and gap: the journal button sits beside the question-mark button. */
-const FAB_SIZE = 56;
-const FAB_GAP = 12;
-const EDGE = 16;
-
 /**
- * The home screen's button that opens the sales journal, beside the question-mark button (in its
- * place while that one is hidden). Its first draw is the home screen's: only after that is painted
- * does the journal open its box, so opening the box is never on the start-up path. The journal's
- * notices show beside it. `sellAgain` takes a sale of the journal back to the home screen.
+ * The home screen's button that opens the sales journal, in the corner beside the question-mark
+ * button (in its place while that one is hidden). Its first draw is the home screen's: only after
+ * that is painted does the journal open its box, so opening the box is never on the start-up path.
+ * The journal's notices show beside it. `sellAgain` takes a sale of the journal back to the home screen.
  */
-export function JournalButton({ besideAbout, bottom, sellAgain }: { besideAbout: boolean; bottom: number; sellAgain?: SellAgain }) {
+export function JournalButton({ sellAgain }: { sellAgain?: SellAgain }) {
   const session = useSession();
   const dialogs = useDialogs();
   useEffect(() => afterNextPaint(() => void session.salesJournal.open()), [session]);
@@ -29,7 +24,7 @@ export function JournalButton({ besideAbout, bottom, sellAgain }: { besideAbout:
         aria-label="سجل المبيعات"
         // The journal's screen is loaded at the first tap, not with the page.
         onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs, sellAgain))}
-        sx={{ ...CORNER_FAB_SX, right: besideAbout ? EDGE + FAB_SIZE + FAB_GAP : EDGE, bottom }}
+        sx={CORNER_FAB_SX}
       >
         <ReceiptLongIcon sx={{ color: '#000' }} />
       </Fab>

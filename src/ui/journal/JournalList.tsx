@@ -1,11 +1,13 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { BANNER_SIZE } from '../../app/adUnits';
-import { dayOf, formatDate, formatRiyals, formatTime, type JournalEntry } from '../../domain/journalDay';
+import { dayOf, formatDate, formatRiyals, formatTime, saleLabel, type JournalEntry } from '../../domain/journalDay';
 import { canMark, chargedOf, markText, statusText } from '../../domain/journalLedger';
 import { plainLine } from '../../domain/journalShare';
+import { rem } from '../theme';
 
-export const ROW_HEIGHT = 68;
+/** A row's height in rem: rows grow with the phone's font size (68 px at the usual size). */
+const ROW_REM = 4.25;
 const OVERSCAN = 6;
 /** Taller than any phone's screen, in CSS pixels: rows for this height fill the list as it opens. */
 const TALLEST_SCREEN = 1_000;
@@ -14,7 +16,7 @@ const END_ROOM = BANNER_SIZE.height + 8;
 
 /** The styles of every row, set once on the list (the rows are plain elements, quick to draw by the hundred). */
 const rowStyles = {
-  '& .row': { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT, borderBottom: '1px solid #eeeeee' },
+  '& .row': { position: 'absolute', left: 0, right: 0, height: `${ROW_REM}rem`, borderBottom: '1px solid #eeeeee' },
   '& .tap': {
     all: 'unset',
     boxSizing: 'border-box',
@@ -30,13 +32,13 @@ const rowStyles = {
   '& .tap:focus-visible': { outline: '2px solid #000', outlineOffset: '-2px' },
   '& .tap:active': { bgcolor: '#f5f5f5' },
   '& .main': { flex: 1, minWidth: 0 },
-  '& .label': { fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .meta': { fontSize: 13, color: '#616161', display: 'flex', gap: '10px', whiteSpace: 'nowrap' },
-  '& .side': { textAlign: 'left', flexShrink: 0 },
-  '& .price': { fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' },
-  '& .face': { fontWeight: 400, fontSize: 12, color: '#616161' },
+  '& .label': { fontWeight: 700, fontSize: rem(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', flexWrap: 'wrap', columnGap: '10px' },
+  '& .side': { textAlign: 'left', flexShrink: 0, maxWidth: '45%' },
+  '& .price': { fontWeight: 700, fontSize: rem(15) },
+  '& .face': { fontWeight: 400, fontSize: rem(12), color: '#616161' },
   '& .chips': { display: 'flex', gap: '4px', justifyContent: 'flex-end', mt: '2px' },
-  '& .status': { display: 'inline-block', fontSize: 12, px: '8px', borderRadius: '10px', whiteSpace: 'nowrap' },
+  '& .status': { display: 'inline-block', fontSize: rem(12), px: '8px', borderRadius: '10px', whiteSpace: 'nowrap' },
   '& .status-sent, & .status-pending': { bgcolor: '#eeeeee', color: '#424242' },
   '& .status-confirmed': { bgcolor: '#e8f5e9', color: '#1b5e20' },
   '& .status-refused, & .status-failed': { bgcolor: '#ffebee', color: '#b71c1c' },
@@ -46,18 +48,18 @@ const rowStyles = {
     all: 'unset',
     boxSizing: 'border-box',
     width: '100%',
-    height: ROW_HEIGHT,
+    height: `${ROW_REM}rem`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
     px: 2,
     bgcolor: '#fafafa',
     fontWeight: 700,
-    fontSize: 14,
+    fontSize: rem(14),
     cursor: 'pointer',
   },
   '& .services-toggle:focus-visible': { outline: '2px solid #000', outlineOffset: '-2px' },
-  '& .services-note': { fontWeight: 400, fontSize: 12, color: '#616161' },
+  '& .services-note': { fontWeight: 400, fontSize: rem(12), color: '#616161' },
 } as const;
 
 /** A list whose entries are read only when drawn: a day's array, or a search's answer. */
@@ -95,11 +97,13 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
   const serviceRows = services.length === 0 ? 0 : 1 + (servicesOpen ? services.length : 0);
   const total = sales.length + serviceRows;
 
-  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
-  const last = Math.min(total, Math.ceil((scrollTop + height) / ROW_HEIGHT) + OVERSCAN);
+  // The root font size follows the phone's font size, which does not change while the app runs.
+  const [rowHeight] = useState(() => ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16));
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
+  const last = Math.min(total, Math.ceil((scrollTop + height) / rowHeight) + OVERSCAN);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
-    const style = { top: index * ROW_HEIGHT };
+    const style = { top: index * rowHeight };
     if (index < sales.length) {
       const entry = sales.at(index);
       rows.push(
@@ -144,7 +148,7 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
       onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...rowStyles }}
     >
-      <div style={{ position: 'relative', height: total * ROW_HEIGHT + END_ROOM }}>{rows}</div>
+      <div style={{ position: 'relative', height: total * rowHeight + END_ROOM }}>{rows}</div>
     </Box>
   );
 }
@@ -157,7 +161,7 @@ function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }
     <>
       <div className="main">
         <div className="label" dir="auto">
-          {plainLine(entry.label)}
+          {saleLabel({ label: plainLine(entry.label) })}
         </div>
         <div className="meta">
           {entry.customer && <span dir="ltr">{plainLine(entry.customer)}</span>}

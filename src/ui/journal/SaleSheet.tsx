@@ -17,7 +17,7 @@ interface Props {
   close: CloseDialog<SheetChoice>;
 }
 
-const TARGET = { minHeight: 48, minWidth: 64, fontWeight: 700, fontSize: 15 } as const;
+const TARGET = { minHeight: 48, minWidth: 64, fontWeight: 700, fontSize: '0.9375rem' } as const;
 
 /**
  * A sale of the journal, opened by a tap: what it was and what became of it; for a sale the app
@@ -52,7 +52,7 @@ export function SaleSheet({ entry, mark, canSellAgain, close }: Props) {
         {plainLine(shown.label)}
       </DialogTitle>
       <DialogContent sx={{ pb: 1 }}>
-        <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 12, rowGap: 4, fontSize: 14 }}>
+        <dl style={{ margin: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 12, rowGap: 4, fontSize: '0.875rem' }}>
           {lines.map(([name, value]) => (
             <div key={name} style={{ display: 'contents' }}>
               <dt style={{ color: '#616161' }}>{name}</dt>
@@ -64,7 +64,7 @@ export function SaleSheet({ entry, mark, canSellAgain, close }: Props) {
         </dl>
         {markable && (
           <div role="group" aria-label="علّم العملية بعد التحقق" style={{ marginTop: 12 }}>
-            <div style={{ fontSize: 13, color: '#616161', marginBottom: 6 }}>بعد التحقق من رصيدك، علّم العملية:</div>
+            <div style={{ fontSize: '0.8125rem', color: '#616161', marginBottom: 6 }}>بعد التحقق من رصيدك، علّم العملية:</div>
             <div style={{ display: 'flex', gap: 8 }}>
               <Button
                 fullWidth

@@ -18,6 +18,7 @@ import { SaleSheet } from './SaleSheet';
 
 /** Sells a journal's sale again from the home screen. */
 export type SellAgain = (entry: JournalEntry) => void;
+import { rem } from '../theme';
 
 /** Opens the sales journal over the home screen; the back action closes it like any dialog. */
 export function openSalesJournal(dialogs: Dialogs, sellAgain?: SellAgain): void {
@@ -186,8 +187,8 @@ const screenStyles = {
   flexDirection: 'column',
   bgcolor: '#fff',
   outline: 'none',
-  '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, height: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
-  '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: 19 },
+  '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
+  '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: rem(19) },
   '& .search': {
     display: 'flex',
     alignItems: 'center',
@@ -209,15 +210,15 @@ const screenStyles = {
     outline: 'none',
     bgcolor: 'transparent',
     font: 'inherit',
-    fontSize: 16,
+    fontSize: rem(16),
     textAlign: 'right',
   },
   '& .search input::-webkit-search-cancel-button': { display: 'none' },
   '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, minHeight: 48, flexShrink: 0 },
   '& .days .MuiIconButton-root': { width: 48, height: 48 },
   '& .day': { flex: 1, textAlign: 'center' },
-  '& .day-name': { fontWeight: 700, fontSize: 16 },
-  '& .day-date': { fontSize: 13, color: '#616161' },
+  '& .day-name': { fontWeight: 700, fontSize: rem(16) },
+  '& .day-date': { fontSize: rem(13), color: '#616161' },
   '& .totals': {
     mx: 1.5,
     mb: 1,
@@ -232,10 +233,10 @@ const screenStyles = {
     columnGap: 1,
     flexShrink: 0,
   },
-  '& .total-label': { fontSize: 12, opacity: 0.75 },
-  '& .total-value': { fontWeight: 700, fontSize: 16, lineHeight: 1.3 },
-  '& .total-big': { fontSize: 20 },
-  '& .total-note': { fontSize: 11, opacity: 0.75 },
+  '& .total-label': { fontSize: rem(12), opacity: 0.75 },
+  '& .total-value': { fontWeight: 700, fontSize: rem(16), lineHeight: 1.3 },
+  '& .total-big': { fontSize: rem(20) },
+  '& .total-note': { fontSize: rem(11), opacity: 0.75 },
   '& .split': {
     gridColumn: '1 / -1',
     display: 'grid',
@@ -245,7 +246,7 @@ const screenStyles = {
     pt: 0.5,
     borderTop: '1px solid rgba(255,255,255,0.25)',
   },
-  '& .split .total-value': { fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap' },
+  '& .split .total-value': { fontSize: rem(13), fontWeight: 600, whiteSpace: 'nowrap' },
   '& .found': {
     mx: 1.5,
     my: 1,
@@ -259,9 +260,9 @@ const screenStyles = {
     gap: 2,
     flexShrink: 0,
   },
-  '& .found .total-value': { fontSize: 15 },
+  '& .found .total-value': { fontSize: rem(15) },
   '& .found .total-label': { whiteSpace: 'nowrap' },
-  '& .found-where': { flex: 1, minWidth: 0, fontSize: 11, opacity: 0.75, textAlign: 'left' },
+  '& .found-where': { flex: 1, minWidth: 0, fontSize: rem(11), opacity: 0.75, textAlign: 'left' },
   '& .empty': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' },
 } as const;
 
