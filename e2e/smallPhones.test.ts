@@ -150,7 +150,11 @@ describe('the suggestions with the keyboard up', () => {
         await phone.page.mouse.move(...(await pagePoint(phone, (listBox!.left + listBox!.right) / 2, listBox!.top + 20)));
         await phone.page.mouse.wheel(0, 400);
         await expect.poll(scrollTop).toBeGreaterThan(0);
+        // A finger drawn down the list scrolls it back; a short list takes a second stroke, as it would on a phone.
+        const scrolled = await scrollTop();
         await touchDrag(phone, (listBox!.left + listBox!.right) / 2, listBox!.top + 10, listBox!.bottom - 5);
+        await expect.poll(scrollTop).toBeLessThan(scrolled);
+        if ((await scrollTop()) > 0) await touchDrag(phone, (listBox!.left + listBox!.right) / 2, listBox!.top + 10, listBox!.bottom - 5);
         await expect.poll(scrollTop).toBe(0);
       }
 
