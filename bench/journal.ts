@@ -15,21 +15,15 @@
  * Medians of 9 rounds (15 for the taps). A miss is printed as MISS, never a failing exit code.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
+import { customerOf, salesBoxFile } from '../e2e/support/salesBox';
 import { serveStatic } from '../e2e/support/server';
-import { LAYOUT_KEY, SEQUENCE_LAYOUT } from '../src/app/journal/saleKeys';
-import { saleOf } from '../src/app/journal/saleRecord';
-import { SALES_BOX } from '../src/app/journal/salesJournal';
-import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../src/domain/journalDay';
 import { chargedOf } from '../src/domain/journalLedger';
 import { creditSale } from '../src/domain/saleSummary';
 import { balance } from '../src/domain/tables';
-import { BoxStore, DATA_EXTENSION, SaleAdapter, type Key } from '../src/storage';
-import { createNodeFiles } from '../src/storage/node';
 
 const RECORDS = 100_000;
 const DAYS = 90;
@@ -50,44 +44,12 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 }
 
 // ── The box file: 100,000 sales over the 90 kept days, ending now, written by the store itself ──
-const now = wallClock(new Date());
-const today = dayOf(now);
-const work = mkdtempSync(join(tmpdir(), 'journal-bench-'));
 /** The customer number of each sale, oldest first. */
-const customers: string[] = [];
-{
-  const store = new BoxStore(createNodeFiles());
-  store.setDirectory(work);
-  store.registerAdapter(SaleAdapter);
-  const box = await store.openBox(SALES_BOX);
-  const perDay = Math.ceil(RECORDS / DAYS);
-  customers.length = 0;
-  let batch: [Key, unknown][] = [];
-  for (let i = 0; i < RECORDS; i++) {
-    const day = today - (DAYS - 1) + Math.floor(i / perDay);
-    const sequence = i % perDay;
-    // Today's sales end now; earlier days run through the day.
-    const span = day === today ? Math.max(1, now - day * MS_PER_DAY) : MS_PER_DAY;
-    const customer = `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`;
-    customers.push(customer);
-    const entry: JournalEntry = {
-      ...creditSale(balance[i % balance.length]!, customer),
-      time: day * MS_PER_DAY + Math.floor((span * sequence) / perDay),
-      status: 'sent',
-    };
-    batch.push([i, saleOf(entry)]);
-    if (batch.length === 10_000) {
-      await box.putAll(batch);
-      batch = [];
-    }
-  }
-  await box.putAll([...batch, [LAYOUT_KEY, SEQUENCE_LAYOUT]]);
-  await store.closeAll();
-}
+const customers = Array.from({ length: RECORDS }, (_, i) => customerOf(i));
+const salesFile = await salesBoxFile(RECORDS, DAYS);
 mkdirSync(resolve(dist, 'bench'), { recursive: true });
-writeFileSync(resolve(dist, 'bench/sales.boxf'), readFileSync(join(work, `${SALES_BOX}${DATA_EXTENSION}`)));
+writeFileSync(resolve(dist, 'bench/sales.boxf'), salesFile);
 writeFileSync(resolve(dist, 'bench/blank.html'), '<!doctype html><meta charset="utf-8"><p id="ready">ready</p>');
-rmSync(work, { recursive: true, force: true });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const server = await serveStatic(dist);

@@ -18,6 +18,11 @@ import { createNodeFiles } from '../../src/storage/node';
 /** Where the app keeps the box "sales" in the private file system. */
 export const SALES_FILE = `/documents/${SALES_BOX}${DATA_EXTENSION}`;
 
+/** The customer number of the `i`th sale of such a box. */
+export function customerOf(i: number): string {
+  return `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`;
+}
+
 export async function salesBoxFile(records: number, days: number): Promise<Buffer> {
   const now = wallClock(new Date());
   const today = dayOf(now);
@@ -35,7 +40,7 @@ export async function salesBoxFile(records: number, days: number): Promise<Buffe
       // Today's sales end now; earlier days run through the day.
       const span = day === today ? Math.max(1, now - day * MS_PER_DAY) : MS_PER_DAY;
       const entry: JournalEntry = {
-        ...creditSale(balance[i % balance.length]!, `73${String(1_000_000 + (i % 8_999_999)).padStart(7, '0')}`),
+        ...creditSale(balance[i % balance.length]!, customerOf(i)),
         time: day * MS_PER_DAY + Math.floor((span * sequence) / perDay),
         status: 'sent',
       };

@@ -1,19 +1,16 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../box/store';
 import { CHURN_KEYS, churnNext, crashValue, seededRandom } from './crashChild';
 import { createNodeFiles } from './index';
-import { figuresLine, runKillRounds, type KillBox } from './killRounds';
+import { figuresLine, killChild, runKillRounds, type KillBox } from './killRounds';
 
 const MAX_ROUNDS = 40;
 const TIME_BUDGET_MS = 60_000;
 const CHURN_ROUNDS = 20;
 const CHURN_BUDGET_MS = 30_000;
-const child = resolve(import.meta.dirname, 'crashChild.ts');
-const root = resolve(import.meta.dirname, '../../..');
 const workDir = mkdtempSync(join(tmpdir(), 'box-crash-'));
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
@@ -42,42 +39,9 @@ async function reopen(dir: string) {
   return { box: await store.openBox('suggestions') };
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Runs the child until a random moment, kills it with SIGKILL, and answers the last "acked" count. */
-async function killedRun(dir: string, mode: 'add' | 'churn'): Promise<{ acked: number; ready: boolean }> {
-  const childSeed = String(Math.floor(random() * 2 ** 32));
-  const proc = spawn(process.execPath, ['--import', 'tsx', child, dir, mode, childSeed], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  let acked = 0;
-  let ready = false;
-  let stderr = '';
-  let buffered = '';
-  const exited = new Promise<void>((done) => proc.once('exit', () => done()));
-  const readyOrExit = new Promise<void>((done) => {
-    proc.stdout.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const lines = buffered.split('\n');
-      buffered = lines.pop()!;
-      for (const line of lines) {
-        const [word, count] = line.split(' ');
-        if (word === 'ready') ready = true;
-        if (word === 'acked') acked = Number(count);
-      }
-      if (ready) done();
-    });
-    void exited.then(done);
-  });
-  proc.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  // Mostly kill while it adds; sometimes during start-up or opening, wherever that falls.
-  if (random() < 0.25) await sleep(random() * 600);
-  else {
-    await readyOrExit;
-    await sleep(random() * 40);
-  }
-  proc.kill('SIGKILL');
-  await exited;
-  if (stderr) throw new Error(`the child failed:\n${stderr}`);
-  return { acked, ready };
+/** Runs the child until a random moment (mostly while it writes), kills it with SIGKILL, and answers the last "acked" count. */
+function killedRun(dir: string, mode: 'add' | 'churn'): Promise<{ acked: number; ready: boolean }> {
+  return killChild([dir, mode, String(Math.floor(random() * 2 ** 32))], random);
 }
 
 describe('a process killed while adding', () => {
