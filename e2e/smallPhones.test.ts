@@ -42,7 +42,7 @@ describe('the corner buttons', () => {
       const [card] = await boxesOf(last);
       expect(card!.bottom).toBeLessThanOrEqual(await windowHeight(phone));
       expect(await coveredBox(phone, [card!, ...(await partsOf(phone, '.MuiCard-root >> nth=-1'))])).toBeUndefined();
-      if (size.width === 320) await picture(phone, 'last-bundle-card-320x568');
+      await picture(phone, `last-bundle-card-${size.width}x${size.height}`);
       // A tap low on the card, where the button stood, opens the bundle.
       await phone.page.mouse.click(...(await pagePoint(phone, card!.right - 20, card!.bottom - 8)));
       await phone.app.getByRole('dialog').waitFor();
@@ -145,7 +145,7 @@ describe('the suggestions with the keyboard up', () => {
 
       // The wheel takes the list to its end, and a finger back towards its start.
       const scrollTop = () => list.evaluate((element) => element.scrollTop);
-      const fits = (await options.count()) * 0 + Math.floor((listBox!.bottom - listBox!.top) / 40);
+      const fits = Math.floor((listBox!.bottom - listBox!.top) / 40);
       if (fits < REMEMBERED.length) {
         await phone.page.mouse.move(...(await pagePoint(phone, (listBox!.left + listBox!.right) / 2, listBox!.top + 20)));
         await phone.page.mouse.wheel(0, 400);
@@ -159,14 +159,20 @@ describe('the suggestions with the keyboard up', () => {
       }
 
       // Each row, brought into the list's view, lies wholly above the keyboard and takes the tap.
+      // The list draws only the rows in view, so each row is found by its number once scrolled to.
       for (const [index, number] of REMEMBERED.entries()) {
-        await options.nth(index).evaluate((option) => option.scrollIntoView({ block: 'nearest' }));
-        const [row] = await boxesOf(options.nth(index));
+        await list.evaluate((element, at) => {
+          const row = parseFloat(getComputedStyle(element).getPropertyValue('--row-height'));
+          element.scrollTop = Math.max(0, (at + 1) * row - element.clientHeight);
+        }, index);
+        const option = list.getByRole('option', { name: number, exact: true });
+        await option.waitFor();
+        const [row] = await boxesOf(option);
         expect(row!.top).toBeGreaterThanOrEqual(listBox!.top - 0.5);
         expect(row!.bottom).toBeLessThanOrEqual(Math.min(listBox!.bottom, size.height - KEYBOARD) + 0.5);
         expect(await optionAtCentre(phone, row!)).toBe(number);
       }
-      const [lastRow] = await boxesOf(options.nth(REMEMBERED.length - 1));
+      const [lastRow] = await boxesOf(list.getByRole('option', { name: REMEMBERED.at(-1)!, exact: true }));
       await phone.page.mouse.click(...(await pagePoint(phone, (lastRow!.left + lastRow!.right) / 2, (lastRow!.top + lastRow!.bottom) / 2)));
       expect(await phone.numberField.inputValue()).toBe(REMEMBERED.at(-1));
     },
