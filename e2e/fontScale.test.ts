@@ -106,6 +106,13 @@ describe('the phone’s font size', () => {
       const rows = phone.app.getByRole('list', { name: 'المبيعات' }).getByRole('listitem');
       await expect.poll(() => rows.count()).toBeGreaterThan(3);
       if (width === 320) await picture(phone, `journal-${Math.round(scale * 100)}-320x568`);
+      // Each of the day's tallies stays whole on the screen, wrapping rather than running off its edge.
+      const tallies = await boxesOf(phone.app.getByRole('group', { name: 'مجموع اليوم' }).locator('.split .total-value > span'));
+      expect(tallies).toHaveLength(8);
+      for (const tally of tallies) {
+        expect(tally.left).toBeGreaterThanOrEqual(-0.5);
+        expect(tally.right).toBeLessThanOrEqual(width + 0.5);
+      }
       const boxes = await boxesOf(rows);
       for (const [i, row] of boxes.entries()) {
         const next = boxes[i + 1];

@@ -32,8 +32,9 @@ const LIST_LOAD_LATEST_MS = 2_000;
 
 const FIELD_STYLE = { width: 'calc(100vw / 1.1)', position: 'relative' } as const;
 const HELPER_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
-const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: rem(18) } as const;
-const INPUT_SX = { borderRadius: 3, minHeight: 56 } as const;
+const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: rem(18), textOverflow: 'ellipsis' } as const;
+/** The hint is drawn a little smaller than the digits, so that it stays whole between the buttons at a large font. */
+const INPUT_SX = { borderRadius: 3, minHeight: 56, '& input::placeholder': { fontSize: '0.8em' } } as const;
 
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,

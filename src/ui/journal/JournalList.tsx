@@ -8,6 +8,13 @@ import { rem } from '../theme';
 
 /** A row's height in rem: rows grow with the phone's font size (68 px at the usual size). */
 const ROW_REM = 4.25;
+/**
+ * From this root font size on (150 % of the usual), a row's two sides no longer fit side by side
+ * on a small phone: the row stacks them, what the operator took and the status under the label,
+ * and is this high in rem.
+ */
+const STACKED_FROM_PX = 24;
+const STACKED_ROW_REM = 6.75;
 const OVERSCAN = 6;
 /** Taller than any phone's screen, in CSS pixels: rows for this height fill the list as it opens. */
 const TALLEST_SCREEN = 1_000;
@@ -35,7 +42,9 @@ const rowStyles = {
   '& .label': { fontWeight: 700, fontSize: rem(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', flexWrap: 'wrap', columnGap: '10px' },
   '& .side': { textAlign: 'left', flexShrink: 0, maxWidth: '45%' },
+  // The amount and the face value each stay whole; at a large font the face goes on a line above.
   '& .price': { fontWeight: 700, fontSize: rem(15) },
+  '& .price > span': { display: 'inline-block', whiteSpace: 'nowrap' },
   '& .face': { fontWeight: 400, fontSize: rem(12), color: '#616161' },
   '& .chips': { display: 'flex', gap: '4px', justifyContent: 'flex-end', mt: '2px' },
   '& .status': { display: 'inline-block', fontSize: rem(12), px: '8px', borderRadius: '10px', whiteSpace: 'nowrap' },
@@ -48,7 +57,7 @@ const rowStyles = {
     all: 'unset',
     boxSizing: 'border-box',
     width: '100%',
-    height: `${ROW_REM}rem`,
+    height: '100%',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -60,6 +69,19 @@ const rowStyles = {
   },
   '& .services-toggle:focus-visible': { outline: '2px solid #000', outlineOffset: '-2px' },
   '& .services-note': { fontWeight: 400, fontSize: rem(12), color: '#616161' },
+  '&.stacked .row': { height: `${STACKED_ROW_REM}rem` },
+  '&.stacked .tap': { flexWrap: 'wrap', alignContent: 'center', rowGap: '2px' },
+  '&.stacked .main': { flexBasis: '100%' },
+  '&.stacked .side': {
+    flex: 1,
+    maxWidth: '100%',
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: '8px',
+  },
+  '&.stacked .chips': { mt: 0 },
 } as const;
 
 /** A list whose entries are read only when drawn: a day's array, or a search's answer. */
@@ -98,7 +120,9 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
   const total = sales.length + serviceRows;
 
   // The root font size follows the phone's font size, which does not change while the app runs.
-  const [rowHeight] = useState(() => ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16));
+  const [rootSize] = useState(() => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+  const stacked = rootSize >= STACKED_FROM_PX;
+  const rowHeight = (stacked ? STACKED_ROW_REM : ROW_REM) * rootSize;
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
   const last = Math.min(total, Math.ceil((scrollTop + height) / rowHeight) + OVERSCAN);
   const rows: ReactNode[] = [];
@@ -145,6 +169,7 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
     <Box
       role="list"
       aria-label="المبيعات"
+      className={stacked ? 'stacked' : undefined}
       onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...rowStyles }}
     >
@@ -172,7 +197,7 @@ function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }
       <div className="side">
         {charged !== undefined && (
           <div className="price">
-            {face !== undefined && <span className="face">فئة {face} ·</span>} {formatRiyals(charged)}
+            {face !== undefined && <span className="face">فئة {face} ·</span>} <span>{formatRiyals(charged)}</span>
           </div>
         )}
         <div className="chips">

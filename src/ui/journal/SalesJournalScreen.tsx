@@ -212,6 +212,7 @@ const screenStyles = {
     font: 'inherit',
     fontSize: rem(16),
     textAlign: 'right',
+    textOverflow: 'ellipsis',
   },
   '& .search input::-webkit-search-cancel-button': { display: 'none' },
   '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, minHeight: 48, flexShrink: 0 },
@@ -228,10 +229,14 @@ const screenStyles = {
     bgcolor: '#000',
     color: '#fff',
     display: 'grid',
-    gridTemplateColumns: '1fr 1fr',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
     rowGap: 0.5,
     columnGap: 1,
     flexShrink: 0,
+    // At a large font the totals would take the whole screen: they scroll in a part of it, and the
+    // day's rows keep the rest.
+    maxHeight: '38vh',
+    overflowY: 'auto',
   },
   '& .total-label': { fontSize: rem(12), opacity: 0.75 },
   '& .total-value': { fontWeight: 700, fontSize: rem(16), lineHeight: 1.3 },
@@ -240,13 +245,15 @@ const screenStyles = {
   '& .split': {
     gridColumn: '1 / -1',
     display: 'grid',
-    gridTemplateColumns: '1fr 1fr',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
     columnGap: 1,
     rowGap: 0.25,
     pt: 0.5,
     borderTop: '1px solid rgba(255,255,255,0.25)',
   },
-  '& .split .total-value': { fontSize: rem(13), fontWeight: 600, whiteSpace: 'nowrap' },
+  // At a large font a tally wraps after its count, and between the amount and its unit.
+  '& .split .total-value': { fontSize: rem(13), fontWeight: 600 },
+  '& .split .total-value > span:first-of-type': { whiteSpace: 'nowrap' },
   '& .found': {
     mx: 1.5,
     my: 1,
@@ -272,7 +279,7 @@ function Totals({ totals }: { totals: LedgerTotals }) {
     <div aria-label={label} data-testid={testId}>
       <div className="total-label">{label}</div>
       <div className="total-value">
-        {line.count} · {formatRiyals(line.riyals)}
+        <span>{line.count} ·</span> <span>{formatRiyals(line.riyals)}</span>
       </div>
     </div>
   );
