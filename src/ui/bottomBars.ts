@@ -31,7 +31,8 @@ const COMPACT_EDGE = 6;
  * update bar and the banner (so both move up with them); hidden while suggestions are offered. The SIM
  * chip, when shown, stands above the row of buttons. While the agent types in a short window, the
  * buttons and the chip stand in one row of 48 px buttons in the strip below the selector, over
- * nothing the agent taps, and stay within reach.
+ * nothing the agent taps, and stay within reach; when a banner or the update bar leaves no room
+ * for that strip, they step aside until the keyboard goes down.
  */
 export const CORNER_DOCK_SX = {
   position: 'absolute',
@@ -57,5 +58,8 @@ export const CORNER_DOCK_SX = {
       '& .corner-row': { gap: 1 },
       '& .corner-row .MuiFab-root': { width: COMPACT_FAB_SIZE, height: COMPACT_FAB_SIZE, minHeight: COMPACT_FAB_SIZE },
     },
+    // With a banner or the update bar below, the strip is too short for them: they step aside
+    // until the keyboard goes down, as they do for the suggestions.
+    'html:has(input:focus):has([data-testid="banner-slot"], [data-testid="update-ready"]) &': { visibility: 'hidden' },
   },
 } as const;
