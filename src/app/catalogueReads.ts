@@ -1,5 +1,6 @@
 import type { DocumentStore, StoredDocument } from '../platform';
-import type { KeptCatalogueOptions } from './keptCatalogue';
+import type { KeptCatalogue, KeptCatalogueOptions } from './keptCatalogue';
+import { asking } from './serverAnswer';
 
 /**
  * The catalogue's reads as the screens make them (see `KeptCatalogue`), with its code loaded at
@@ -7,8 +8,8 @@ import type { KeptCatalogueOptions } from './keptCatalogue';
  * fail to load, that read asks the server alone, and the next read tries to load it again.
  */
 export function catalogueReads(options: KeptCatalogueOptions): DocumentStore {
-  let loading: Promise<DocumentStore> | undefined;
-  const kept = (): Promise<DocumentStore> =>
+  let loading: Promise<KeptCatalogue> | undefined;
+  const load = (): Promise<KeptCatalogue> =>
     (loading ??= import('./keptCatalogue').then(
       (module) => new module.KeptCatalogue(options),
       (error: unknown) => {
@@ -16,18 +17,31 @@ export function catalogueReads(options: KeptCatalogueOptions): DocumentStore {
         throw error;
       },
     ));
-  const read = async (reads: (store: DocumentStore) => Promise<StoredDocument[]>): Promise<StoredDocument[]> => {
-    let store: DocumentStore;
+  // The server is asked at once, while the code loads: the two chunks load side by side.
+  const read = async (path: readonly string[], field: string | undefined, asked: Promise<StoredDocument[]>): Promise<StoredDocument[]> => {
+    // Waited for below; until then its failure is not one that nobody handles.
+    asked.catch(() => undefined);
+    let kept: KeptCatalogue;
     try {
-      store = await kept();
+      kept = await load();
     } catch {
-      store = options.server;
+      return asked;
     }
-    return reads(store);
+    return kept.answer(path, field, asked);
   };
   return {
-    getCollection: (path) => read((store) => store.getCollection(path)),
-    getCollectionOrderedBy: (path, field) => read((store) => store.getCollectionOrderedBy(path, field)),
+    getCollection: (path) =>
+      read(
+        path,
+        undefined,
+        asking(() => options.server.getCollection(path)),
+      ),
+    getCollectionOrderedBy: (path, field) =>
+      read(
+        path,
+        field,
+        asking(() => options.server.getCollectionOrderedBy(path, field)),
+      ),
     isUnreachable: (error) => options.server.isUnreachable(error),
   };
 }

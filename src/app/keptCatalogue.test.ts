@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { TITLE_LIMIT } from '../domain/remoteText';
 import type { DocumentStore, StoredDocument } from '../platform';
 import { BoxStore, DATA_EXTENSION, type RecordAdapter } from '../storage';
 import { createNodeFiles } from '../storage/node';
+import { catalogueReads } from './catalogueReads';
 import { CATALOGUE_BOX, KEPT_LIMITS, KeptCatalogue } from './keptCatalogue';
 
 const root = mkdtempSync(join(tmpdir(), 'kept-catalogue-'));
@@ -106,6 +107,28 @@ describe('the catalogue kept on the phone', () => {
     answers.held[0]!.resolve([doc('old', { name: 'قديمة' })]);
     expect(await older).toEqual([doc('old', { name: 'قديمة' })]);
     await catalogue.settled();
+    await store.closeAll();
+
+    const offline = device.run(server().store);
+    expect(await categories(offline.catalogue)).toEqual(CATEGORIES);
+  });
+
+  it('keeps the newer read through the screens’ reads too, which ask the server while the kept catalogue’s code loads', async () => {
+    const device = phone();
+    const answers = server({ YOU: 'held' });
+    const store = new BoxStore(createNodeFiles());
+    store.setDirectory(device.directory);
+    const reads = catalogueReads({ server: answers.store, store, log: { write: () => undefined } });
+    const older = categories(reads);
+    const newer = categories(reads);
+    expect(answers.asked, 'both asked before the code has loaded').toEqual(['YOU', 'YOU']);
+    answers.held[1]!.resolve(CATEGORIES);
+    expect(await newer).toEqual(CATEGORIES);
+    answers.held[0]!.resolve([doc('old', { name: 'قديمة' })]);
+    await older;
+    // The box is written after the answers.
+    const box = await store.openBox(CATALOGUE_BOX);
+    await vi.waitFor(() => expect(box.get('YOU')).toBeDefined());
     await store.closeAll();
 
     const offline = device.run(server().store);

@@ -1,6 +1,7 @@
 import { cutText, TITLE_LIMIT } from '../domain/remoteText';
 import type { DebugLog, DocumentStore, StoredDocument } from '../platform';
 import { BoxError, type Box, type BoxStore } from '../storage';
+import { asking } from './serverAnswer';
 
 /** The box that keeps the catalogue as last read, for starts without network. */
 export const CATALOGUE_BOX = 'catalogue';
@@ -95,11 +96,19 @@ export class KeptCatalogue implements DocumentStore {
   }
 
   getCollection(path: readonly string[]): Promise<StoredDocument[]> {
-    return this.read(path, undefined, () => this.server.getCollection(path));
+    return this.answer(
+      path,
+      undefined,
+      asking(() => this.server.getCollection(path)),
+    );
   }
 
   getCollectionOrderedBy(path: readonly string[], field: string): Promise<StoredDocument[]> {
-    return this.read(path, field, () => this.server.getCollectionOrderedBy(path, field));
+    return this.answer(
+      path,
+      field,
+      asking(() => this.server.getCollectionOrderedBy(path, field)),
+    );
   }
 
   isUnreachable(error: unknown): boolean {
@@ -115,15 +124,13 @@ export class KeptCatalogue implements DocumentStore {
     } while (last !== this.keeping);
   }
 
-  private read(path: readonly string[], field: string | undefined, ask: () => Promise<StoredDocument[]>): Promise<StoredDocument[]> {
+  /**
+   * The answer to a read of the collection at `path` (ordered by `field`, when given) that was
+   * asked of the server already, as `asked`: reads are numbered in the order they come here.
+   */
+  answer(path: readonly string[], field: string | undefined, asked: Promise<StoredDocument[]>): Promise<StoredDocument[]> {
     const key = entryKey(path, field);
     const number = ++this.started;
-    let asked: Promise<StoredDocument[]>;
-    try {
-      asked = ask();
-    } catch (error) {
-      asked = Promise.reject(error);
-    }
     return new Promise<StoredDocument[]>((resolve, reject) => {
       let answered = false;
       const fromCopy = () => this.keptCopy(key).then(resolve, reject);
