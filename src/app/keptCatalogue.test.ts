@@ -194,6 +194,9 @@ describe('the catalogue kept on the phone', () => {
       }),
       doc('x'.repeat(KEPT_LIMITS.name + 1), { ID: 2 }),
       doc('b3', Object.fromEntries(Array.from({ length: KEPT_LIMITS.fields + 10 }, (_, i) => [`f${i}`, i]))),
+      // Malformed documents, as no store should answer them.
+      { id: 'no-fields', data: null } as unknown as StoredDocument,
+      { id: 42, data: { ID: 5 } } as unknown as StoredDocument,
     ];
     const first = device.run(server({ 'YOU/mazaya/mazaya by ID': hostile }).store);
     expect(await mazaya(first.catalogue), 'the screen gets the answer as it came').toEqual(hostile);

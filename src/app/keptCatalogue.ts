@@ -115,7 +115,7 @@ export class KeptCatalogue implements DocumentStore {
     return this.server.isUnreachable(error);
   }
 
-  /** Waits until every answer received so far is in the box (tests, and the end of a run). */
+  /** Waits until every answer received so far is in the box: a read of the copy comes after them. */
   async settled(): Promise<void> {
     let last: Promise<void>;
     do {
@@ -142,7 +142,11 @@ export class KeptCatalogue implements DocumentStore {
       asked.then(
         (docs) => {
           // Kept even when the copy answered first: the next read offline shows it.
-          this.keep(key, number, path, docs);
+          try {
+            this.keep(key, number, path, docs);
+          } catch (error) {
+            this.writeFailed(error);
+          }
           if (answered) return;
           answered = true;
           clearTimeout(timer);
@@ -278,13 +282,15 @@ function keptForm(docs: readonly StoredDocument[]): { documents: KeptDocument[];
   let size = 0;
   for (const doc of docs) {
     if (documents.length >= KEPT_LIMITS.documents) break;
+    const data: unknown = doc.data;
     if (typeof doc.id !== 'string' || doc.id.length > KEPT_LIMITS.name || wellFormed(doc.id) !== doc.id) continue;
+    if (typeof data !== 'object' || data === null) continue;
     const fields = new Map<string, KeptScalar>();
     let docSize = doc.id.length;
-    for (const name of Object.keys(doc.data ?? {})) {
+    for (const [name, field] of Object.entries(data)) {
       if (fields.size >= KEPT_LIMITS.fields) break;
       if (name.length > KEPT_LIMITS.name) continue;
-      const value = keptValue(doc.data[name]);
+      const value = keptValue(field);
       if (value === undefined) continue;
       fields.set(wellFormed(name), value);
       docSize += name.length + (typeof value === 'string' ? value.length : 8);
