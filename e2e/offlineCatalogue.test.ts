@@ -1,4 +1,5 @@
 import { describe, expect } from 'vitest';
+import { TITLE_LIMIT } from '../src/domain/remoteText';
 import type { PhoneDriver } from './support/app';
 import { bundlesOf, categories, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
@@ -89,6 +90,33 @@ describe('the catalogue on a start without network', () => {
     await phone.typeNumber('731234567');
     await phone.choose('مزايا الجديدة');
     await expect.poll(() => cardNames(phone)).toEqual(newer);
+  });
+
+  it('keeps a hostile catalogue and shows it offline: a 1,000,000-character name, a nested field, a lone surrogate', async ({ phone }) => {
+    await phone.sim((device) =>
+      device.setCatalogue({
+        YOU: [
+          {
+            id: 'long',
+            data: { name: 'ف'.repeat(1_000_000), deep: { a: [[[{ b: 1 }]]] } },
+            collections: {
+              long: [{ id: 'b1', data: { ID: 1, bundle_name: 'باقة \uD800', bundle_type: 1, bundle_code: 25, bundle_price: 300 } }],
+            },
+          },
+        ],
+      }),
+    );
+    await phone.numberField.press('Enter'); // a draw: the categories are read again
+    await phone.typeNumber('731234567');
+    await phone.choose('ف'.repeat(TITLE_LIMIT));
+    await phone.app.getByTestId('bundles').locator('button').first().waitFor();
+
+    await phone.sim((device) => device.setOnline(false));
+    await phone.restart();
+    await phone.typeNumber('731234567');
+    await phone.choose('ف'.repeat(TITLE_LIMIT));
+    await expect.poll(() => cardNames(phone)).toEqual(['باقة \uFFFD']);
+    expect(await phone.debugLog()).not.toContainEqual(expect.stringContaining('catalogue'));
   });
 
   it('keeps nothing after the app’s data is cleared: offline, the selector holds the fixed entries only', async ({ phone }) => {
