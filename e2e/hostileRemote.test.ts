@@ -144,7 +144,7 @@ describe('remote texts of any length', () => {
     'a catalogue text of 1,000,000 characters adds no task of 200 ms as its category and its bundles are shown',
     async ({ phone }) => {
       // Both runs hold as many characters: in the floor's, the long runs lie in a field that no screen shows,
-      // so the simulated store's own work (its copies and its offline cache) is the same in both.
+      // so the simulated store's own work (its copies) and the app's copy kept for offline starts are the same in both.
       const catalogue = (shown: number, unshown: number) => () =>
         phone.sim(
           (device, [n, m]) =>

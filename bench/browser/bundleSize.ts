@@ -7,7 +7,8 @@
  *   which the start-up steps await, and the box's file worker, whose first answer and reading of
  *   the box come before the screen), each with what it imports statically;
  * - the document store's code, loaded when the home screen's first draw starts its reads: its
- *   chunk and what it imports that was not loaded before.
+ *   chunk and the chunk of the catalogue kept on the phone, and what they import that was not
+ *   loaded before.
  * The simulator's page is also timed in the browser: the scripts it fetched before its usable paint.
  */
 import { readFileSync } from 'node:fs';
@@ -21,8 +22,8 @@ const DOCUMENT_STORE_GOAL_BYTES = 50 * 1024;
 
 /** The modules (manifest keys) that the device build's start-up awaits before the field is usable. */
 const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /\/firebase\/app\//, /\/firebase\/remote-config\//, /^_worker.*worker/];
-/** The document store's adapter, loaded at the first read. */
-const DOCUMENT_STORE = /src\/platform\/device\/firestoreReads\.ts$/;
+/** The document store's adapter and the catalogue kept on the phone, loaded at the first read. */
+const DOCUMENT_STORE = [/src\/platform\/device\/firestoreReads\.ts$/, /src\/app\/keptCatalogue\.ts$/];
 
 interface ManifestChunk {
   file: string;
@@ -114,7 +115,7 @@ export async function bundleRows(bench: BrowserBench, deviceDir: string, simulat
   const manifest = readManifest(deviceDir);
   const firstLoad = firstLoadFiles(deviceDir, 'index.html');
   const beforeUsable = new Set([...firstLoad, ...closure(manifest, keysMatching(manifest, AWAITED_BEFORE_USABLE))]);
-  const documentStore = [...closure(manifest, keysMatching(manifest, [DOCUMENT_STORE]))].filter((file) => !beforeUsable.has(file));
+  const documentStore = [...closure(manifest, keysMatching(manifest, DOCUMENT_STORE))].filter((file) => !beforeUsable.has(file));
   const device = sizes(deviceDir, firstLoad);
   const usable = sizes(deviceDir, beforeUsable);
   const store = sizes(deviceDir, documentStore);

@@ -5,6 +5,7 @@ import { errorText } from '../domain/errorText';
 import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { SalesJournal } from './journal/salesJournal';
 import { SavedNumbersUnreadable } from './savedNumbersUnreadable';
+import { catalogueReads } from './catalogueReads';
 import { createSession, type AppSession } from './session';
 import { SUGGESTIONS_BOX, suggestionStoreOver } from './suggestionStore';
 import { downloadMarked, updateAtStart } from './updates';
@@ -69,8 +70,14 @@ export async function main({ platform, boxFiles, showApp, onSession, showUpdatin
   const update = await updateAtStart(platform, log, await downloadMarked(platform), showUpdating);
   if (update.installing) return;
   // The root screen; from here on the screens are in use while the push set-up runs.
-  // The sales journal's box is opened later, by the home screen after its first draw.
-  const session = createSession(platform, suggestionStoreOver(box), new SalesJournal({ store, log, preferences: platform.preferences }));
+  // The sales journal's box is opened later, by the home screen after its first draw; the
+  // catalogue's box when the first read needs it.
+  const session = createSession(
+    platform,
+    suggestionStoreOver(box),
+    new SalesJournal({ store, log, preferences: platform.preferences }),
+    catalogueReads({ server: platform.documentStore, store, log }),
+  );
   session.updateCheckAtStart = update.check;
   onSession?.(session);
   await showApp(session);

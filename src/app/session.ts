@@ -1,10 +1,11 @@
 import { wallClock } from '../domain/journalDay';
 import { defaultSaleSettings, readSaleSettings, type SaleSettings } from '../domain/promoSettings';
-import type { DebugLog, Platform, UpdateInfo } from '../platform';
+import type { DebugLog, DocumentStore, Platform, UpdateInfo } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
 import { HandOff } from './handOff';
+import { catalogueReads } from './catalogueReads';
 import { SalesJournal } from './journal/salesJournal';
 import { _launchURL } from './launchUrl';
 import { OperatorReplySetting } from './operatorReplySetting';
@@ -22,6 +23,8 @@ export interface AppSession {
   readonly suggestionStore: SuggestionStore;
   /** Every sale that reached the dialler, by day. */
   readonly salesJournal: SalesJournal;
+  /** The cloud catalogue as the screens read it: from the server, or the copy kept on the phone when it cannot be reached. */
+  readonly documentStore: DocumentStore;
   /** The shared customer number; the customer number field is its only writer. */
   readonly clientSController: EditableText;
   /** The PIN of the credit transfer dialog. */
@@ -47,11 +50,15 @@ export interface AppSession {
   launchURL(url: string): Promise<void>;
 }
 
-/** Creates the run's session over a platform, the remembered numbers and the sales journal (in memory when none is given). */
+/**
+ * Creates the run's session over a platform, the remembered numbers, the sales journal (in memory
+ * when none is given) and the catalogue's reads (none kept on the phone when none is given).
+ */
 export function createSession(
   platform: Platform,
   suggestionStore: SuggestionStore,
   salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
+  documentStore: DocumentStore = catalogueReads({ server: platform.documentStore, log: platform.debugLog }),
 ): AppSession {
   const phonePermissionRefused = new Signal();
   const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
@@ -77,6 +84,7 @@ export function createSession(
     log: platform.debugLog,
     suggestionStore,
     salesJournal,
+    documentStore,
     // Every sale handed over goes into the journal; a pending one is settled when its wait is over.
     onSaleOutcome: (summary, outcome, simSlot) => {
       const ref = salesJournal.record(summary, simSlot, outcome);

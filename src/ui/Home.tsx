@@ -137,12 +137,12 @@ export function Home({ promo }: { promo: PromoSettings }) {
 
   useEffect(() => void platform.appShell.setStatusBarColor('#000000').catch(() => undefined), [platform, draw]);
 
-  const categories = useDrawRead<StoredDocument[]>(draw, true, () => platform.documentStore.getCollection(CATEGORY_COLLECTION));
+  const categories = useDrawRead<StoredDocument[]>(draw, true, () => session.documentStore.getCollection(CATEGORY_COLLECTION));
   const panel = choosePanel(selectedType, promo.isShowing, session.clientSController.text);
   const bundles = useDrawRead<StoredDocument[]>(
     draw,
     panel === 'bundles',
-    () => platform.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
+    () => session.documentStore.getCollectionOrderedBy(['YOU', selectedType, selectedType], 'ID'),
     selectedType,
   );
 

@@ -2,25 +2,25 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
   getDocs,
-  initializeFirestore,
+  getFirestore,
   orderBy,
-  persistentLocalCache,
   query,
   type CollectionReference,
   type Firestore,
   type QuerySnapshot,
-} from 'firebase/firestore';
-import type { DocumentStore, StoredDocument } from '../documentStore';
+} from 'firebase/firestore/lite';
+import type { StoredDocument } from '../documentStore';
 
-// The cloud SDK's document store and what it pulls in (re2js among them): the largest part of the
-// device build, so the adapter loads this file only when the first read asks for it.
+// The document store's light client: one request per read, over fetch, with no listeners and no
+// local cache (the app keeps the catalogue it read in a box of its own). The adapter loads this
+// file only when the first read asks for it.
 
 let cached: { app: FirebaseApp; db: Firestore } | undefined;
 
-/** The default project's document store, with a persistent local cache (IndexedDB) for offline reads. */
+/** The default project's document store. */
 function firestore(): Firestore {
   const app = getApp();
-  if (cached?.app !== app) cached = { app, db: initializeFirestore(app, { localCache: persistentLocalCache() }) };
+  if (cached?.app !== app) cached = { app, db: getFirestore(app) };
   return cached.db;
 }
 
@@ -34,12 +34,12 @@ function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
 }
 
-/** Reads go to the server first and fall back to the local cache when it cannot be reached. */
+/** Every read asks the server. */
 export const firestoreReads = {
-  async getCollection(path) {
+  async getCollection(path: readonly string[]): Promise<StoredDocument[]> {
     return documentsOf(await getDocs(collectionAt(path)));
   },
-  async getCollectionOrderedBy(path, field) {
+  async getCollectionOrderedBy(path: readonly string[], field: string): Promise<StoredDocument[]> {
     return documentsOf(await getDocs(query(collectionAt(path), orderBy(field))));
   },
-} satisfies DocumentStore;
+};

@@ -1,4 +1,3 @@
-import type { StoredDocument } from '../documentStore';
 import type { SimPermissionKind } from './types';
 
 /** The key prefix under which the simulated app keeps its data in the page's local storage. */
@@ -22,7 +21,6 @@ const entry = <T>(name: string, absent: () => T): AppDataEntry<T> => ({ name, ab
  * | `messagingToken`     | `messaging.token`      | the push registration token, or null          |
  * | `messagingTopics`    | `messaging.topics`     | the topics subscribed to                      |
  * | `activeRemoteValues` | `remoteConfig.active`  | the remote values of the last activation      |
- * | `documentCache`      | `documents.cache`      | collections as last read, by joined path      |
  * | `preference(key)`    | `prefs.<key>`          | one preferences entry (a boolean or a text)   |
  */
 export const APP_DATA = {
@@ -31,7 +29,6 @@ export const APP_DATA = {
   messagingToken: entry<string | null>('messaging.token', () => null),
   messagingTopics: entry<string[]>('messaging.topics', () => []),
   activeRemoteValues: entry<Record<string, string>>('remoteConfig.active', () => ({})),
-  documentCache: entry<Record<string, StoredDocument[]>>('documents.cache', () => ({})),
   preference: (key: string) => entry<unknown>(`prefs.${key}`, () => undefined),
 } as const;
 

@@ -103,7 +103,7 @@ export interface SimDeviceControl extends SimRecordViews, SimSettingsView {
   back(): void;
   /** Ends the app and starts it again, keeping its data; resolves when the new run has started. */
   restart(): Promise<void>;
-  /** Empties the app's data (files, preferences, granted permissions, cloud caches), then restarts it. */
+  /** Empties the app's data (files, the catalogue's box among them, preferences, granted permissions, remote values), then restarts it. */
   clearAppData(): Promise<void>;
   /** Hands a year of generated sales to the running app's sales journal, then restarts the app. */
   fillSalesJournal(): Promise<void>;

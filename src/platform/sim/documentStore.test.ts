@@ -20,13 +20,23 @@ describe('the simulated document store', () => {
     expect(ordered.map((d) => d.id)).toEqual(['h', 'f', 'c', 'g', 'b', 'e', 'a']);
   });
 
-  it('answers offline from what it read online, and with nothing for a collection never read', async () => {
+  it('fails offline as unreachable, as the light client does: it keeps no copy of what it read', async () => {
     const { device, store: documents } = store({ YOU: [doc('x'), doc('y')] });
     await documents.getCollection(['YOU']);
     device.setOnline(false);
-    device.setCatalogue({});
+    const offline = await documents.getCollection(['YOU']).catch((error: unknown) => error);
+    expect(documents.isUnreachable(offline)).toBe(true);
+    device.setOnline(true);
     expect((await documents.getCollection(['YOU'])).map((d) => d.id)).toEqual(['x', 'y']);
-    expect(await documents.getCollection(['YOU', 'x', 'x'])).toEqual([]);
+  });
+
+  it('fails a read with a set failure as a refusal, not as unreachable', async () => {
+    const { device, store: documents } = store({ YOU: [doc('x')] });
+    device.setReadFailure('Missing or insufficient permissions.');
+    const refused = await documents.getCollection(['YOU']).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(Error);
+    expect((refused as Error).message).toBe('Missing or insufficient permissions.');
+    expect(documents.isUnreachable(refused)).toBe(false);
   });
 
   it('refuses a path that names a document', async () => {

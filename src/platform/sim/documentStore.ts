@@ -4,10 +4,17 @@ import { orderByField } from './documentOrder';
 import type { SimSession } from './simSession';
 import { clonePlain, delay } from './timing';
 
+/** A read that found the phone offline: the server was not reached. */
+export class SimServerUnreachable extends Error {
+  override readonly name = 'SimServerUnreachable';
+  readonly code = 'unavailable';
+}
+
 /**
- * The cloud document store over the phone's catalogue. Each read takes the phone's read delay;
- * online it reads the catalogue and keeps a copy in the app's cache, offline it answers from that
- * cache (empty for a collection never read), as the real store does. A set read failure fails it.
+ * The cloud document store's server over the phone's catalogue, as the device's light client
+ * reaches it: no local cache. Each read takes the phone's read delay; online it answers from the
+ * catalogue, offline it fails as unreachable (a copy kept by the app may stand in). A set read
+ * failure fails it as a refusal.
  */
 export const simDocumentStore = (session: SimSession) =>
   ({
@@ -16,6 +23,9 @@ export const simDocumentStore = (session: SimSession) =>
     },
     async getCollectionOrderedBy(path, field) {
       return orderByField(await read(session, path), field);
+    },
+    isUnreachable(error) {
+      return error instanceof SimServerUnreachable;
     },
   }) satisfies DocumentStore;
 
@@ -30,13 +40,11 @@ async function read(session: SimSession, path: readonly string[]): Promise<Store
     session.record('documentReads', `failed ${name}`);
     throw new Error(device.readFailure);
   }
-  let docs: StoredDocument[];
-  if (device.online) {
-    docs = collectionAt(device.catalogue, segments);
-    session.cacheCollection(segments, docs);
-  } else {
-    docs = session.cachedCollection(segments) ?? [];
+  if (!device.online) {
+    session.record('documentReads', `unreachable ${name}`);
+    throw new SimServerUnreachable(`The server could not be reached for ${name}: the phone is offline`);
   }
+  const docs = collectionAt(device.catalogue, segments);
   session.record('documentReads', `answered ${name}`);
   return clonePlain(docs);
 }

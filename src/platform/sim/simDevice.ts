@@ -210,7 +210,7 @@ export class SimDevice extends SimSettings implements SimDeviceControl, SessionH
     return this.#runs.restart();
   }
 
-  /** Empties the app's data (files, preferences, granted permissions, cloud caches), then restarts it. */
+  /** Empties the app's data (files, the catalogue's box among them, preferences, granted permissions, remote values), then restarts it. */
   clearAppData(): Promise<void> {
     return this.#runs.restartAfter(async () => {
       this.appData.clear();

@@ -1,5 +1,4 @@
 import type { JournalEntry } from '../../domain/journalDay';
-import type { StoredDocument } from '../documentStore';
 import type { PermissionStatus } from '../permissions';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
@@ -268,18 +267,6 @@ export class SimSession {
 
   activateRemoteValues(values: Record<string, string>): void {
     if (this.active) this.device.appData.write(APP_DATA.activeRemoteValues, values);
-  }
-
-  /** The documents of a collection as last read from the server, or none. */
-  cachedCollection(path: readonly string[]): StoredDocument[] | undefined {
-    return this.device.appData.read(APP_DATA.documentCache)[path.join('/')];
-  }
-
-  cacheCollection(path: readonly string[], docs: StoredDocument[]): void {
-    if (!this.active) return;
-    const cache = this.device.appData.read(APP_DATA.documentCache);
-    cache[path.join('/')] = docs;
-    this.device.appData.write(APP_DATA.documentCache, cache);
   }
 
   private register<T>(list: T[], item: T): Unsubscribe {

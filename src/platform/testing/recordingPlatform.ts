@@ -104,6 +104,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
     documentStore: {
       getCollection: (path) => step(`documentStore.getCollection ${path.join('/')}`, []),
       getCollectionOrderedBy: (path, field) => step(`documentStore.getCollectionOrderedBy ${path.join('/')} ${field}`, []),
+      isUnreachable: () => false,
     },
     messaging: {
       onForegroundMessage: () => {

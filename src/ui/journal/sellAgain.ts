@@ -47,7 +47,7 @@ export async function sellAgain(home: SellAgainHome, entry: JournalEntry): Promi
 
 /** The category and the offer of the bundle a sale sold, read from the catalogue as it is now. */
 async function findBundle({ session, categories }: SellAgainHome, entry: JournalEntry) {
-  const store = session.platform.documentStore;
+  const store = session.documentStore;
   for (const category of await store.getCollection(categories)) {
     const docs = await store.getCollectionOrderedBy([...categories, category.id, category.id], 'ID');
     for (const doc of docs) {

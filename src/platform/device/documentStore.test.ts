@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+
+/** A stand-in for the light client: it records what a read builds and answers two documents. */
+const sdk = vi.hoisted(() => ({ calls: [] as string[], apps: 0, app: { name: '[DEFAULT]' } }));
+
+vi.mock('firebase/app', () => ({ getApp: () => sdk.app }));
+vi.mock('firebase/firestore/lite', () => ({
+  getFirestore: () => {
+    sdk.apps++;
+    return { db: true };
+  },
+  collection: (_db: unknown, ...path: string[]) => ({ path: path.join('/') }),
+  orderBy: (field: string) => ({ field }),
+  query: (ref: { path: string }, order: { field: string }) => ({ path: `${ref.path} by ${order.field}` }),
+  getDocs: async (ref: { path: string }) => {
+    sdk.calls.push(ref.path);
+    return { docs: [1, 2].map((n) => ({ id: `d${n}`, data: () => ({ ID: n }) })) };
+  },
+}));
+
+const { deviceDocumentStore } = await import('./documentStore');
+
+/** A failure of the light client: a `FirebaseError` with the store's code. */
+const failure = (code: string) => Object.assign(new Error(`Request failed with error: ${code}`), { name: 'FirebaseError', code });
+
+describe('the device document store', () => {
+  it('reads a collection, and a collection in an order, through the light client of one store', async () => {
+    expect(await deviceDocumentStore.getCollection(['YOU'])).toEqual([
+      { id: 'd1', data: { ID: 1 } },
+      { id: 'd2', data: { ID: 2 } },
+    ]);
+    await deviceDocumentStore.getCollectionOrderedBy(['YOU', 'mazaya', 'mazaya'], 'ID');
+    expect(sdk.calls).toEqual(['YOU', 'YOU/mazaya/mazaya by ID']);
+    expect(sdk.apps).toBe(1);
+  });
+
+  it.each([
+    ['unknown', true], // fetch itself failed: no network
+    ['unavailable', true],
+    ['deadline-exceeded', true],
+    ['internal', true],
+    ['resource-exhausted', true],
+    ['unauthenticated', true],
+    ['cancelled', true],
+    ['permission-denied', false],
+    ['not-found', false],
+    ['invalid-argument', false],
+    ['failed-precondition', false],
+  ])('takes a failure with code "%s" as unreachable: %s', (code, unreachable) => {
+    expect(deviceDocumentStore.isUnreachable(failure(code))).toBe(unreachable);
+  });
+
+  it.each([[new Error('no code')], ['unavailable'], [null], [{ code: 14 }]])(
+    'takes %o, which is no failure of the store, as no sign of being unreachable',
+    (error) => {
+      expect(deviceDocumentStore.isUnreachable(error)).toBe(false);
+    },
+  );
+});
