@@ -54,7 +54,7 @@ export function createSession(
   salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
 ): AppSession {
   const phonePermissionRefused = new Signal();
-  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
+  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences, platform.appShell);
   const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
   const handOff = new HandOff({
     dialer: platform.dialer,
