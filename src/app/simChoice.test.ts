@@ -255,6 +255,15 @@ describe('a refused phone-state permission on a phone with several slots', () =>
     expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
   });
 
+  it('asks once for two taps of the notice’s button while the prompt is up', async () => {
+    const { start, calls } = phone([SABAFON_1, YOU_2], { answer: ['denied', 'granted'] });
+    const choice = start();
+    await openSale(choice);
+    await Promise.all([choice.askAgain(), choice.askAgain()]);
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
+    expect(choice.state.inUse).toEqual(YOU_2);
+  });
+
   it('refused for good from the notice, the next tap opens the settings, and a grant there counts on coming back', async () => {
     const { start, calls, state, resume } = phone([SABAFON_1, YOU_2], { answer: ['denied', 'permanentlyDenied'] });
     const choice = start();

@@ -54,6 +54,8 @@ export class SimChoice {
   /** The run's one request for the phone-state permission, once made. */
   #permission: Promise<void> | undefined;
   #asking: Promise<SimCard | undefined> | undefined;
+  /** The notice's request for the permission while it is under way. */
+  #askingAgain: Promise<void> | undefined;
   /** The answer of the latest request for the phone-state permission. */
   #answer: PermissionStatus | undefined;
   /** The sale dialog open now, if any. */
@@ -132,8 +134,14 @@ export class SimChoice {
    * good, opens the app's settings page (the SIMs are read again when the app comes back). A
    * granted permission lets the SIM choice work at once, for the sale of the open dialog too.
    */
-  async askAgain(): Promise<void> {
+  askAgain(): Promise<void> {
     if (this.#state.refused === 'permanentlyDenied') return this.appShell.openAppSettings();
+    // A second tap while the prompt is up waits for the same answer.
+    this.#askingAgain ??= this.requestAgain().finally(() => (this.#askingAgain = undefined));
+    return this.#askingAgain;
+  }
+
+  private async requestAgain(): Promise<void> {
     this.#answer = await this.askPermission();
     const sims = await this.read();
     if (sims === undefined && this.#answer !== 'granted') this.update({ refused: this.#answer });
