@@ -130,7 +130,7 @@ const CASES: Case[] = [
       await phone.app.getByRole('button', { name: OPEN_SETTINGS }).click();
       const settings = phone.page.getByTestId('app-settings');
       await settings.waitFor();
-      await settings.getByRole('switch', { name: 'Allow Phone state (SIM cards)' }).check();
+      await settings.getByRole('switch', { name: 'Allow SIM cards (phone state)' }).check();
       await phone.back();
       await settings.waitFor({ state: 'detached' });
     },
