@@ -1,12 +1,16 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../domain/errorText';
-import { OPEN_SETTINGS_LABEL } from './dialogs/PhonePermissionNoticeDialog';
 import { useSession } from './SessionContext';
 import { rem } from './theme';
 
 /** What a sale dialog says when the SIMs of a phone with several slots cannot be read. */
 export const SIM_UNKNOWN_TEXT = 'تعذر معرفة شريحة YOU: سيستخدم الهاتف الشريحة الافتراضية';
+/**
+ * The notice's button once the permission is refused for good: the same words as the phone
+ * permission's notice, kept here so that the sale dialogs' chunk does not pull in that notice's.
+ */
+export const OPEN_SETTINGS_LABEL = 'فتح الإعدادات';
 /** The notice's button while the phone-state permission can still be asked for. */
 export const ASK_AGAIN_LABEL = 'السماح بقراءة الشرائح';
 
