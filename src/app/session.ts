@@ -61,7 +61,7 @@ export function createSession(
   documentStore: DocumentStore = catalogueReads({ server: platform.documentStore, log: platform.debugLog }),
 ): AppSession {
   const phonePermissionRefused = new Signal();
-  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences);
+  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences, platform.appShell);
   const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
   const handOff = new HandOff({
     dialer: platform.dialer,

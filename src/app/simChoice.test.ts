@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PermissionStatus, SimCard } from '../platform';
+import type { PermissionStanding, PermissionStatus, SimCard } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { SIM_CHOICE_KEY, SimChoice, type SimChooser } from './simChoice';
 
@@ -13,21 +13,36 @@ const SABAFON_1 = card(1, 'Sabafon', '421-01');
 const SABAFON_2 = card(2, 'Sabafon', '421-01');
 
 /**
- * A phone whose SIMs are `sims` (readable once the phone-state permission is asked for, or at
- * once when `held`), and a chooser that answers `pick` (a slot, or undefined for closing it).
+ * A phone whose SIMs are `sims` (readable once the phone-state permission is granted, or at once
+ * when `held`), whose requests answer `answer` (one answer for each request in turn, the last
+ * repeated), and a chooser that answers `pick` (a slot, or undefined for closing it).
  */
-function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: PermissionStatus; slots?: number } = {}) {
-  const recorded = recordingPlatform({ permissions: { phoneState: options.answer ?? 'granted' } });
-  const state = { sims, held: options.held ?? false, pick: undefined as number | undefined, asked: [] as number[][] };
+function phone(
+  sims: SimCard[] | undefined,
+  options: { held?: boolean; answer?: PermissionStatus | PermissionStatus[]; slots?: number } = {},
+) {
+  const recorded = recordingPlatform();
+  const answers = [options.answer ?? 'granted'].flat();
+  const state = {
+    sims,
+    held: options.held ?? false,
+    standing: 'notAsked' as PermissionStanding,
+    pick: undefined as number | undefined,
+    asked: [] as number[][],
+  };
   recorded.platform.permissions = {
     request: async (kind) => {
       recorded.calls.push(`permissions.request ${kind}`);
-      const status = options.answer ?? 'granted';
+      if (state.held) return 'granted';
+      const status = answers.length > 1 ? answers.shift()! : answers[0]!;
       if (status === 'granted') state.held = true;
+      else state.standing = status;
       return status;
     },
+    check: async () => (state.held ? 'granted' : state.standing),
   };
   const changes = new Set<() => void>();
+  const resumes = new Set<() => void>();
   recorded.platform.sims = {
     list: async () => (state.held ? state.sims : undefined),
     slotCount: async () => options.slots ?? 2,
@@ -36,12 +51,17 @@ function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: 
       return () => changes.delete(listener);
     },
   };
+  recorded.platform.appShell.onResume = (listener) => {
+    resumes.add(listener);
+    return () => resumes.delete(listener);
+  };
   const chooser: SimChooser = async (offered) => {
     state.asked.push(offered.map((sim) => sim.slot));
     return offered.find((sim) => sim.slot === state.pick);
   };
   const start = () => {
-    const choice = new SimChoice(recorded.platform.sims, recorded.platform.permissions, recorded.platform.preferences, ['421-02']);
+    const { sims, permissions, preferences, appShell } = recorded.platform;
+    const choice = new SimChoice(sims, permissions, preferences, appShell, ['421-02']);
     choice.attach(chooser);
     return choice;
   };
@@ -50,7 +70,12 @@ function phone(sims: SimCard[] | undefined, options: { held?: boolean; answer?: 
     state.sims = next;
     for (const listener of [...changes]) listener();
   };
-  return { ...recorded, state, start, swap };
+  /** The agent comes back to the app, after `change` (in the settings page, say). */
+  const resume = (change: () => void = () => undefined) => {
+    change();
+    for (const listener of [...resumes]) listener();
+  };
+  return { ...recorded, state, start, swap, resume };
 }
 
 describe('the SIM sales go out on', () => {
@@ -89,11 +114,13 @@ describe('the SIM sales go out on', () => {
     const { start, calls } = phone(undefined, { answer: 'denied' });
     const choice = start();
     const seen: boolean[] = [];
-    choice.subscribe(() => seen.push(choice.state.explaining));
+    choice.subscribe(() => {
+      if (seen.at(-1) !== choice.state.explaining) seen.push(choice.state.explaining);
+    });
     await choice.forSale();
     await choice.forSale();
     expect(calls.filter((call) => call === 'permissions.request phoneState')).toHaveLength(1);
-    expect(seen).toEqual([true, false, false, false]);
+    expect(seen).toEqual([true, false]);
     expect(choice.state.explaining).toBe(false);
   });
 
@@ -156,5 +183,111 @@ describe('the SIM sales go out on', () => {
     state.pick = 1;
     expect(await start().forSale()).toEqual({ subscriptionId: 1, slot: 1 });
     expect(state.asked).toHaveLength(1);
+  });
+});
+
+describe('a refused phone-state permission on a phone with several slots', () => {
+  /** Opens a sale dialog and waits until its reading of the SIMs (and the run's one prompt) has settled. */
+  const openSale = async (choice: SimChoice, dialog: object = {}) => {
+    choice.saleOpened(dialog);
+    await vi.waitFor(() => expect(choice.state.explaining).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return dialog;
+  };
+
+  it.each<[string, { answer: PermissionStatus; slots?: number; held?: boolean }, string | undefined, string[]]>([
+    ['refused at the prompt: the dialog tells it, to ask again', { answer: 'denied' }, 'denied', ['permissions.request phoneState']],
+    [
+      'refused for good: the dialog tells it, to open the settings',
+      { answer: 'permanentlyDenied' },
+      'permanentlyDenied',
+      ['permissions.request phoneState'],
+    ],
+    ['granted: nothing to tell', { answer: 'granted' }, undefined, ['permissions.request phoneState']],
+    ['held already: nothing asked, nothing to tell', { answer: 'denied', held: true }, undefined, []],
+    ['one slot: never asked, nothing to tell', { answer: 'denied', slots: 1 }, undefined, []],
+  ])('%s', async (_title, options, notice, requests) => {
+    const { start, calls } = phone([SABAFON_1, YOU_2], options);
+    const choice = start();
+    const dialog = await openSale(choice);
+    expect(choice.noticeFor(dialog)).toBe(notice);
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toEqual(requests);
+  });
+
+  it('asks as the sale dialog opens, so that the press finds the answer and goes out on the default SIM', async () => {
+    const { start, calls } = phone([SABAFON_1, YOU_2], { answer: 'denied' });
+    const choice = start();
+    await openSale(choice);
+    expect(await choice.forSale()).toEqual({});
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(1);
+  });
+
+  it('is told once a run: in the first sale dialog that finds it, and in no later one', async () => {
+    const { start } = phone([SABAFON_1, YOU_2], { answer: 'denied' });
+    const choice = start();
+    const first = {};
+    const closeFirst = choice.saleOpened(first);
+    await vi.waitFor(() => expect(choice.noticeFor(first)).toBe('denied'));
+    closeFirst();
+    const second = await openSale(choice);
+    expect(choice.noticeFor(second)).toBeUndefined();
+    // The next run tells it again.
+    const again = start();
+    expect(again.noticeFor(await openSale(again))).toBe('denied');
+  });
+
+  it('found by a sale without a dialog, it is told by the next sale dialog', async () => {
+    const { start } = phone([SABAFON_1, YOU_2], { answer: 'denied' });
+    const choice = start();
+    expect(await choice.forSale()).toEqual({});
+    const dialog = await openSale(choice);
+    expect(choice.noticeFor(dialog)).toBe('denied');
+  });
+
+  it('granted from the notice, the sale of the open dialog goes out on the YOU SIM at once', async () => {
+    const { start, calls } = phone([SABAFON_1, YOU_2], { answer: ['denied', 'granted'] });
+    const choice = start();
+    const dialog = await openSale(choice);
+    await choice.askAgain();
+    expect(choice.noticeFor(dialog)).toBeUndefined();
+    expect(choice.state.inUse).toEqual(YOU_2);
+    expect(await choice.forSale()).toEqual({ subscriptionId: 2, slot: 2 });
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
+  });
+
+  it('asks once for two taps of the notice’s button while the prompt is up', async () => {
+    const { start, calls } = phone([SABAFON_1, YOU_2], { answer: ['denied', 'granted'] });
+    const choice = start();
+    await openSale(choice);
+    await Promise.all([choice.askAgain(), choice.askAgain()]);
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
+    expect(choice.state.inUse).toEqual(YOU_2);
+  });
+
+  it('refused for good from the notice, the next tap opens the settings, and a grant there counts on coming back', async () => {
+    const { start, calls, state, resume } = phone([SABAFON_1, YOU_2], { answer: ['denied', 'permanentlyDenied'] });
+    const choice = start();
+    const stop = choice.followChanges();
+    const dialog = await openSale(choice);
+    await choice.askAgain();
+    expect(choice.noticeFor(dialog)).toBe('permanentlyDenied');
+    await choice.askAgain();
+    expect(calls.filter((call) => call.startsWith('permissions.request'))).toHaveLength(2);
+    expect(calls).toContain('appShell.openAppSettings');
+    resume(() => (state.held = true));
+    await vi.waitFor(() => expect(choice.noticeFor(dialog)).toBeUndefined());
+    expect(choice.state.inUse).toEqual(YOU_2);
+    stop();
+  });
+
+  it('refused for good in an earlier run, the dialog shows no reason for a prompt that cannot come', async () => {
+    const { start, state } = phone([SABAFON_1, YOU_2], { answer: 'permanentlyDenied' });
+    state.standing = 'permanentlyDenied';
+    const choice = start();
+    const seen: boolean[] = [];
+    choice.subscribe(() => seen.push(choice.state.explaining));
+    const dialog = await openSale(choice);
+    expect(seen).not.toContain(true);
+    expect(choice.noticeFor(dialog)).toBe('permanentlyDenied');
   });
 });

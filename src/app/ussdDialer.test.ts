@@ -179,7 +179,7 @@ describe('a repeated dial', () => {
   it('a refused press is not a dial: the next press with the same text dials', async () => {
     const { platform, dialled } = recordingPlatform();
     let answer: PermissionStatus = 'denied';
-    const dialer = new UssdDialer({ request: async () => answer }, platform.dialer, platform.debugLog, () => 0);
+    const dialer = new UssdDialer({ request: async () => answer, check: async () => answer }, platform.dialer, platform.debugLog, () => 0);
     await dialer.dial(SALE);
     answer = 'granted';
     await dialer.dial(SALE);

@@ -9,6 +9,7 @@ import { formatTime, wallClock } from '../domain/journalDay';
 import { useBackdropGuard } from './dialogs/useBackdropGuard';
 import { useSentAt, useWaiting, type SentMark, type WaitFlag } from './saleViews';
 import { useSession } from './SessionContext';
+import { SimRefusalNotice } from './SimRefusalNotice';
 import { rem, textStyle } from './theme';
 import { useEditableText } from './useEditableText';
 import { WaitingLine } from './WaitingLine';
@@ -37,7 +38,8 @@ export const SEND_AGAIN_LABEL = 'إرسال مرة أخرى';
 
 /**
  * A sale's PIN dialog: one hidden four-digit field and one button. Closing it empties the PIN.
- * A refused customer number is shown here too, since the field's own message lies behind the dialog.
+ * A refused customer number is shown here too, since the field's own message lies behind the dialog,
+ * and so is, once a run, that the phone cannot tell its YOU SIM.
  */
 export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notice, waiting, saleLine, sent }: Props) {
   const { allnumber } = useSession();
@@ -52,7 +54,14 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
   const onClose = useBackdropGuard(() => close(undefined));
   const refusals = [numberMessage, noticeText].filter((line): line is string => !!line);
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { borderRadius: 3 } } }}>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      // With the keyboard up on a small phone every line counts: the dialog keeps little room above and below.
+      slotProps={{ paper: { sx: { borderRadius: 3, my: 1.5, maxHeight: 'calc(100% - 24px)' } } }}
+    >
       <DialogTitle dir="auto" sx={{ textAlign: 'center', fontWeight: 700 }}>
         {title}
       </DialogTitle>
@@ -81,6 +90,7 @@ export function PinDialog({ title, buttonLabel, pin, form, onPress, close, notic
             ))}
           </Typography>
         )}
+        <SimRefusalNotice />
         <TextField
           fullWidth
           type="password"

@@ -12,10 +12,9 @@ import { useSession } from './SessionContext';
 export function SimChip() {
   const { simChoice } = useSession();
   const { sims, inUse } = useSimChoice(simChoice);
-  // The SIMs may have changed since the last sale; reading them needs no prompt.
+  // The SIMs may have changed since the last sale; reading them needs no prompt. The SIM choice's
+  // host follows every change of them while the home screen lives.
   useEffect(() => void simChoice.refresh(), [simChoice]);
-  // A card put in or taken out shows at once.
-  useEffect(() => simChoice.followChanges(), [simChoice]);
   if (!sims || sims.length < 2) return null;
   const label = inUse ? simLabel(inUse) : 'اختر الشريحة';
   return (

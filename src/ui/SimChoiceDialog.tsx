@@ -27,13 +27,15 @@ export function useSimChoice(choice: SimChoice): SimChoiceState {
 }
 
 /**
- * Gives the SIM choice its dialog for as long as the home screen lives, and says in one line why
- * the phone-state permission is asked for while its prompt is up.
+ * Gives the SIM choice its dialog for as long as the home screen lives, has it follow the phone's
+ * SIMs (a card put in or taken out, a permission granted in the settings) whatever panel is shown,
+ * and says in one line why the phone-state permission is asked for while its prompt is up.
  */
 export function SimChoiceHost() {
   const { simChoice } = useSession();
   const dialogs = useDialogs();
   const { explaining } = useSimChoice(simChoice);
+  useEffect(() => simChoice.followChanges(), [simChoice]);
   useEffect(
     () =>
       simChoice.attach(

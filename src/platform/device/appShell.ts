@@ -4,7 +4,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import type { AppShell } from '../appShell';
 import { AppSettings, StatusBarBackground } from './localPlugins';
 
-/** The Android shell: back button, ending the activity, orientation, status bar colour and the app's settings page. */
+/** The Android shell: back button, ending the activity, orientation, status bar colour, the app's settings page and the activity's resume. */
 export const deviceAppShell = {
   onBack(handler) {
     // While a backButton listener exists, the bridge no longer closes the app on back by itself.
@@ -32,5 +32,14 @@ export const deviceAppShell = {
   async openAppSettings() {
     // The system's "App info" page of this package; its Permissions entry is one tap away.
     await AppSettings.open();
+  },
+  onResume(listener) {
+    const handle = App.addListener('resume', () => listener());
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      void handle.then((listening) => listening.remove());
+    };
   },
 } satisfies AppShell;

@@ -77,6 +77,18 @@ describe('device permissions', () => {
     expect(await permissionsWith(phone, pausePromptWatch(app)).request('phone')).toBe(status);
   });
 
+  it.each<[PermissionState, string]>([
+    ['granted', 'granted'],
+    ['prompt', 'notAsked'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('checks %s as %s, without a request', async (state, standing) => {
+    const { app } = fakeApp();
+    const phone = source(state, 'granted');
+    expect(await permissionsWith(phone, pausePromptWatch(app)).check('phone')).toBe(standing);
+    expect(phone.requests).toBe(0);
+  });
+
   it('does not count a pause before the request as its prompt', async () => {
     const { app, pause } = fakeApp();
     const permissions = permissionsWith(source('denied', 'denied'), pausePromptWatch(app));

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import type { PermissionKind, Permissions, PermissionStatus } from '../permissions';
+import type { PermissionKind, Permissions, PermissionStanding, PermissionStatus } from '../permissions';
 import { DirectCall, PhoneContacts, Sims } from './localPlugins';
 
 /** How one kind of permission is checked and requested. */
@@ -38,6 +38,28 @@ export function refusalOf(after: PermissionState, promptShown: boolean): Permiss
   return after === 'denied' && !promptShown ? 'permanentlyDenied' : 'denied';
 }
 
+/**
+ * The port's standing of a bridge state read without a request. The bridge reads "prompt" until
+ * the permission was first requested, "prompt-with-rationale" after a refusal that may be asked
+ * again, and "denied" once it was requested and the system would not show its rationale: refused
+ * for good (after "don't ask again", a second refusal on Android 11 and later, or a policy). A
+ * first prompt dismissed without an answer reads "denied" as well; the request made from the
+ * settings' side then finds it askable again, so treating it as for good only sends the agent to
+ * the settings page one step early.
+ */
+export function standingOf(state: PermissionState): PermissionStanding {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'notAsked';
+  }
+}
+
 /** 'phone' (CALL_PHONE) through the direct-call plugin, 'contacts' (READ_CONTACTS) through the picker, 'phoneState' (READ_PHONE_STATE) through the SIM list. */
 export const devicePermissionSources: Record<PermissionKind, PermissionSource> = {
   phone: {
@@ -67,6 +89,9 @@ export function createDevicePermissions(
       const after = await source.request();
       if (after === 'granted') return 'granted';
       return refusalOf(after, promptShown());
+    },
+    async check(kind) {
+      return standingOf(await sources[kind].check());
     },
   } satisfies Permissions;
 }

@@ -25,4 +25,7 @@ export const simAppShell = (session: SimSession) =>
     async openAppSettings() {
       session.openAppSettings();
     },
+    onResume(listener) {
+      return session.onResume(listener);
+    },
   }) satisfies AppShell;

@@ -10,4 +10,7 @@ export const simPermissions = (session: SimSession) =>
     request(kind) {
       return new Promise((resolve) => session.requestPermission(kind, resolve));
     },
+    async check(kind) {
+      return session.permissionStanding(kind);
+    },
   }) satisfies Permissions;

@@ -82,10 +82,13 @@ describe('permissions refused for good', () => {
       if (device.pendingPrompts.length > 0) device.answerPrompt(false);
       return answer;
     };
+    expect(await platform.permissions.check('phone')).toBe('notAsked');
     expect(await ask()).toBe('denied');
     expect(device.permissionStates.phone).toBe('notHeld');
+    expect(await platform.permissions.check('phone')).toBe('denied');
     expect(await ask()).toBe('permanentlyDenied');
     expect(device.permissionStates.phone).toBe('dontAskAgain');
+    expect(await platform.permissions.check('phone')).toBe('permanentlyDenied');
     expect(await ask()).toBe('permanentlyDenied');
     expect(device.permissionPrompts).toEqual(['phone', 'phone']);
   });
@@ -138,6 +141,23 @@ describe("the app's settings page", () => {
     expect(handler).not.toHaveBeenCalled();
     device.back();
     expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it('tells the app it is in front again when the page is left, and what was granted there counts at once', async () => {
+    const { device, platform } = phone();
+    device.setPermissionState('phoneState', 'dontAskAgain');
+    const resumed = vi.fn(async () => platform.permissions.check('phoneState'));
+    const stop = platform.appShell.onResume(() => void resumed());
+    await platform.appShell.openAppSettings();
+    expect(resumed).not.toHaveBeenCalled();
+    device.setPermissionState('phoneState', 'held');
+    device.closeAppSettings();
+    expect(resumed).toHaveBeenCalledOnce();
+    expect(await resumed.mock.results[0]!.value).toBe('granted');
+    stop();
+    await platform.appShell.openAppSettings();
+    device.back();
+    expect(resumed).toHaveBeenCalledOnce();
   });
 });
 

@@ -12,7 +12,7 @@ import { SimSettings, type SimDeviceOptions } from './settings';
 import { SimTray } from './simCards';
 import { SimSession, type SessionHost } from './simSession';
 import { SystemDialogs } from './systemDialogs';
-import type { PermissionStatus } from '../permissions';
+import type { PermissionStanding, PermissionStatus } from '../permissions';
 import type { Unsubscribe } from '../types';
 import { callSafely } from './timing';
 import type {
@@ -282,6 +282,8 @@ export class SimDevice extends SimSettings implements SimDeviceControl, SessionH
     if (!this.#appSettingsShown) return;
     this.#appSettingsShown = false;
     this.emit();
+    // The app's window is in front again: the run hears it, as an activity hears its resume.
+    this.#runs.current?.resumed();
   }
 
   answerPrompt(granted: boolean, id?: number): void {
@@ -393,6 +395,11 @@ export class SimDevice extends SimSettings implements SimDeviceControl, SessionH
   /** @internal A permission request of the run of `session`; `done` gets the status it answers. */
   askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.#dialogs.askPermission(session, kind, done);
+  }
+
+  /** @internal Where a permission stands, as the system tells the app without a prompt. */
+  permissionStanding(kind: SimPermissionKind): PermissionStanding {
+    return this.#dialogs.standingOf(kind);
   }
 
   /** @internal The app opened its page in the system settings, which now covers the app. */

@@ -1,10 +1,11 @@
 import type { JournalEntry } from '../../domain/journalDay';
-import type { PermissionStatus } from '../permissions';
+import type { PermissionStanding, PermissionStatus } from '../permissions';
 import type { PushMessage } from '../messaging';
 import type { RemoteConfigSettings } from '../remoteConfig';
 import type { Unsubscribe } from '../types';
 import type { UssdReply } from '../ussdRequests';
 import { APP_DATA, type SimAppData } from './appData';
+import { callSafely } from './timing';
 import type { SimOperator } from './operator';
 import type { SimSettings } from './settings';
 import type { SimRecordName, SimRecords } from './records';
@@ -28,6 +29,7 @@ export interface SessionHost extends SimSettings {
   simFor(subscriptionId?: number): InsertedSim | undefined;
   record<K extends SimRecordName>(name: K, entry: SimRecords[K][number]): void;
   askPermission(session: SimSession, kind: SimPermissionKind, done: (status: PermissionStatus) => void): void;
+  permissionStanding(kind: SimPermissionKind): PermissionStanding;
   openAppSettings(): void;
   openPicker(session: SimSession, done: (pick: number | 'cancel') => void): void;
   exitApp(): void;
@@ -57,6 +59,8 @@ export class SimSession {
   /** Back handlers of full-screen views drawn over the app (ads); they take the back action first. */
   readonly overlays: (() => void)[] = [];
   readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  /** Told when the app comes back to the foreground (see `resumed`). */
+  readonly resumeListeners = new Set<() => void>();
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   /** The run's sales journal takes sales here, each as it keeps them (see `offerSalesIntake`). */
   salesIntake: ((sales: readonly JournalEntry[]) => Promise<void>) | null = null;
@@ -84,6 +88,7 @@ export class SimSession {
     this.backHandlers.length = 0;
     this.overlays.length = 0;
     this.foregroundListeners.clear();
+    this.resumeListeners.clear();
     this.backgroundHandler = null;
     this.salesIntake = null;
   }
@@ -115,6 +120,23 @@ export class SimSession {
   /** A permission request; `done` gets its status. A held one, or one refused for good, answers without a prompt. */
   requestPermission(kind: SimPermissionKind, done: (status: PermissionStatus) => void): void {
     this.device.askPermission(this, kind, done);
+  }
+
+  /** Where a permission stands, read without a prompt. */
+  permissionStanding(kind: SimPermissionKind): PermissionStanding {
+    return this.device.permissionStanding(kind);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    if (!this.active) return NOTHING;
+    this.resumeListeners.add(listener);
+    return () => this.resumeListeners.delete(listener);
+  }
+
+  /** @internal Called by the device when the app is in the foreground again (the settings page was left). */
+  resumed(): void {
+    if (!this.active) return;
+    for (const listener of [...this.resumeListeners]) callSafely(listener);
   }
 
   /** Opens the app's page in the system settings, over the app. */

@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../permissions';
+import type { PermissionStanding, PermissionStatus } from '../permissions';
 import { APP_DATA, type SimAppData } from './appData';
 import type { SimSettings } from './settings';
 import type { SimSession } from './simSession';
@@ -70,6 +70,14 @@ export class SystemDialogs {
       notifications: this.stateOf('notifications'),
       phoneState: this.stateOf('phoneState'),
     };
+  }
+
+  /** Where a permission stands for the app: held, never refused, refused (a request prompts again), or refused for good. */
+  standingOf(kind: SimPermissionKind): PermissionStanding {
+    const state = this.stateOf(kind);
+    if (state === 'held') return 'granted';
+    if (state === 'dontAskAgain') return 'permanentlyDenied';
+    return (this.appData.read(APP_DATA.permissionRefusals)[kind] ?? 0) > 0 ? 'denied' : 'notAsked';
   }
 
   /** Puts a permission into a state directly, as the app's settings page or a test does. */

@@ -135,6 +135,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
     reachability: { subscribe: () => sync('reachability.subscribe', () => undefined) },
     permissions: {
       request: (kind) => step(`permissions.request ${kind}`, options.permissions?.[kind] ?? options.permission ?? 'granted'),
+      check: (kind) => step(`permissions.check ${kind}`, options.permissions?.[kind] ?? options.permission ?? 'granted'),
     },
     dialer: {
       directDial: (text, subscriptionId) => {
@@ -176,6 +177,7 @@ export function recordingPlatform(options: RecordingOptions = {}) {
       lockPortrait: () => step('appShell.lockPortrait', undefined),
       setStatusBarColor: (color) => step(`appShell.setStatusBarColor ${color}`, undefined),
       openAppSettings: () => step('appShell.openAppSettings', undefined),
+      onResume: () => () => undefined,
     },
     preferences: {
       ready: () => step('preferences.ready', undefined),

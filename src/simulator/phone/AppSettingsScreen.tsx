@@ -7,6 +7,7 @@ const PERMISSIONS: readonly [SimPermissionKind, string][] = [
   ['phone', 'Phone'],
   ['contacts', 'Contacts'],
   ['notifications', 'Notifications'],
+  ['phoneState', 'SIM cards (phone state)'],
 ];
 
 const STATE_TEXT: Record<SimPermissionState, string> = {
