@@ -494,9 +494,9 @@ describe('the journal of the previous release', () => {
     await p.seed(previousRelease(day));
     const { journal, store } = p.run();
     await journal.open();
-    expect(journal.day(day - 1).map(({ status, charged, item, id }) => ({ status, charged, item, id }))).toEqual([
-      { status: 'failed', charged: 830, item: 'credit:830', id: 1 },
-      { status: 'confirmed', charged: 830, item: 'credit:830', id: 0 },
+    expect(journal.day(day - 1).map(({ status, charged, item, id, reply }) => ({ status, charged, item, id, reply }))).toEqual([
+      { status: 'failed', charged: 830, item: 'credit:830', id: 1, reply: undefined },
+      { status: 'confirmed', charged: 830, item: 'credit:830', id: 0, reply: 'تم' },
     ]);
     expect(journal.day(day).map((entry) => entry.label)).toEqual(['معرفة الرصيد ']);
     expect(store.box(SALES_BOX).keys()).toEqual([0, 1, 2, LAYOUT_KEY]);

@@ -4,6 +4,7 @@ import { BANNER_SIZE } from '../../app/adUnits';
 import { dayOf, formatDate, formatRiyals, formatTime, saleLabel, type JournalEntry } from '../../domain/journalDay';
 import { canMark, chargedOf, markText, statusText } from '../../domain/journalLedger';
 import { plainLine } from '../../domain/journalShare';
+import { replyFirstLine } from '../../domain/operatorReply';
 import { rem } from '../theme';
 
 /** A row's height in rem: rows grow with the phone's font size (68 px at the usual size). */
@@ -44,6 +45,14 @@ const rowStyles = {
   '& .status-refused, & .status-failed': { bgcolor: '#ffebee', color: '#b71c1c' },
   '& .status-unconfirmed, & .status-unknown': { bgcolor: '#fff8e1', color: '#795548' },
   '& .hand': { border: '1px solid currentColor' },
+  '& .reply': {
+    fontSize: rem(12),
+    color: '#795548',
+    mt: '2px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
   '& .services-toggle': {
     all: 'unset',
     boxSizing: 'border-box',
@@ -83,7 +92,8 @@ interface Props {
 
 /**
  * Sales newest first: label, customer number and time on one side, what the operator took and the
- * status (with the agent's mark beside it) on the other; then the day's service codes, collapsed
+ * status (with the agent's mark beside it, and under an unconfirmed one the first line of the
+ * operator's answer) on the other; then the day's service codes, collapsed
  * under a row of their own. Only the rows in view are drawn, so a busy day opens as fast as a quiet one.
  */
 export function JournalList({ sales, services = [], withDate = false, onOpen }: Props) {
@@ -157,6 +167,8 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
 function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }) {
   const charged = chargedOf(entry);
   const face = entry.kind === 'credit' && entry.price !== undefined && entry.price !== charged ? entry.price : undefined;
+  // An answer that said neither yes nor no: its first line, beside the status, for the agent to judge.
+  const reply = entry.status === 'unconfirmed' && entry.reply ? plainLine(replyFirstLine(entry.reply)) : '';
   return (
     <>
       <div className="main">
@@ -176,13 +188,16 @@ function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }
           </div>
         )}
         <div className="chips">
-          <span className={`status status-${statusClass(entry.status)}`} title={entry.reply && plainLine(entry.reply)}>
-            {statusText(entry.status)}
-          </span>
+          <span className={`status status-${statusClass(entry.status)}`}>{statusText(entry.status)}</span>
           {entry.mark !== undefined && canMark(entry) && (
             <span className={`status hand status-${entry.mark}`}>باليد: {markText(entry.mark)}</span>
           )}
         </div>
+        {reply && (
+          <div className="reply" dir="auto" data-testid="journal-reply">
+            {reply}
+          </div>
+        )}
       </div>
     </>
   );
