@@ -240,6 +240,8 @@ function oneSale(standing: 'تمت' | 'غير مؤكدة' | 'لم تتم'): Reco
 
 interface ReplyCase {
   case: string;
+  /** The name of its pictures. */
+  shot: string;
   operator: { balance?: number; mode?: 'answer' | 'timeout'; delay?: number | 'hold' };
   /** Remote values the app starts with. */
   remote?: Record<string, string>;
@@ -259,6 +261,7 @@ interface ReplyCase {
 const REPLY_CASES: ReplyCase[] = [
   {
     case: 'a confirmation: «تمت»',
+    shot: 'confirmed',
     operator: { balance: 10_000 },
     answer: { title: 'رد المشغل', reply: CONFIRMATION },
     status: 'تمت',
@@ -266,6 +269,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'a refusal in plain words: «لم تتم», counted nowhere',
+    shot: 'refused',
     operator: { balance: 500 },
     answer: { title: 'لم تتم العملية', reply: LOW_BALANCE },
     status: 'لم تتم',
@@ -273,6 +277,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'an answer that matches neither phrase: «غير مؤكدة», its first line under the status',
+    shot: 'neither',
     operator: { balance: 10_000 },
     remote: { reply_success_phrases: '["تمت العملية بنجاح"]' },
     answer: { title: 'لم يصل تأكيد العملية', reply: CONFIRMATION },
@@ -282,6 +287,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'a lost answer: «غير مؤكدة», with the balance code to check',
+    shot: 'lost',
     operator: { balance: 10_000, mode: 'timeout' },
     answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
     then: 'check the balance',
@@ -290,6 +296,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'no answer within 60 s: «غير مؤكدة»',
+    shot: 'timeout',
     operator: { delay: 'hold' },
     wait: 'hold past 60 s',
     answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
@@ -298,6 +305,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'a request held past 60 s, then answered after all: stays «غير مؤكدة»',
+    shot: 'released',
     operator: { delay: 'hold' },
     wait: 'hold past 60 s',
     answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
@@ -307,6 +315,7 @@ const REPLY_CASES: ReplyCase[] = [
   },
   {
     case: 'a sale still waiting when the app restarts: «غير مؤكدة»',
+    shot: 'restart',
     operator: { delay: 'hold' },
     wait: 'restart',
     status: 'غير مؤكدة',
@@ -344,7 +353,7 @@ describe('in reply mode, a sale is written as what is known of it', () => {
       await expect.poll(() => answer.reply.innerText()).toBe(row.answer.reply);
       expect(await answer.title.innerText()).toBe(row.answer.title);
       expect(await answer.balanceButton.count()).toBe(row.status === 'غير مؤكدة' ? 1 : 0);
-      await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/answer-${row.status}-${row.width}x${row.height}.png` });
+      await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/answer-${row.shot}-${row.width}x${row.height}.png` });
     }
     if (row.then === 'check the balance') {
       // The operator did carry it out; the balance code, a tap away, says so once answers come back.
