@@ -374,10 +374,21 @@ describe('the sales journal', () => {
         await page.screenshot({ path: `${SCREENS}/journal-busy-day-${width}x${height}.png` });
         await page.screenshot({ path: `${LOOKED_AT}/journal-busy-day-${width}x${height}.png` });
       }
-      // A search over the whole year: a customer's number by a few of its digits.
+      // A search over the whole year: a customer's number by a few of its digits. The day was
+      // scrolled down first: what was found shows from its top.
       const number = (await page.getByRole('listitem').first().locator('[dir="ltr"]').innerText()).slice(4, 8);
+      const list = page.getByRole('list', { name: 'المبيعات' });
+      await list.evaluate((element) => element.scrollTo(0, 2_000));
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(2_000);
       await page.getByRole('searchbox', { name: 'بحث برقم العميل' }).fill(number);
       await page.getByRole('group', { name: 'مجموع البحث' }).waitFor();
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+      expect(
+        await page
+          .getByRole('listitem')
+          .first()
+          .evaluate((row) => (row as HTMLElement).style.top),
+      ).toBe('0px');
       const found = await page.getByRole('listitem').allInnerTexts();
       expect(found.length).toBeGreaterThan(0);
       for (const row of found) expect(row.split('\n')[1]).toContain(number);

@@ -338,7 +338,8 @@ async function sellCreditInApp(phone: PhoneDriver, customer: string, row: string
 
 describe('a scripted day', () => {
   it('ends with the journal’s count and total equal to the operator’s own «مبيعات اليوم»', async ({ openPhone }) => {
-    const phone = await openPhone({ query: 'readDelay=0' });
+    // The phone's clock is the test's, so that a minute without an answer passes at once.
+    const phone = await openPhone({ query: 'readDelay=0', clockAt: new Date() });
     await phone.setScreenSize(360, 640);
     await phone.sim((device, pin) => {
       device.setSims([{ slot: 1, carrier: 'YOU', networkCode: '421-02' }]);
@@ -360,12 +361,26 @@ describe('a scripted day', () => {
       await phone.back();
       await phone.app.getByRole('dialog').waitFor({ state: 'detached' });
 
-      // In the app: a confirmed sale, and one refused for a balance too low.
+      // In the app: a confirmed sale, one refused for a balance too low, a lost answer and a time-out.
       await turnReplyOn(phone);
       expect(await sellCreditInApp(phone, '731112222', '500 رصيد')).toMatch(/^تم تحويل 410 ريال/);
       await phone.sim((device) => device.setOperatorBalance(100));
       await sellCreditInApp(phone, '731113333', '1250 رصيد');
       await phone.sim((device) => device.setOperatorBalance(50_000));
+      // A sale whose answer is lost: the operator carried it out, the journal cannot tell.
+      await phone.sim((device) => device.setOperatorMode('timeout'));
+      expect(await sellCreditInApp(phone, '731114444', '1000 رصيد')).toBe('لم يصل رد المشغل خلال دقيقة.');
+      await phone.sim((device) => device.setOperatorMode('answer'));
+      // One held past the minute, which the operator carries out after the app stopped waiting.
+      await phone.sim((device) => device.setOperatorDelay('hold'));
+      const late = sellCreditInApp(phone, '731115555', '1500 رصيد');
+      await phone.app.getByText('جارٍ إرسال الطلب وانتظار رد المشغل…').waitFor();
+      await phone.context.clock.fastForward(61_000);
+      expect(await late).toBe('لم يصل رد المشغل خلال دقيقة.');
+      await phone.sim((device) => {
+        device.releaseUssd();
+        device.setOperatorDelay(0);
+      });
 
       // The agent saw the phone refuse the wrong PIN: marked «لم تتم» by hand.
       const j = journal(phone);
@@ -376,6 +391,8 @@ describe('a scripted day', () => {
       await sheet(phone).waitFor({ state: 'detached' });
       const count = await j.total('عدد المبيعات');
       const total = await j.total('الإجمالي');
+      // Two of them the app could not confirm: counted all the same, and said to be so.
+      expect(await j.total('غير مؤكدة')).toMatch(/^2 · /);
       await shoot(phone, 'journal-scripted-day-360x640');
       await phone.back();
 
@@ -388,7 +405,9 @@ describe('a scripted day', () => {
       const [, sold, riyalsSold] = /^مبيعاتك اليوم (\d+) عملية بمبلغ (\d+) ريال\.$/.exec((answer as { text: string }).text)!;
       expect(count).toBe(sold);
       expect(total).toBe(riyals(Number(riyalsSold)));
-      expect(Number(sold)).toBe(3);
+      expect(Number(sold)).toBe(5);
+      // Nothing is left waiting at the operator: every sale it took is in its count.
+      expect(await phone.sim((device) => device.operator.waiting)).toBe(0);
     }
   });
 });

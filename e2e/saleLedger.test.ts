@@ -3,7 +3,7 @@ import { beforeAll, describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { titled, type PhoneDriver } from './support/app';
-import { closeDialogs, journalRows, newestStatus, turnReplyOn } from './support/sale';
+import { closeDialogs, journalDay, journalRows, turnReplyOn, type TotalName } from './support/sale';
 
 // Pictures of the sale dialogs, for people to look at (not compared by the tests).
 const OUT = '.tmp/screens/sale';
@@ -218,79 +218,177 @@ const answerDialog = (phone: PhoneDriver) => ({
   balanceButton: phone.app.getByRole('button', { name: 'معرفة الرصيد' }),
 });
 
+const riyals = (n: number) => `${n.toLocaleString('en-US')} ريال`;
+const CONFIRMATION = 'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.';
+const LOW_BALANCE = 'عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 500 ريال.';
+const NO_ANSWER = 'لم يصل رد المشغل خلال دقيقة.';
+const WAITING = 'جارٍ إرسال الطلب وانتظار رد المشغل…';
+
+/** The day's totals with one sale of 830 riyals standing as `standing`, the others at nothing. */
+function oneSale(standing: 'تمت' | 'غير مؤكدة' | 'لم تتم'): Record<TotalName, string> {
+  const none = '0 · 0 ريال';
+  const counted = standing !== 'لم تتم';
+  return {
+    'عدد المبيعات': counted ? '1' : '0',
+    الإجمالي: riyals(counted ? 830 : 0),
+    تمت: standing === 'تمت' ? `1 · ${riyals(830)}` : none,
+    أُرسلت: none,
+    'غير مؤكدة': standing === 'غير مؤكدة' ? `1 · ${riyals(830)}` : none,
+    'لم تتم': standing === 'لم تتم' ? `1 · ${riyals(830)}` : none,
+  };
+}
+
+interface ReplyCase {
+  case: string;
+  /** The name of its pictures. */
+  shot: string;
+  operator: { balance?: number; mode?: 'answer' | 'timeout'; delay?: number | 'hold' };
+  /** Remote values the app starts with. */
+  remote?: Record<string, string>;
+  /** What the agent sees after the press, up to the answer (or none: the case goes on itself). */
+  answer?: { title: string; reply: string };
+  /** What happens between the press and the answer dialog. */
+  wait?: 'hold past 60 s' | 'restart';
+  /** What happens once the answer was seen. */
+  then?: 'check the balance' | 'release';
+  /** The sale's status in the journal, and the first line of the answer shown under it. */
+  status: 'تمت' | 'غير مؤكدة' | 'لم تتم';
+  replyLine?: string;
+  /** The operator's balance once it is over: whether it carried the sale out. */
+  balanceAfter: number;
+}
+
+const REPLY_CASES: ReplyCase[] = [
+  {
+    case: 'a confirmation: «تمت»',
+    shot: 'confirmed',
+    operator: { balance: 10_000 },
+    answer: { title: 'رد المشغل', reply: CONFIRMATION },
+    status: 'تمت',
+    balanceAfter: 9_170,
+  },
+  {
+    case: 'a refusal in plain words: «لم تتم», counted nowhere',
+    shot: 'refused',
+    operator: { balance: 500 },
+    answer: { title: 'لم تتم العملية', reply: LOW_BALANCE },
+    status: 'لم تتم',
+    balanceAfter: 500,
+  },
+  {
+    case: 'an answer that matches neither phrase: «غير مؤكدة», its first line under the status',
+    shot: 'neither',
+    operator: { balance: 10_000 },
+    remote: { reply_success_phrases: '["تمت العملية بنجاح"]' },
+    answer: { title: 'لم يصل تأكيد العملية', reply: CONFIRMATION },
+    status: 'غير مؤكدة',
+    replyLine: CONFIRMATION,
+    balanceAfter: 9_170,
+  },
+  {
+    case: 'a lost answer: «غير مؤكدة», with the balance code to check',
+    shot: 'lost',
+    operator: { balance: 10_000, mode: 'timeout' },
+    answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
+    then: 'check the balance',
+    status: 'غير مؤكدة',
+    balanceAfter: 9_170,
+  },
+  {
+    case: 'no answer within 60 s: «غير مؤكدة»',
+    shot: 'timeout',
+    operator: { delay: 'hold' },
+    wait: 'hold past 60 s',
+    answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
+    status: 'غير مؤكدة',
+    balanceAfter: 10_000,
+  },
+  {
+    case: 'a request held past 60 s, then answered after all: stays «غير مؤكدة»',
+    shot: 'released',
+    operator: { delay: 'hold' },
+    wait: 'hold past 60 s',
+    answer: { title: 'لم يصل تأكيد العملية', reply: NO_ANSWER },
+    then: 'release',
+    status: 'غير مؤكدة',
+    balanceAfter: 9_170,
+  },
+  {
+    case: 'a sale still waiting when the app restarts: «غير مؤكدة»',
+    shot: 'restart',
+    operator: { delay: 'hold' },
+    wait: 'restart',
+    status: 'غير مؤكدة',
+    balanceAfter: 10_000,
+  },
+];
+
 describe('in reply mode, a sale is written as what is known of it', () => {
   it.for(
-    titled([
-      {
-        case: 'a confirmation: «تمت»',
-        balance: 10_000,
-        mode: 'answer' as const,
-        title: 'رد المشغل',
-        reply: 'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.',
-        status: 'تمت',
-      },
-      {
-        case: 'a refusal in plain words: «لم تتم»',
-        balance: 500,
-        mode: 'answer' as const,
-        title: 'لم تتم العملية',
-        reply: 'عذراً، رصيدك غير كافٍ لإتمام العملية. رصيدك الحالي 500 ريال.',
-        status: 'لم تتم',
-      },
-      {
-        case: 'a lost answer: «غير مؤكدة», with the balance code to check',
-        balance: 10_000,
-        mode: 'timeout' as const,
-        title: 'لم يصل تأكيد العملية',
-        reply: 'لم يصل رد المشغل خلال دقيقة.',
-        status: 'غير مؤكدة',
-      },
-    ]),
-  )('%s', async ([, { balance, mode, title, reply, status }], { phone }) => {
-    await replyMode(phone, { balance, mode });
+    titled(
+      [
+        [360, 640],
+        [320, 568],
+      ].flatMap(([width, height]) =>
+        REPLY_CASES.map((row) => ({ ...row, width: width!, height: height!, case: `at ${width}×${height}, ${row.case}` })),
+      ),
+    ),
+  )('%s', async ([, row], { openPhone }) => {
+    // The phone's clock is the test's, so that a minute without an answer passes at once.
+    const phone = await openPhone({ query: 'readDelay=0', clockAt: new Date() });
+    await phone.setScreenSize(row.width, row.height);
+    if (row.remote) {
+      await phone.sim((device, remote) => device.setPromotions({ ...device.promotions, ...remote }), row.remote);
+      await phone.restart(); // the remote values are fetched at start
+    }
+    await replyMode(phone, row.operator);
     await sellCredit(phone);
     const answer = answerDialog(phone);
-    await expect.poll(() => answer.reply.innerText()).toBe(reply);
-    expect(await answer.title.innerText()).toBe(title);
-    expect(await answer.balanceButton.count()).toBe(status === 'غير مؤكدة' ? 1 : 0);
-    await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/answer-${status}.png` });
-    if (status === 'غير مؤكدة') {
+    if (row.wait !== undefined) {
+      await phone.app.getByText(WAITING).waitFor();
+      if (row.wait === 'restart') await phone.restart();
+      else await phone.context.clock.fastForward(61_000);
+    }
+    if (row.answer) {
+      await expect.poll(() => answer.reply.innerText()).toBe(row.answer.reply);
+      expect(await answer.title.innerText()).toBe(row.answer.title);
+      expect(await answer.balanceButton.count()).toBe(row.status === 'غير مؤكدة' ? 1 : 0);
+      await phone.page.locator('#app-frame').screenshot({ path: `${OUT}/answer-${row.shot}-${row.width}x${row.height}.png` });
+    }
+    if (row.then === 'check the balance') {
       // The operator did carry it out; the balance code, a tap away, says so once answers come back.
       await phone.sim((device) => device.setOperatorMode('answer'));
       await answer.balanceButton.click();
       await expect.poll(() => answer.reply.innerText()).toBe('رصيدك الحالي 9170 ريال.');
       expect(await phone.sim((device) => device.dials.map((dial) => dial.text))).toEqual([CREDIT_1000, '*131*4*1#']);
     }
-    const rows = await journalRows(phone);
-    const sale = rows.find((row) => row.startsWith('1000 رصيد'));
-    expect(sale?.split('\n').at(-1)).toBe(status);
-    expect(rows.join('\n')).not.toContain(PIN);
-  });
+    if (row.then === 'release') {
+      await phone.sim((device) => device.releaseUssd());
+      await expect.poll(() => phone.sim((device) => device.operator.balance)).toBe(9_170);
+      // The late answer changes nothing: no second answer, the same status.
+      expect(await answer.reply.count()).toBe(1);
+      expect(await answer.reply.innerText()).toBe(NO_ANSWER);
+    }
+    expect(await phone.sim((device) => device.operator.balance)).toBe(row.balanceAfter);
 
-  it('a request held past 60 s is «غير مؤكدة», and stays so when the operator answers after all', async ({ phone }) => {
-    await replyMode(phone, { delay: 'hold' });
-    await sellCredit(phone);
-    await phone.app.getByText('جارٍ إرسال الطلب وانتظار رد المشغل…').waitFor();
-    const answer = answerDialog(phone);
-    await answer.reply.waitFor({ timeout: 75_000 });
-    expect(await answer.reply.innerText()).toBe('لم يصل رد المشغل خلال دقيقة.');
-    expect(await answer.balanceButton.count()).toBe(1);
-    expect(await newestStatus(phone)).toBe('غير مؤكدة');
-
-    await phone.sim((device) => device.releaseUssd());
-    await expect.poll(() => phone.sim((device) => device.operator.balance)).toBe(9_170);
-    expect(await newestStatus(phone)).toBe('غير مؤكدة');
-    expect(await phone.app.getByTestId('operator-reply').count()).toBe(0);
-  }, 150_000);
-
-  it('a sale still waiting when the app restarts is «غير مؤكدة»', async ({ phone }) => {
-    await replyMode(phone, { delay: 'hold' });
-    await sellCredit(phone);
-    await phone.app.getByText('جارٍ إرسال الطلب وانتظار رد المشغل…').waitFor();
-    await phone.restart();
-    expect(await newestStatus(phone)).toBe('غير مؤكدة');
-    // The journal knows the sale went: the same sale asks first.
-    await sellCredit(phone);
-    await phone.app.getByText(question(1), { exact: true }).waitFor();
+    const { sales, totals } = await journalDay(phone);
+    const line = row.replyLine === undefined ? '' : `\n${row.replyLine}`;
+    expect(sales).toEqual([
+      expect.stringMatching(new RegExp(`^1000 رصيد\\n${CUSTOMER}\\n\\d\\d:\\d\\d\\nفئة 1000 · 830 ريال\\n${row.status}${line}$`)),
+    ]);
+    expect(totals).toEqual(oneSale(row.status));
+    expect(sales.join('\n')).not.toContain(PIN);
+    if (row.replyLine !== undefined) {
+      const shot = `${OUT}/journal-unconfirmed-reply-${row.width}x${row.height}.png`;
+      await phone.app.getByRole('button', { name: 'سجل المبيعات' }).click();
+      await phone.app.getByTestId('journal-reply').waitFor();
+      await phone.page.locator('#app-frame').screenshot({ path: shot });
+      await closeDialogs(phone);
+    }
+    if (row.wait === 'restart') {
+      // The journal knows the sale went: the same sale asks first.
+      await sellCredit(phone);
+      await phone.app.getByText(question(1), { exact: true }).waitFor();
+    }
   });
 });

@@ -37,3 +37,24 @@ export async function journalRows(phone: PhoneDriver): Promise<string[]> {
 export async function newestStatus(phone: PhoneDriver): Promise<string | undefined> {
   return (await journalRows(phone))[0]?.split('\n').at(-1);
 }
+
+/** The names of the journal day's totals, as the screen labels them. */
+export const TOTAL_NAMES = ['عدد المبيعات', 'الإجمالي', 'تمت', 'أُرسلت', 'غير مؤكدة', 'لم تتم'] as const;
+export type TotalName = (typeof TOTAL_NAMES)[number];
+
+/**
+ * Today's journal as the agent reads it (open dialogs closed first, the journal after): the
+ * sales' rows newest first, the service codes left out, and each total by its name.
+ */
+export async function journalDay(phone: PhoneDriver): Promise<{ sales: string[]; totals: Record<TotalName, string> }> {
+  await closeDialogs(phone);
+  await phone.app.getByRole('button', { name: 'سجل المبيعات' }).click();
+  const screen = phone.app.getByRole('dialog', { name: 'سجل المبيعات' });
+  await screen.waitFor();
+  const sales = await screen.locator('[role="listitem"]:not([data-kind="service"])').allInnerTexts();
+  const totals = {} as Record<TotalName, string>;
+  for (const name of TOTAL_NAMES) totals[name] = await screen.locator(`[aria-label="${name}"] > :last-child`).innerText();
+  await phone.back();
+  await screen.waitFor({ state: 'detached' });
+  return { sales, totals };
+}

@@ -150,6 +150,14 @@ describe('handing a sale over', () => {
     expect(lines.join('\n')).not.toContain('4861');
   });
 
+  it('settles and shows the answer as the operator gave it, but without the request it quotes back', async () => {
+    const ussdReply = async (): Promise<UssdReply> => ({ ok: true, text: `الطلب ${CREDIT} قيد المعالجة\nالرقم السري 4861` });
+    const { session, settled, seen, sale } = run({ replyOn: true, ussdReply });
+    await session.ussdDialer.dial(CREDIT, undefined, sale(credit));
+    expect(settled).toEqual([['unconfirmed', 'الطلب … قيد المعالجة\nالرقم السري ••••']]);
+    expect(seen.at(-1)).toBe('answer الطلب … قيد المعالجة\nالرقم السري •••• → unconfirmed');
+  });
+
   it('reads the answer by the phrases of the remote values, as plain texts', async () => {
     const remote = { reply_success_phrases: '["أُنجز التحويل"]', reply_failure_phrases: '["(.*)"]' };
     const { session, settled, sale } = run({ replyOn: true, remote, ussdReply: async () => ({ ok: true, text: 'أنجز التحويل بنجاح' }) });

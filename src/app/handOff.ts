@@ -1,4 +1,4 @@
-import { goesInApp, replyForLog, replyVerdict } from '../domain/operatorReply';
+import { goesInApp, pinOfSaleCode, replyForJournal, replyForLog, replyVerdict } from '../domain/operatorReply';
 import type { SaleSettings } from '../domain/promoSettings';
 import type { SaleSummary } from '../domain/saleSummary';
 import type { DebugLog, Dialer, UssdReply, UssdRequests } from '../platform';
@@ -143,9 +143,13 @@ export class HandOff {
         view.waiting(false);
       }
     }
+    const status = statusOf(summary, reply, settings);
+    // What is shown and kept of the answer is the operator's words, never an echo of what was
+    // dialled (an error that quotes the request back would carry the PIN along).
+    if (reply.ok)
+      reply = { ok: true, text: replyForJournal(reply.text, text, summary.kind === 'service' ? undefined : pinOfSaleCode(text)) };
     // The answer names the customer and the balance: the log keeps a masked beginning of it only.
     this.deps.log.write(reply.ok ? `operator reply: ${replyForLog(reply.text)}` : `operator reply failed: ${reply.failure}`);
-    const status = statusOf(summary, reply, settings);
     try {
       if (reply.ok) settle?.(status, reply.text);
       else settle?.(status);

@@ -111,9 +111,9 @@ const tally = (): Tally => ({ count: 0, riyals: 0 });
 /** What the totals read of a sale. */
 export type LedgerFields = Pick<JournalEntry, 'kind' | 'label' | 'status' | 'mark' | 'charged' | 'price'>;
 
-/** The totals of a list of sales. */
-export function ledgerTotals(entries: readonly LedgerFields[]): LedgerTotals {
-  const totals: LedgerTotals = {
+/** Totals of nothing, to add sales to. */
+export function emptyTotals(): LedgerTotals {
+  return {
     count: 0,
     total: 0,
     confirmed: tally(),
@@ -125,24 +125,49 @@ export function ledgerTotals(entries: readonly LedgerFields[]): LedgerTotals {
     marked: 0,
     services: 0,
   };
-  for (const entry of entries) {
-    if (entry.kind === 'service') {
-      totals.services++;
-      continue;
-    }
-    const standing = standingOf(entry);
-    if (standing === 'unknown') continue;
-    const riyals = chargedOf(entry) ?? 0;
-    if (entry.mark !== undefined && canMark(entry)) totals.marked++;
-    const line = totals[standing];
-    line.count++;
-    line.riyals += riyals;
-    if (standing === 'failed') continue;
-    totals.count++;
-    totals.total += riyals;
-    if (entry.kind === 'credit') totals.credit += riyals;
-    else totals.bundle += riyals;
+}
+
+const STANDINGS: readonly Standing[] = ['confirmed', 'sent', 'unconfirmed', 'failed', 'unknown'];
+const STANDING_BITS = 7;
+const SERVICE_WEIGHT = STANDING_BITS;
+const BUNDLE_BIT = 8;
+const MARKED_BIT = 16;
+
+/**
+ * How a sale weighs in the totals, in one small whole number (0 to 31) that a column of many sales
+ * keeps cheaply: its standing, whether it is a bundle, whether its standing is the agent's mark;
+ * or that it is a service. `addWeight` adds it, with the riyals of `chargedOf`, to totals.
+ */
+export function weightOf(entry: LedgerFields): number {
+  if (entry.kind === 'service') return SERVICE_WEIGHT;
+  const marked = entry.mark !== undefined && canMark(entry);
+  return STANDINGS.indexOf(standingOf(entry)) | (entry.kind === 'credit' ? 0 : BUNDLE_BIT) | (marked ? MARKED_BIT : 0);
+}
+
+/** Adds one sale, by its weight and riyals, to `totals`. */
+export function addWeight(totals: LedgerTotals, weight: number, riyals: number): void {
+  const standing = weight & STANDING_BITS;
+  if (standing === SERVICE_WEIGHT) {
+    totals.services++;
+    return;
   }
+  const named = STANDINGS[standing]!;
+  if (named === 'unknown') return;
+  if (weight & MARKED_BIT) totals.marked++;
+  const line = totals[named];
+  line.count++;
+  line.riyals += riyals;
+  if (named === 'failed') return;
+  totals.count++;
+  totals.total += riyals;
+  if (weight & BUNDLE_BIT) totals.bundle += riyals;
+  else totals.credit += riyals;
+}
+
+/** The totals of a list of sales. */
+export function ledgerTotals(entries: readonly LedgerFields[]): LedgerTotals {
+  const totals = emptyTotals();
+  for (const entry of entries) addWeight(totals, weightOf(entry), chargedOf(entry) ?? 0);
   return totals;
 }
 

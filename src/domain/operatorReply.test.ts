@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { foldForMatch, goesInApp, replyFirstLine, replyForLog, replyVerdict } from './operatorReply';
+import { foldForMatch, goesInApp, pinOfSaleCode, replyFirstLine, replyForJournal, replyForLog, replyVerdict } from './operatorReply';
 import { DEFAULT_FAILURE_PHRASES, DEFAULT_SUCCESS_PHRASES } from './promoSettings';
 import { bundleSale, creditSale, serviceSale } from './saleSummary';
 import { balance, services } from './tables';
@@ -65,5 +65,34 @@ describe('reading an answer by its phrases', () => {
   it('gives the first line of an answer that holds text', () => {
     expect(replyFirstLine('\n  تم تحويل 830 ريال \nرصيدك 9170')).toBe('تم تحويل 830 ريال');
     expect(replyFirstLine('')).toBe('');
+  });
+});
+
+describe('the answer as the journal keeps it', () => {
+  const DIALLED = '*131*2*2*830*731234567*4861#';
+
+  it.each<[string, string, string]>([
+    [
+      'a plain confirmation, unchanged',
+      'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.',
+      'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.',
+    ],
+    ['the request quoted back', `طلب غير صالح: ${DIALLED}`, 'طلب غير صالح: …'],
+    ['the request quoted in Arabic-Indic digits', 'طلب غير صالح: *١٣١*٢*٢*٨٣٠*٧٣١٢٣٤٥٦٧*٤٨٦١#', 'طلب غير صالح: …'],
+    ['the tail of the request', 'الرمز 731234567*4861# مرفوض', 'الرمز … مرفوض'],
+    ['the PIN on its own', 'الرقم السري 4861 غير صحيح', 'الرقم السري •••• غير صحيح'],
+    ['a number that only holds the PIN’s digits', 'رصيدك الحالي 14861 ريال', 'رصيدك الحالي 14861 ريال'],
+    ['a code of the operator’s own', 'اطلب *131*4*1# لمعرفة رصيدك', 'اطلب *131*4*1# لمعرفة رصيدك'],
+  ])('keeps %s: %j → %j', (_, reply, kept) => {
+    expect(replyForJournal(reply, DIALLED, pinOfSaleCode(DIALLED))).toBe(kept);
+  });
+
+  it('masks nothing but the quoted request for a service code, which has no PIN', () => {
+    expect(pinOfSaleCode('*131*4*1#')).toBe('1');
+    expect(replyForJournal('رصيدك 1 ريال، الطلب *131*4*1#', '*131*4*1#')).toBe('رصيدك 1 ريال، الطلب …');
+  });
+
+  it('finds the PIN as the last piece of a bundle’s code', () => {
+    expect(pinOfSaleCode('*131*7*1*25*300*731234567*0042#')).toBe('0042');
   });
 });

@@ -69,3 +69,32 @@ export function replyFirstLine(text: string): string {
       ?.trim() ?? ''
   );
 }
+
+// A run of digits (any of the three sets), "*" and "#": how a USSD code reads inside an answer.
+const CODE_RUN = /[0-9\u0660-\u0669\u06F0-\u06F9*#]+/g;
+
+/**
+ * An operator's answer as the journal may keep it: nothing of the text that was dialled. An
+ * answer that echoes the request (some networks quote it back in an error) would carry the PIN
+ * into storage, so every run of digits, "*" and "#" that holds the dialled text, or holds the
+ * PIN beside a "*" or "#", becomes "…", and the PIN standing alone as a number becomes "••••".
+ * `pin` is the dialled text's secret piece, when it has one (a service code has none). Digits of
+ * the other sets are read as ASCII digits; the answer's other text is kept as it is.
+ */
+export function replyForJournal(reply: string, dialled: string, pin?: string): string {
+  const digits = (text: string) => text.replace(ARABIC_INDIC_DIGIT, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90));
+  const secret = pin !== undefined && pin !== '' ? pin : undefined;
+  return reply.replace(CODE_RUN, (run) => {
+    const folded = digits(run);
+    if (dialled !== '' && folded.includes(dialled)) return '…';
+    if (secret === undefined || !folded.includes(secret)) return run;
+    if (/[*#]/.test(folded)) return '…';
+    // A number of its own: masked where it is the PIN, digit for digit, and only then.
+    return folded === secret ? '••••' : run;
+  });
+}
+
+/** The secret piece of a sale's dialled text: its last field, before the closing "#" ("…*731234567*4861#" → "4861"). */
+export function pinOfSaleCode(code: string): string | undefined {
+  return /\*(\d+)#$/.exec(code)?.[1];
+}

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dayOf, MS_PER_DAY, wallClock, type JournalEntry } from '../../domain/journalDay';
+import { ledgerTotals } from '../../domain/journalLedger';
 import { bundleSale, creditSale, serviceSale } from '../../domain/saleSummary';
 import { balance, services } from '../../domain/tables';
 import { Box, BoxStore, DATA_EXTENSION, LocalDateTime, Sale, SaleAdapter, type BoxFiles, type WriteHandle } from '../../storage';
@@ -303,6 +304,38 @@ describe('the sales journal', () => {
     await p.end();
   });
 
+  it('gives the same hits and totals key after key as a search from scratch, also when a sale comes between two keys', async () => {
+    const p = phone();
+    const day = today(p.clock);
+    const stored = Array.from({ length: 60 }, (_, i): [number, unknown] => [
+      i,
+      saleOf({
+        ...saleOn(day - (i % 5)),
+        customer: `73${String(i * 7_654_321)
+          .padStart(7, '0')
+          .slice(-7)}`,
+        status: i % 3 ? 'sent' : 'unconfirmed',
+      }),
+    ]);
+    await p.seed([...stored, [LAYOUT_KEY, SEQUENCE_LAYOUT]]);
+    const { journal } = p.run();
+    await journal.open();
+    const same = (digits: string) => {
+      const hits = journal.searchHits(digits);
+      expect(hits.entries(), digits).toEqual(journal.search(digits));
+      expect(hits.totals(), digits).toEqual(ledgerTotals(journal.search(digits)));
+    };
+    // Typed on, rubbed out, typed again elsewhere in the number.
+    for (const digits of ['3', '32', '321', '32', '3', '2', '21']) same(digits);
+    // A sale recorded, and one marked, between two keys of the same search.
+    same('86');
+    journal.record(creditSale(balance[2]!, '738686868'));
+    same('868');
+    journal.mark(journal.search('868')[0]!.id!, 'refused');
+    same('8686');
+    await p.end();
+  });
+
   it('deletes at opening the sales more than 89 days before the newest one, and the store compacts the file', async () => {
     const p = phone();
     const day = today(p.clock);
@@ -494,9 +527,9 @@ describe('the journal of the previous release', () => {
     await p.seed(previousRelease(day));
     const { journal, store } = p.run();
     await journal.open();
-    expect(journal.day(day - 1).map(({ status, charged, item, id }) => ({ status, charged, item, id }))).toEqual([
-      { status: 'failed', charged: 830, item: 'credit:830', id: 1 },
-      { status: 'confirmed', charged: 830, item: 'credit:830', id: 0 },
+    expect(journal.day(day - 1).map(({ status, charged, item, id, reply }) => ({ status, charged, item, id, reply }))).toEqual([
+      { status: 'failed', charged: 830, item: 'credit:830', id: 1, reply: undefined },
+      { status: 'confirmed', charged: 830, item: 'credit:830', id: 0, reply: 'تم' },
     ]);
     expect(journal.day(day).map((entry) => entry.label)).toEqual(['معرفة الرصيد ']);
     expect(store.box(SALES_BOX).keys()).toEqual([0, 1, 2, LAYOUT_KEY]);

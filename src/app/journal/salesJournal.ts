@@ -1,21 +1,25 @@
 import { dayOf, wallClock, type JournalEntry, type SaleMark, type SaleStatus } from '../../domain/journalDay';
-import type { LedgerFields } from '../../domain/journalLedger';
+import { chargedOf, weightOf, type LedgerFields } from '../../domain/journalLedger';
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { SaleOutcome } from '../saleOutcome';
 import type { DebugLog, Preferences, Unsubscribe } from '../../platform';
 import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
-import { SearchHits } from './searchHits';
+import { SearchHits, type SearchColumn } from './searchHits';
 
 /** What the totals read of a stored record, without making an entry of it; undefined for a record that is no sale. */
-function ledgerFieldsOf(value: unknown): LedgerFields | undefined {
+function ledgerFieldsOf(value: unknown): (LedgerFields & Pick<JournalEntry, 'customer'>) | undefined {
   if (!(value instanceof Sale)) return undefined;
   const { kind, label } = value.fields;
   // Hint: a status or mark this release does not know is counted nowhere by the totals themselves.
-  return kind !== undefined && label !== undefined && SALE_KINDS.has(kind) ? (value.fields as unknown as LedgerFields) : undefined;
+  return kind !== undefined && label !== undefined && SALE_KINDS.has(kind)
+    ? (value.fields as unknown as LedgerFields & Pick<JournalEntry, 'customer'>)
+    : undefined;
 }
 const SALE_KINDS: ReadonlySet<string> = new Set(['credit', 'bundle', 'service']);
+/** The weight of a record that is no sale: a standing counted nowhere. */
+const NO_WEIGHT = weightOf({ kind: 'credit', label: '', status: 'unknown' });
 
 /** The text of a failure, for the debug log. */
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -140,8 +144,10 @@ export class SalesJournal {
   private notSavedDay: number | undefined;
   private readonly listeners = new Set<() => void>();
   private changes = 0;
-  /** What a search scans: see `customerColumn`. */
-  private searchColumn: { version: number; keys: number[]; customers: string[] } | undefined;
+  /** What a search scans: see `column`. */
+  private searchColumn: SearchColumn | undefined;
+  /** The last search's places in the column: a search for more digits looks among them only. */
+  private lastSearch: { column: SearchColumn; digits: string; found: number[] } | undefined;
 
   constructor(options: SalesJournalOptions) {
     this.log = options.log;
@@ -284,9 +290,11 @@ export class SalesJournal {
   }
 
   /**
-   * The same as `search`, as a list that makes an entry only when it is read. The customer
-   * numbers of the stored sales are kept in one column, newest first, made again only after the
-   * journal changed: a key of the search is one contains test over a plain list of texts.
+   * The same as `search`, as a list that makes an entry only when it is read. The stored sales'
+   * customer numbers and weights in the totals are kept in one column, newest first, made again
+   * only after the journal changed: a key of the search is one contains test over a plain list of
+   * texts, and over only what the last search found when the digits hold the last search's (the
+   * agent typing on).
    */
   searchHits(digits: string): SearchHits {
     const waiting: JournalEntry[] = [];
@@ -294,34 +302,49 @@ export class SalesJournal {
       const entry = this.waiting[i]!.entry;
       if (entry.customer?.includes(digits)) waiting.push(entry);
     }
-    const { keys, customers } = this.customerColumn();
+    const column = this.column();
+    const { customers } = column;
+    const last = this.lastSearch;
     const found: number[] = [];
-    for (let i = 0; i < customers.length; i++) if (customers[i]!.includes(digits)) found.push(keys[i]!);
-    return new SearchHits(
-      waiting,
-      found,
-      (key) => this.entryAt(key),
-      (key) => this.unsaved.get(key)?.entry ?? ledgerFieldsOf(this.box?.get(key)),
-    );
+    if (last && last.column === column && digits.includes(last.digits)) {
+      for (const place of last.found) if (customers[place]!.includes(digits)) found.push(place);
+    } else {
+      for (let place = 0; place < customers.length; place++) if (customers[place]!.includes(digits)) found.push(place);
+    }
+    this.lastSearch = { column, digits, found };
+    return new SearchHits(waiting, found, column, (key) => this.entryAt(key));
   }
 
-  /** The stored sales' keys and customer numbers ("" for none), newest first, as of the journal's last change. */
-  private customerColumn(): { keys: number[]; customers: string[] } {
+  /** Makes the search's column now, if the journal changed since it was made (so that the first key finds it ready). */
+  prepareSearch(): void {
+    this.column();
+  }
+
+  /** The stored sales' keys, customer numbers ("" for none) and weights, newest first, as of the journal's last change. */
+  private column(): SearchColumn {
     if (this.searchColumn?.version === this.changes) return this.searchColumn;
-    const keys: number[] = [];
-    const customers: string[] = [];
+    let count = 0;
+    for (const ofDay of this.byDay.values()) count += ofDay.length;
+    const keys: number[] = new Array<number>(count);
+    const customers: string[] = new Array<string>(count);
+    const weights = new Uint8Array(count);
+    const riyals = new Float64Array(count);
     const days = [...this.byDay.keys()].sort((a, b) => b - a);
+    let place = 0;
     for (const day of days) {
       const ofDay = this.byDay.get(day)!;
       for (let i = ofDay.length - 1; i >= 0; i--) {
         const key = ofDay[i]!;
         const unsaved = this.unsaved.get(key);
-        const customer = unsaved ? unsaved.entry.customer : (this.box?.get(key) as Sale | undefined)?.fields?.customer;
-        keys.push(key);
-        customers.push(customer ?? '');
+        const fields = unsaved ? unsaved.entry : ledgerFieldsOf(this.box?.get(key));
+        keys[place] = key;
+        customers[place] = fields?.customer ?? '';
+        weights[place] = fields ? weightOf(fields) : NO_WEIGHT;
+        riyals[place] = (fields && chargedOf(fields)) ?? 0;
+        place++;
       }
     }
-    this.searchColumn = { version: this.changes, keys, customers };
+    this.searchColumn = { version: this.changes, keys, customers, weights, riyals };
     return this.searchColumn;
   }
 

@@ -18,5 +18,6 @@ describe('a year of generated sales for the sales journal', () => {
     expect(sales.every((sale, i) => i === 0 || sale.time >= sales[i - 1]!.time)).toBe(true);
     expect(sales.at(-1)!.time).toBeLessThanOrEqual(wallClock(now));
     expect(new Set(sales.slice(0, 2000).map((sale) => sale.kind))).toEqual(new Set(['credit', 'bundle', 'service']));
+    expect(new Set(sales.slice(0, 2000).map((sale) => sale.status))).toEqual(new Set(['sent', 'confirmed', 'unconfirmed', 'failed']));
   });
 });

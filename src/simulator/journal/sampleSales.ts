@@ -31,7 +31,7 @@ const CUSTOMERS = 400;
 /**
  * Sales as a busy shop makes them, day by day, oldest first, each day in time order: mostly
  * credit transfers, then bundles of the catalogue, a few service codes; most sent, some with the
- * operator's answer read in the app.
+ * operator's answer read in the app (confirmed, unconfirmed, or failed as the previous release wrote it).
  */
 export function* sampleSales(options: SampleOptions): Generator<JournalEntry> {
   const random = mulberry32(options.seed ?? 1);
@@ -56,7 +56,9 @@ export function* sampleSales(options: SampleOptions): Generator<JournalEntry> {
             : serviceSale(services[Math.floor(random() * services.length)]!);
       const answer = random();
       if (answer < 0.85 || summary.kind === 'service') yield { ...summary, time, status: 'sent' };
-      else if (answer < 0.97) yield { ...summary, time, status: 'confirmed', reply: `تمت العملية بنجاح للرقم ${customer}` };
+      else if (answer < 0.95) yield { ...summary, time, status: 'confirmed', reply: `تمت العملية بنجاح للرقم ${customer}` };
+      // An answer that says neither: the app cannot tell, and keeps the answer beside the sale.
+      else if (answer < 0.97) yield { ...summary, time, status: 'unconfirmed', reply: 'طلبك قيد المعالجة، سيصلك إشعار بالنتيجة' };
       else yield { ...summary, time, status: 'failed', reply: 'عذراً، رصيدك غير كافٍ لإتمام العملية' };
     }
   }

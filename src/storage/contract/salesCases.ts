@@ -35,6 +35,69 @@ const saleFrame = fromHex(
   ].join(' '),
 );
 
+/**
+ * An in-app sale of the previous release, fields 0 to 7 with the operator's reply, under key 0,
+ * and one of this release, unconfirmed with the reply, what the operator takes, the item and the
+ * history, under key 1: their frames worked out apart from this code (132 and 194 bytes).
+ */
+const previousReleaseReply = new Sale({
+  time: new LocalDateTime(Date.UTC(2025, 4, 1, 10, 30)),
+  kind: 'credit',
+  label: '1000 رصيد ',
+  status: 'confirmed',
+  customer: '771234567',
+  price: 1000,
+  simSlot: 1,
+  reply: 'تم التحويل',
+});
+const previousReleaseReplyFrame = fromHex(
+  [
+    '84 00 00 00 00 00 00 00 00', // frame length 132, integer key 0
+    '21 08', // value kind 33 (record type 1), eight fields
+    '00 10 00 00 44 56 b6 68 79 42', // 0 time
+    '01 04 06 00 00 00 63 72 65 64 69 74', // 1 kind: "credit"
+    '02 04 0e 00 00 00 31 30 30 30 20 d8 b1 d8 b5 d9 8a d8 af 20', // 2 label: "1000 رصيد "
+    '03 04 09 00 00 00 63 6f 6e 66 69 72 6d 65 64', // 3 status: "confirmed"
+    '04 04 09 00 00 00 37 37 31 32 33 34 35 36 37', // 4 customer
+    '05 01 00 00 00 00 00 40 8f 40', // 5 price: integer 1000
+    '06 01 00 00 00 00 00 00 f0 3f', // 6 SIM slot: integer 1
+    '07 04 13 00 00 00 d8 aa d9 85 20 d8 a7 d9 84 d8 aa d8 ad d9 88 d9 8a d9 84', // 7 reply: "تم التحويل"
+    'd2 68 6a 9f', // CRC-32
+  ].join(' '),
+);
+const unconfirmedReply = new Sale({
+  time: new LocalDateTime(Date.UTC(2025, 4, 1, 10, 31)),
+  kind: 'credit',
+  label: '1000 رصيد ',
+  status: 'unconfirmed',
+  customer: '771234567',
+  price: 1000,
+  reply: 'طلبك قيد المعالجة',
+  charged: 830,
+  item: 'credit:830',
+  historyStatuses: ['pending'],
+  historyTimes: [Date.UTC(2025, 4, 1, 10, 32)],
+});
+const unconfirmedReplyFrame = fromHex(
+  [
+    'c2 00 00 00 00 01 00 00 00', // frame length 194, integer key 1
+    '21 0b', // value kind 33 (record type 1), eleven fields
+    '00 10 00 00 ea 64 b6 68 79 42', // 0 time
+    '01 04 06 00 00 00 63 72 65 64 69 74', // 1 kind: "credit"
+    '02 04 0e 00 00 00 31 30 30 30 20 d8 b1 d8 b5 d9 8a d8 af 20', // 2 label
+    '03 04 0b 00 00 00 75 6e 63 6f 6e 66 69 72 6d 65 64', // 3 status: "unconfirmed"
+    '04 04 09 00 00 00 37 37 31 32 33 34 35 36 37', // 4 customer
+    '05 01 00 00 00 00 00 40 8f 40', // 5 price: integer 1000
+    // 7 reply: "طلبك قيد المعالجة"
+    '07 04 20 00 00 00 d8 b7 d9 84 d8 a8 d9 83 20 d9 82 d9 8a d8 af 20 d8 a7 d9 84 d9 85 d8 b9 d8 a7 d9 84 d8 ac d8 a9',
+    '08 01 00 00 00 00 00 f0 89 40', // 8 charged: integer 830
+    '09 04 0a 00 00 00 63 72 65 64 69 74 3a 38 33 30', // 9 item: "credit:830"
+    '0c 09 01 00 00 00 07 00 00 00 70 65 6e 64 69 6e 67', // 12 history statuses: ["pending"]
+    '0d 06 01 00 00 00 00 00 90 73 b6 68 79 42', // 13 history times: one integer
+    '10 ea e7 63', // CRC-32
+  ].join(' '),
+);
+
 /** A store as the app has it when it opens "sales": both record types registered first. */
 function salesStore({ files, dir }: ContractContext) {
   const made = newStore(files, dir);
@@ -130,6 +193,30 @@ export const salesCases: ContractCase[] = [
       const again = await salesStore(context).store.openBox('sales');
       equal(again.values(), [sale, current, later], 'values after reopening');
       await again.close();
+    },
+  },
+  {
+    name: 'a sale with the operator’s reply, of the previous release and of this one, reads from its bytes and is written back byte for byte',
+    async run(context) {
+      const { files, dir } = context;
+      const paths = pathsOf(dir, 'sales');
+      await writeFile(files, paths.data, concat(previousReleaseReplyFrame, unconfirmedReplyFrame));
+      const box = await salesStore(context).store.openBox('sales');
+      equal(box.values(), [previousReleaseReply, unconfirmedReply], 'values read from the file');
+      equal(box.staleCount, 0, 'stale frames');
+      await box.close();
+      // Written by this release into a new box, the same sales give the same bytes.
+      const again = await salesStore(context).store.openBox('sales-written');
+      await again.putAll([
+        [0, previousReleaseReply],
+        [1, unconfirmedReply],
+      ]);
+      await again.close();
+      equal(
+        await readFile(files, pathsOf(dir, 'sales-written').data),
+        concat(previousReleaseReplyFrame, unconfirmedReplyFrame),
+        'data file',
+      );
     },
   },
   {

@@ -1,10 +1,12 @@
-import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BANNER_SIZE } from '../../app/adUnits';
 import { dayOf, formatDate, formatRiyals, formatTime, saleLabel, type JournalEntry } from '../../domain/journalDay';
 import { canMark, chargedOf, markText, statusText } from '../../domain/journalLedger';
 import { plainLine } from '../../domain/journalShare';
+import { replyFirstLine } from '../../domain/operatorReply';
 import { rem } from '../theme';
+import { afterPaint } from './afterPaint';
 
 /** A row's height in rem: rows grow with the phone's font size (68 px at the usual size). */
 const ROW_REM = 4.25;
@@ -16,13 +18,20 @@ const ROW_REM = 4.25;
 const STACKED_FROM_PX = 24;
 const STACKED_ROW_REM = 6.75;
 const OVERSCAN = 6;
-/** Taller than any phone's screen, in CSS pixels: rows for this height fill the list as it opens. */
+/** Taller than any phone's screen, in CSS pixels: rows for the window's height, at most this, fill the list as it opens. */
 const TALLEST_SCREEN = 1_000;
 /** Room after the last row, so that it scrolls clear of a banner shown over the bottom of the screen. */
 const END_ROOM = BANNER_SIZE.height + 8;
 
-/** The styles of every row, set once on the list (the rows are plain elements, quick to draw by the hundred). */
-const rowStyles = {
+/**
+ * The scrolling list, with the styles of every row set once on it (the rows are plain elements,
+ * quick to draw by the hundred), in plain CSS made once when the module loads.
+ */
+const List = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  position: 'relative',
   '& .row': { position: 'absolute', left: 0, right: 0, height: `${ROW_REM}rem`, borderBottom: '1px solid #eeeeee' },
   '& .tap': {
     all: 'unset',
@@ -32,12 +41,13 @@ const rowStyles = {
     display: 'flex',
     alignItems: 'center',
     gap: '12px',
-    px: 2,
+    paddingLeft: 16,
+    paddingRight: 16,
     cursor: 'pointer',
     textAlign: 'right',
   },
   '& .tap:focus-visible': { outline: '2px solid #000', outlineOffset: '-2px' },
-  '& .tap:active': { bgcolor: '#f5f5f5' },
+  '& .tap:active': { backgroundColor: '#f5f5f5' },
   '& .main': { flex: 1, minWidth: 0 },
   '& .label': { fontWeight: 700, fontSize: rem(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   '& .meta': { fontSize: rem(13), color: '#616161', display: 'flex', flexWrap: 'wrap', columnGap: '10px' },
@@ -46,13 +56,21 @@ const rowStyles = {
   '& .price': { fontWeight: 700, fontSize: rem(15) },
   '& .price > span': { display: 'inline-block', whiteSpace: 'nowrap' },
   '& .face': { fontWeight: 400, fontSize: rem(12), color: '#616161' },
-  '& .chips': { display: 'flex', gap: '4px', justifyContent: 'flex-end', mt: '2px' },
-  '& .status': { display: 'inline-block', fontSize: rem(12), px: '8px', borderRadius: '10px', whiteSpace: 'nowrap' },
-  '& .status-sent, & .status-pending': { bgcolor: '#eeeeee', color: '#424242' },
-  '& .status-confirmed': { bgcolor: '#e8f5e9', color: '#1b5e20' },
-  '& .status-refused, & .status-failed': { bgcolor: '#ffebee', color: '#b71c1c' },
-  '& .status-unconfirmed, & .status-unknown': { bgcolor: '#fff8e1', color: '#795548' },
+  '& .chips': { display: 'flex', gap: '4px', justifyContent: 'flex-end', marginTop: '2px' },
+  '& .status': { display: 'inline-block', fontSize: rem(12), padding: '0 8px', borderRadius: '10px', whiteSpace: 'nowrap' },
+  '& .status-sent, & .status-pending': { backgroundColor: '#eeeeee', color: '#424242' },
+  '& .status-confirmed': { backgroundColor: '#e8f5e9', color: '#1b5e20' },
+  '& .status-refused, & .status-failed': { backgroundColor: '#ffebee', color: '#b71c1c' },
+  '& .status-unconfirmed, & .status-unknown': { backgroundColor: '#fff8e1', color: '#795548' },
   '& .hand': { border: '1px solid currentColor' },
+  '& .reply': {
+    fontSize: rem(12),
+    color: '#795548',
+    marginTop: '2px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
   '& .services-toggle': {
     all: 'unset',
     boxSizing: 'border-box',
@@ -61,8 +79,9 @@ const rowStyles = {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    px: 2,
-    bgcolor: '#fafafa',
+    paddingLeft: 16,
+    paddingRight: 16,
+    backgroundColor: '#fafafa',
     fontWeight: 700,
     fontSize: rem(14),
     cursor: 'pointer',
@@ -81,8 +100,8 @@ const rowStyles = {
     justifyContent: 'space-between',
     columnGap: '8px',
   },
-  '&.stacked .chips': { mt: 0 },
-} as const;
+  '&.stacked .chips': { marginTop: 0 },
+});
 
 /** A list whose entries are read only when drawn: a day's array, or a search's answer. */
 export interface EntryList {
@@ -101,19 +120,51 @@ interface Props {
   withDate?: boolean;
   /** A tap on a sale. */
   onOpen: (entry: JournalEntry) => void;
+  /** What the list shows (a day, a search's digits): when it changes, the list starts again at its top. */
+  showing: string;
 }
 
 /**
  * Sales newest first: label, customer number and time on one side, what the operator took and the
- * status (with the agent's mark beside it) on the other; then the day's service codes, collapsed
+ * status (with the agent's mark beside it, and under an unconfirmed one the first line of the
+ * operator's answer) on the other; then the day's service codes, collapsed
  * under a row of their own. Only the rows in view are drawn, so a busy day opens as fast as a quiet one.
  */
-export function JournalList({ sales, services = [], withDate = false, onOpen }: Props) {
-  // What is in view: from the scroll position, over the list's height as the last scroll found it,
-  // or a phone's tallest screen before any scroll. Measuring the list as it opens would cost a
-  // layout in the middle of drawing it.
-  const [view, setView] = useState({ top: 0, height: TALLEST_SCREEN });
+export function JournalList({ sales, services = [], withDate = false, onOpen, showing }: Props) {
+  // What is in view: from the scroll position, over the list's height as the browser reports it
+  // once laid out (a resize observer: never a layout of its own), or a phone's tallest screen until
+  // then. Reading the list's size or scroll position while drawing would force a layout each time.
+  const [view, setView] = useState(() => ({ top: 0, height: Math.min(TALLEST_SCREEN, window.innerHeight || TALLEST_SCREEN) }));
+  // The first frame draws the rows in view only; those beyond its edge follow once it is painted.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
   const [servicesOpen, setServicesOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  /** The scroll position as the last scroll event told it. */
+  const scrolled = useRef(0);
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    if (!list || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([seen]) => {
+      const height = seen?.contentRect.height;
+      if (height) setView((was) => (was.height === height ? was : { ...was, height }));
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
+  // Something else shown starts at the top, in the same draw; the rows stay the same elements, so
+  // that a key of the search changes only their texts rather than building every row afresh.
+  const [shown, setShown] = useState(showing);
+  if (shown !== showing) {
+    setShown(showing);
+    setView({ top: 0, height: view.height });
+    setServicesOpen(false);
+  }
+  useLayoutEffect(() => {
+    if (scrolled.current === 0 || !scroller.current) return;
+    scrolled.current = 0;
+    scroller.current.scrollTop = 0;
+  }, [showing]);
   const { top: scrollTop, height } = view;
   // Rows: the sales, then the services' toggle, then the services when open.
   const serviceRows = services.length === 0 ? 0 : 1 + (servicesOpen ? services.length : 0);
@@ -123,8 +174,8 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
   const [rootSize] = useState(() => parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
   const stacked = rootSize >= STACKED_FROM_PX;
   const rowHeight = (stacked ? STACKED_ROW_REM : ROW_REM) * rootSize;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const last = Math.min(total, Math.ceil((scrollTop + height) / rowHeight) + OVERSCAN);
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(total, Math.ceil((scrollTop + height) / rowHeight) + overscan);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     const style = { top: index * rowHeight };
@@ -166,15 +217,18 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
     }
   }
   return (
-    <Box
+    <List
+      ref={scroller}
       role="list"
       aria-label="المبيعات"
       className={stacked ? 'stacked' : undefined}
-      onScroll={(event) => setView({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight })}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...rowStyles }}
+      onScroll={(event) => {
+        const top = (scrolled.current = event.currentTarget.scrollTop);
+        setView((was) => ({ top, height: was.height }));
+      }}
     >
       <div style={{ position: 'relative', height: total * rowHeight + END_ROOM }}>{rows}</div>
-    </Box>
+    </List>
   );
 }
 
@@ -182,6 +236,8 @@ export function JournalList({ sales, services = [], withDate = false, onOpen }: 
 function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }) {
   const charged = chargedOf(entry);
   const face = entry.kind === 'credit' && entry.price !== undefined && entry.price !== charged ? entry.price : undefined;
+  // An answer that said neither yes nor no: its first line, beside the status, for the agent to judge.
+  const reply = entry.status === 'unconfirmed' && entry.reply ? plainLine(replyFirstLine(entry.reply)) : '';
   return (
     <>
       <div className="main">
@@ -201,13 +257,16 @@ function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }
           </div>
         )}
         <div className="chips">
-          <span className={`status status-${statusClass(entry.status)}`} title={entry.reply && plainLine(entry.reply)}>
-            {statusText(entry.status)}
-          </span>
+          <span className={`status status-${statusClass(entry.status)}`}>{statusText(entry.status)}</span>
           {entry.mark !== undefined && canMark(entry) && (
             <span className={`status hand status-${entry.mark}`}>باليد: {markText(entry.mark)}</span>
           )}
         </div>
+        {reply && (
+          <div className="reply" dir="auto" data-testid="journal-reply">
+            {reply}
+          </div>
+        )}
       </div>
     </>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { dayOf, formatDay, formatRiyals, formatTime, type JournalEntry, type SaleMark } from '../../domain/journalDay';
 import { canMark, chargedOf, markText, statusText } from '../../domain/journalLedger';
 import { plainLine } from '../../domain/journalShare';
+import { replyFirstLine } from '../../domain/operatorReply';
 import type { CloseDialog } from '../dialogs/DialogHost';
 
 /** What the agent chose in a sale's sheet. */
@@ -38,7 +39,7 @@ export function SaleSheet({ entry, mark, canSellAgain, close }: Props) {
   if (shown.kind === 'credit' && shown.price !== undefined && shown.price !== charged) lines.push(['الفئة', String(shown.price)]);
   lines.push(['الحالة', statusText(shown.status)]);
   if (shown.mark !== undefined && canMark(shown)) lines.push(['باليد', markText(shown.mark)]);
-  if (shown.reply) lines.push(['رد المشغل', plainLine(shown.reply.split('\n')[0] ?? '')]);
+  if (shown.reply && replyFirstLine(shown.reply)) lines.push(['رد المشغل', plainLine(replyFirstLine(shown.reply))]);
   return (
     <Dialog
       open

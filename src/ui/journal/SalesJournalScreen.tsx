@@ -4,7 +4,8 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../../domain/errorText';
 import { daysAgo, formatDay, formatRiyals, msToNextDay, type JournalEntry } from '../../domain/journalDay';
@@ -12,6 +13,7 @@ import { ledgerTotals, salesAndServices, searchDigits, type LedgerTotals, type T
 import { shareText } from '../../domain/journalShare';
 import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
 import { useHideWhatIsBehind } from '../hideWhatIsBehind';
+import { afterPaint } from './afterPaint';
 import { useSession } from '../SessionContext';
 import { JournalList, listOf } from './JournalList';
 import { SaleSheet } from './SaleSheet';
@@ -29,6 +31,12 @@ export function openSalesJournal(dialogs: Dialogs, sellAgain?: SellAgain): void 
 const SEARCH_LIMIT = 9;
 /** The longest wait between two looks at the clock: a clock set by hand is followed within a minute. */
 const CLOCK_CHECK_MS = 60_000;
+
+/** Runs `task` when the page is next idle (within half a second). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else setTimeout(task, 0);
+}
 
 /** Today's day number, followed while the screen is open: at midnight (and after a change of the clock) it moves on. */
 function useToday(read: () => number): number {
@@ -75,10 +83,12 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
   const oldest = journal.oldestKeptDay();
   const newest = Math.max(today, days[days.length - 1] ?? today);
   const titleId = useId();
-  // The journal takes the focus from the home screen (and with it the keyboard from the number field).
+  // The journal hides the home screen from screen readers and the focus at once, and takes the
+  // focus from it (and with it the keyboard from the number field) once its first frame is painted:
+  // a focus while the page is being drawn would make the browser lay it out before that frame.
   const layer = useRef<HTMLDivElement>(null);
   useHideWhatIsBehind(layer);
-  useEffect(() => layer.current?.focus({ preventScroll: true }), []);
+  useEffect(() => afterPaint(() => layer.current?.focus({ preventScroll: true })), []);
 
   const shareDay = () => {
     share.shareText(`مبيعات ${formatDay(day)}`, shareText(day, entries)).catch((error: unknown) => {
@@ -106,7 +116,7 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
   return (
     // A plain full-screen layer rather than a modal dialog: nothing lies open beside it, the back
     // action closes it through the dialog host, and it opens without a transition's extra layouts.
-    <Box ref={layer} tabIndex={-1} role="dialog" aria-modal="true" aria-labelledby={titleId} dir="rtl" sx={screenStyles}>
+    <Screen ref={layer} tabIndex={-1} role="dialog" aria-modal="true" aria-labelledby={titleId} dir="rtl">
       <div className="bar">
         <IconButton aria-label="رجوع" onClick={() => close(undefined)} sx={BLACK}>
           <ArrowForwardIcon />
@@ -128,6 +138,8 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
           dir="ltr"
           value={query}
           onChange={(event) => setQuery(searchDigits(event.target.value).slice(0, SEARCH_LIMIT))}
+          // The agent is about to search: what the search reads is made in the next idle moment.
+          onFocus={() => whenIdle(() => journal.prepareSearch())}
         />
         {searching && (
           <IconButton
@@ -165,41 +177,51 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
         hits.length === 0 ? (
           <div className="empty">لا توجد مبيعات لهذا الرقم</div>
         ) : (
-          <JournalList key={`search-${query}`} sales={hits} withDate onOpen={openSale} />
+          <JournalList key="list" showing={`search ${query}`} sales={hits} withDate onOpen={openSale} />
         )
       ) : entries.length === 0 ? (
         <div className="empty">لا توجد مبيعات في هذا اليوم</div>
       ) : (
-        <JournalList key={day} sales={listOf(split.sales)} services={split.services} onOpen={openSale} />
+        <JournalList key="list" showing={`day ${day}`} sales={listOf(split.sales)} services={split.services} onOpen={openSale} />
       )}
-    </Box>
+    </Screen>
   );
 }
 
 const BLACK = { color: '#000' } as const;
 
-/** The screen's styles, once for all its plain elements: it draws quickly when it opens. */
-const screenStyles = {
+/**
+ * The screen's element and the styles of all its plain elements, in plain CSS (lengths in pixels
+ * where the theme's spacing gave them): made once when the module loads, not at every draw.
+ */
+const Screen = styled('div')({
   position: 'fixed',
   inset: 0,
-  zIndex: 'modal',
+  zIndex: 1300, // the theme's modal layer
   display: 'flex',
   flexDirection: 'column',
-  bgcolor: '#fff',
+  backgroundColor: '#fff',
   outline: 'none',
-  '& .bar': { display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, flexShrink: 0, borderBottom: '1px solid #e0e0e0' },
-  '& h1': { flex: 1, m: 0, fontWeight: 700, fontSize: rem(19) },
+  '& .bar': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    padding: '0 8px',
+    minHeight: 56,
+    flexShrink: 0,
+    borderBottom: '1px solid #e0e0e0',
+  },
+  '& h1': { flex: 1, margin: 0, fontWeight: 700, fontSize: rem(19) },
   '& .search': {
     display: 'flex',
     alignItems: 'center',
-    gap: 1,
-    mx: 1.5,
-    mt: 1,
-    pr: 1.5,
-    pl: 0.5,
+    gap: '8px',
+    margin: '8px 12px 0',
+    paddingRight: 12,
+    paddingLeft: 4,
     minHeight: 48,
-    borderRadius: 6,
-    bgcolor: '#f2f2f2',
+    borderRadius: 24,
+    backgroundColor: '#f2f2f2',
     flexShrink: 0,
   },
   '& .search input': {
@@ -208,30 +230,28 @@ const screenStyles = {
     height: 48,
     border: 0,
     outline: 'none',
-    bgcolor: 'transparent',
+    backgroundColor: 'transparent',
     font: 'inherit',
     fontSize: rem(16),
     textAlign: 'right',
     textOverflow: 'ellipsis',
   },
   '& .search input::-webkit-search-cancel-button': { display: 'none' },
-  '& .days': { display: 'flex', alignItems: 'center', px: 1, py: 0.5, minHeight: 48, flexShrink: 0 },
+  '& .days': { display: 'flex', alignItems: 'center', padding: '4px 8px', minHeight: 48, flexShrink: 0 },
   '& .days .MuiIconButton-root': { width: 48, height: 48 },
   '& .day': { flex: 1, textAlign: 'center' },
   '& .day-name': { fontWeight: 700, fontSize: rem(16) },
   '& .day-date': { fontSize: rem(13), color: '#616161' },
   '& .totals': {
-    mx: 1.5,
-    mb: 1,
-    px: 1.5,
-    py: 1,
-    borderRadius: 2,
-    bgcolor: '#000',
+    margin: '0 12px 8px',
+    padding: '8px 12px',
+    borderRadius: 8,
+    backgroundColor: '#000',
     color: '#fff',
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-    rowGap: 0.5,
-    columnGap: 1,
+    rowGap: 4,
+    columnGap: 8,
     flexShrink: 0,
     // At a large font the totals would take the whole screen: they scroll in a part of it, and the
     // day's rows keep the rest.
@@ -246,32 +266,30 @@ const screenStyles = {
     gridColumn: '1 / -1',
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
-    columnGap: 1,
-    rowGap: 0.25,
-    pt: 0.5,
+    columnGap: 8,
+    rowGap: 2,
+    paddingTop: 4,
     borderTop: '1px solid rgba(255,255,255,0.25)',
   },
   // At a large font a tally wraps after its count, and between the amount and its unit.
   '& .split .total-value': { fontSize: rem(13), fontWeight: 600 },
   '& .split .total-value > span:first-of-type': { whiteSpace: 'nowrap' },
   '& .found': {
-    mx: 1.5,
-    my: 1,
-    px: 1.5,
-    py: 0.5,
-    borderRadius: 2,
-    bgcolor: '#000',
+    margin: '8px 12px',
+    padding: '4px 12px',
+    borderRadius: 8,
+    backgroundColor: '#000',
     color: '#fff',
     display: 'flex',
     alignItems: 'center',
-    gap: 2,
+    gap: 16,
     flexShrink: 0,
   },
   '& .found .total-value': { fontSize: rem(15) },
   '& .found .total-label': { whiteSpace: 'nowrap' },
   '& .found-where': { flex: 1, minWidth: 0, fontSize: rem(11), opacity: 0.75, textAlign: 'left' },
   '& .empty': { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#757575' },
-} as const;
+});
 
 /** The split totals: the count and «الإجمالي» (saying what it counts), then each standing's count and riyals. */
 function Totals({ totals }: { totals: LedgerTotals }) {
