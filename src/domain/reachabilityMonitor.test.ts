@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, PROBE_INTERVAL_MS, RESOLVERS, type ReachAttempt } from './reachabilityMonitor';
+import { createReachabilityMonitor, PROBE_INTERVAL_MS, RESOLVERS, type ReachAttempt } from './reachabilityMonitor';
 import type { ConnectivityStatus } from './connectivity';
 
 /** An attempt that answers after `delay` ms, succeeding for the addresses `reachable()` names. */
@@ -46,7 +46,7 @@ describe('reachability monitor', () => {
     const { attempt } = scripted(() => 'hang');
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(10_000 - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['disconnected']);
@@ -57,15 +57,22 @@ describe('reachability monitor', () => {
     const { attempt, calls } = scripted(() => (online ? ['1.1.1.1'] : []));
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(10);
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 2 + 20); // two more equal results
+    await vi.advanceTimersByTimeAsync(5); // the first probe ends as its attempts answer, 5 ms in
     expect(seen).toEqual(['connected']);
-    expect(calls.length).toBe(18);
+    expect(calls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1); // 10 s after the first probe ended
+    expect(calls).toHaveLength(12);
+    await vi.advanceTimersByTimeAsync(5 + 10_000); // the second ends 5 ms later, the third starts 10 s after that
+    expect(calls).toHaveLength(18);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(seen).toEqual(['connected']); // two more equal results, not delivered
     online = false;
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    await vi.advanceTimersByTimeAsync(5 + 10_000);
     expect(seen).toEqual(['connected', 'disconnected']);
     online = true;
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    await vi.advanceTimersByTimeAsync(5 + 10_000);
     expect(seen).toEqual(['connected', 'disconnected', 'connected']);
   });
 
