@@ -113,7 +113,7 @@ describe('bundle grid', () => {
         for (const line of [1, 2, 3, 4, 5, 6]) expect(texts.some((card) => card[line] !== '')).toBe(true);
         await expect.poll(() => cards.count()).toBe(8);
         const screen = phone.page.locator('#app-frame');
-        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-top.png` });
+        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-top.png`, animations: 'disabled' });
 
         // Laid out in one scroll position, no two cards share a pixel.
         const all = await cards.evaluateAll((elements) =>
@@ -145,7 +145,7 @@ describe('bundle grid', () => {
           await phone.back();
           await dialog.waitFor({ state: 'detached' });
         }
-        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-end.png` });
+        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-end.png`, animations: 'disabled' });
       }
     },
   );

@@ -1,22 +1,8 @@
 import { describe, expect } from 'vitest';
-import { titled, type PhoneDriver } from './support/app';
-import { rememberedNumbers } from './support/boxFile';
+import { titled } from './support/app';
+import { settledNumbers } from './support/boxFile';
 import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
-
-const CONTROL = '735555555';
-
-/**
- * Submits `CONTROL` from the number field, which the store appends after every earlier append
- * of the box, and waits until its file holds it: what the box holds before it is settled.
- */
-async function settledNumbers(phone: PhoneDriver): Promise<unknown[]> {
-  await phone.app.getByTestId('clear').click();
-  await phone.typeNumber(CONTROL);
-  await phone.numberField.press('Enter');
-  await expect.poll(() => rememberedNumbers(phone).then((numbers) => numbers.includes(CONTROL))).toBe(true);
-  return (await rememberedNumbers(phone)).filter((number) => number !== CONTROL);
-}
 
 describe('sales', () => {
   it('a credit transfer dials its code with the number and PIN, remembers the number, and never logs the PIN', async ({ phone }) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { BoxStore, DATA_EXTENSION, SaleAdapter } from '../../src/storage';
 import { createNodeFiles } from '../../src/storage/node';
 import { SUGGESTIONS_BOX } from '../../src/app/suggestionStore';
+import { expect } from 'vitest';
 import type { PhoneDriver } from './app';
 
 /** Where the app keeps its boxes in the private file system. */
@@ -53,4 +54,19 @@ export async function boxValues(name: string, bytes: Uint8Array): Promise<unknow
 export async function rememberedNumbers(phone: PhoneDriver): Promise<unknown[]> {
   const bytes = await phoneFile(phone, `${DOCUMENTS}/${SUGGESTIONS_BOX}${DATA_EXTENSION}`);
   return bytes ? boxValues(SUGGESTIONS_BOX, bytes) : [];
+}
+
+/** A number no test sells, remembered to mark a moment in the box's appends. */
+export const CONTROL = '735555555';
+
+/**
+ * Submits `CONTROL` from the number field, which the store appends after every earlier append
+ * of the box, and waits until its file holds it: what the box holds before it is settled.
+ */
+export async function settledNumbers(phone: PhoneDriver): Promise<unknown[]> {
+  await phone.app.getByTestId('clear').click();
+  await phone.typeNumber(CONTROL);
+  await phone.numberField.press('Enter');
+  await expect.poll(() => rememberedNumbers(phone).then((numbers) => numbers.includes(CONTROL))).toBe(true);
+  return (await rememberedNumbers(phone)).filter((number) => number !== CONTROL);
 }
