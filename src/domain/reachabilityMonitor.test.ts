@@ -35,11 +35,21 @@ describe('reachability monitor', () => {
   });
 
   it('is connected as soon as one attempt succeeds', async () => {
-    const { attempt } = scripted(() => ['2620:119:35::35']);
+    // The other five never answer: only the one success can end the probe before their time-out.
+    const aborted: string[] = [];
+    const attempt: ReachAttempt = (address, _port, signal) =>
+      new Promise((resolve) => {
+        if (address === '2620:119:35::35') setTimeout(() => resolve(true), 5);
+        else signal.addEventListener('abort', () => (aborted.push(address), resolve(false)));
+      });
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(4);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['connected']);
+    // The attempts still under way are stopped.
+    expect(aborted).toHaveLength(5);
   });
 
   it('gives up on attempts after 10 s', async () => {
