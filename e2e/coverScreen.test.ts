@@ -132,8 +132,8 @@ describe.each(SIZES)('a downloaded update at the next start, at %i×%i', (width,
     await phone.ready();
     // The agent begins at once; the answer comes later and only brings the bar.
     await phone.typeNumber('7312');
+    // The bar is drawn by the handling of the readiness answer, the only thing that could install on its own.
     await phone.app.getByTestId('update-ready').waitFor({ timeout: 10_000 });
-    await phone.page.waitForTimeout(1_000);
     expect(await updateState(phone)).toEqual({ ...before, runs: before.runs + 1 });
     expect(await phone.numberField.inputValue()).toBe('7312');
 
@@ -176,8 +176,8 @@ describe.each(SIZES)('a downloaded update at the next start, at %i×%i', (width,
       return device.restart();
     }, UPDATE_MARK);
     await phone.ready();
+    // The bar is drawn by the handling of the readiness answer, the only thing that could install on its own.
     await phone.app.getByTestId('update-ready').waitFor({ timeout: 10_000 });
-    await phone.page.waitForTimeout(1_000);
     expect(await updatingSeen(phone)).toBe(0);
     expect(await updateState(phone)).toEqual({ ...before, runs: before.runs + 1 });
   });
