@@ -12,6 +12,7 @@ export const TIME_ZONE_TESTS = [
   'src/domain/journalLedger.test.ts',
   'src/domain/journalShare.test.ts',
   'src/app/journal/**/*.test.ts',
+  'src/app/handOff.test.ts',
   'src/simulator/journal/**/*.test.ts',
   'src/storage/codec/values.test.ts',
   'src/storage/recordTypes/sale.test.ts',

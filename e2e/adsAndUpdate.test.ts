@@ -152,8 +152,8 @@ describe('the app-open ad on a first start', () => {
     const phone = await firstStart(openPhone);
     {
       await notice(phone).waitFor();
+      // The app decides in the very task in which the phone tells it that the ad has loaded.
       await expect.poll(() => phone.sim((device) => [...device.adCalls]), { timeout: 10_000 }).toContain('appOpen loaded');
-      await phone.page.waitForTimeout(500); // a show, were one asked for, would have been drawn by now
       expect(await phone.sim((device) => [...device.adShowRequests])).toEqual([]);
       expect(await phone.app.locator('[data-sim-ad="appOpen"]').count()).toBe(0);
 

@@ -3,6 +3,8 @@ import type { Locator } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { PhoneDriver } from './support/app';
+import { formatRiyals } from '../src/domain/journalDay';
+import { bundleSale } from '../src/domain/saleSummary';
 
 // Pictures of the grid at each phone size, for people to look at (not compared by the tests).
 const OUT = '.e2e-artifacts/screens';
@@ -26,17 +28,35 @@ interface Rect {
   bottom: number;
 }
 
-/** The bundle names of the category, in the grid's order (ascending "ID"), from the simulated cloud store. */
-function bundleNames(phone: PhoneDriver): Promise<string[]> {
-  return phone.sim(
+/** A field of a bundle document as its card shows it: a text as it is, anything else as an empty line. */
+const shown = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * What each card of the category says, in the grid's order (ascending "ID"), from the simulated
+ * cloud store: the title, the six lines in their order, and the price that is dialled.
+ */
+async function bundleTexts(phone: PhoneDriver): Promise<string[][]> {
+  const docs = await phone.sim(
     (device, id) =>
       (device.catalogue.YOU ?? [])
         .find((doc) => doc.id === id)!
         .collections![id]!.map((doc) => doc.data)
-        .sort((a, b) => Number(a.ID) - Number(b.ID))
-        .map((data) => String(data.bundle_name)),
+        .sort((a, b) => Number(a.ID) - Number(b.ID)),
     CATEGORY.id,
   );
+  return docs.map((data) => {
+    const charged = bundleSale(shown(data.bundle_name), String(data.bundle_price), '').charged;
+    return [
+      shown(data.bundle_name),
+      shown(data.bundle_desc),
+      shown(data.bundle_minutes),
+      shown(data.bundle_massages),
+      data.bundle_net === undefined ? '' : shown(data.bundle_net) + shown(data.net_type),
+      shown(data.bundle_4g_minutes),
+      shown(data.bundle_4g_massages),
+      charged === undefined ? '' : formatRiyals(charged),
+    ];
+  });
 }
 
 /**
@@ -86,12 +106,14 @@ describe('bundle grid', () => {
         await phone.choose(CATEGORY.label);
         const grid = phone.app.getByTestId('bundles');
         const cards = grid.locator('.MuiCard-root');
-        const names = await bundleNames(phone);
+        const texts = await bundleTexts(phone);
+        const names = texts.map(([name]) => name!);
         expect(names).toHaveLength(8);
+        // Every line of the category says something on some card, so that no two lines can swap unseen.
+        for (const line of [1, 2, 3, 4, 5, 6]) expect(texts.some((card) => card[line] !== '')).toBe(true);
         await expect.poll(() => cards.count()).toBe(8);
-        await phone.page.waitForTimeout(300); // let the scaling of the texts settle before the picture
         const screen = phone.page.locator('#app-frame');
-        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-top.png` });
+        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-top.png`, animations: 'disabled' });
 
         // Laid out in one scroll position, no two cards share a pixel.
         const all = await cards.evaluateAll((elements) =>
@@ -106,8 +128,13 @@ describe('bundle grid', () => {
           const card = cards.nth(index);
           expect(await scrollOntoScreen(card), `card ${index + 1} can be scrolled wholly onto the screen`).toBe(true);
           const drawn = await drawnBoxes(card);
-          expect(drawn.texts.map((text) => text.text)[0]).toBe(name);
-          expect(drawn.texts).toHaveLength(8);
+          // The title, the six lines and the price, each on its own line, in this order.
+          expect(drawn.texts.map((text) => text.text)).toEqual(texts[index]);
+          for (const [i, text] of drawn.texts.entries())
+            if (i > 0)
+              expect(text.top, `line ${i} of card ${index + 1} lies below the one before`).toBeGreaterThanOrEqual(
+                drawn.texts[i - 1]!.bottom - 0.5,
+              );
           for (const text of drawn.texts) expect(inside(text, drawn.card), `"${text.text}" lies inside card ${index + 1}`).toBe(true);
 
           const face = (await card.boundingBox())!;
@@ -118,8 +145,7 @@ describe('bundle grid', () => {
           await phone.back();
           await dialog.waitFor({ state: 'detached' });
         }
-        await phone.page.waitForTimeout(600); // let the last tap's ripple fade before the picture
-        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-end.png` });
+        await screen.screenshot({ path: `${OUT}/bundles-${width}x${height}-end.png`, animations: 'disabled' });
       }
     },
   );
@@ -141,18 +167,25 @@ describe('a sale from the bundle grid', () => {
       await phone.app.getByTestId('pin').pressSequentially('1234');
       const scrolled = await grid.evaluate((element) => element.scrollTop);
       expect(scrolled).toBeGreaterThan(100);
+      // The reads after the sale take long enough for the checks made while they run.
+      await phone.sim((device) => device.setReadDelay(5_000));
+      const readsBefore = await phone.sim((device) => device.documentReads.length);
+      const readsAfterSale = () => phone.sim((device, from) => device.documentReads.slice(from), readsBefore);
+      const bundlesRead = `YOU/${CATEGORY.id}/${CATEGORY.id}`;
       await phone.tap('تعبئة');
       await expect.poll(() => phone.dialled()).toHaveLength(1);
-      // The redraw after the sale reads the categories and the bundles again, for 1.5 s.
-      await phone.page.waitForTimeout(300);
+      // The redraw after the sale reads the categories and the bundles again.
+      await expect.poll(readsAfterSale).toEqual(expect.arrayContaining(['asked YOU', `asked ${bundlesRead}`]));
       expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
       expect(await cards.count()).toBe(8);
       // (The open dialog hides the home screen from the accessibility tree: the selector is found by its look.)
       const selector = phone.app.locator('.MuiSelect-select');
       expect(await selector.innerText()).toBe(CATEGORY.label);
       expect(await phone.app.locator('.MuiCircularProgress-root').count()).toBe(0);
-      // Once the new answer is in, the grid is still where it was.
-      await phone.page.waitForTimeout(1_800);
+      expect(await readsAfterSale()).not.toContain(`answered ${bundlesRead}`);
+      // Once the new answers are in, the grid is still where it was.
+      await expect.poll(readsAfterSale, { timeout: 20_000 }).toEqual(expect.arrayContaining(['answered YOU', `answered ${bundlesRead}`]));
+      await expect.poll(() => cards.count()).toBe(8);
       expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
       expect(await selector.innerText()).toBe(CATEGORY.label);
     }

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
+import { rememberedNumbers } from './support/boxFile';
 import { it } from './support/fixture';
 
 const SIZES = [
@@ -38,8 +39,8 @@ describe.each(SIZES)('the app-open ad at %i×%i', (width, height) => {
     await phone.typeNumber('731234567');
     await phone.choose('رصيد');
     await phone.tap('1000 رصيد');
+    // The app decides in the very task in which the phone tells it that the ad has loaded.
     await expect.poll(() => appOpenLoaded(phone), { timeout: 6_000 }).toBe(true);
-    await phone.page.waitForTimeout(500); // a show, were one asked for, would have been drawn by now
     expect(await appOpenRequests(phone)).toBe(0);
     expect(await phone.app.locator('[data-sim-ad]:not([data-sim-ad="banner"])').count()).toBe(0);
     await phone.app.getByTestId('pin').pressSequentially('4861');
@@ -50,7 +51,6 @@ describe.each(SIZES)('the app-open ad at %i×%i', (width, height) => {
     await phone.setScreenSize(width, height);
     await restartWithAdsIn(phone, 4_600);
     await expect.poll(() => appOpenLoaded(phone), { timeout: 8_000 }).toBe(true);
-    await phone.page.waitForTimeout(500);
     expect(await appOpenRequests(phone)).toBe(0);
     expect(await phone.app.locator('[data-sim-ad="appOpen"]').count()).toBe(0);
   });
@@ -71,7 +71,9 @@ describe.each(SIZES)('the interstitial after a sale at %i×%i', (width, height) 
     await phone.app.getByTestId('pin').pressSequentially('4861');
     await phone.tap('تعبية');
     await expect.poll(() => phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
-    await phone.page.waitForTimeout(500);
+    // The press asks for the interstitial in the task in which it remembers the number: once the
+    // number is on file, the ad has been asked for.
+    await expect.poll(() => rememberedNumbers(phone)).toEqual(['731234567']);
     expect(await interstitialRequests(phone)).toBe(0);
     expect(await phone.app.locator('[data-sim-ad="interstitial"]').count()).toBe(0);
     await phone.app.getByRole('dialog').getByText('1000 رصيد').first().waitFor();
@@ -130,8 +132,8 @@ describe.each(SIZES)('a downloaded update at the next start, at %i×%i', (width,
     await phone.ready();
     // The agent begins at once; the answer comes later and only brings the bar.
     await phone.typeNumber('7312');
+    // The bar is drawn by the handling of the readiness answer, the only thing that could install on its own.
     await phone.app.getByTestId('update-ready').waitFor({ timeout: 10_000 });
-    await phone.page.waitForTimeout(1_000);
     expect(await updateState(phone)).toEqual({ ...before, runs: before.runs + 1 });
     expect(await phone.numberField.inputValue()).toBe('7312');
 
@@ -174,8 +176,8 @@ describe.each(SIZES)('a downloaded update at the next start, at %i×%i', (width,
       return device.restart();
     }, UPDATE_MARK);
     await phone.ready();
+    // The bar is drawn by the handling of the readiness answer, the only thing that could install on its own.
     await phone.app.getByTestId('update-ready').waitFor({ timeout: 10_000 });
-    await phone.page.waitForTimeout(1_000);
     expect(await updatingSeen(phone)).toBe(0);
     expect(await updateState(phone)).toEqual({ ...before, runs: before.runs + 1 });
   });

@@ -89,8 +89,13 @@ describe('home screen', () => {
     const notice = phone.app.getByText('خاصة YOU يجب توفر شريحة', { exact: false });
     await notice.waitFor();
     await notice.waitFor({ state: 'detached', timeout: 10_000 });
+    // The app-open ad waits for the first-run notice's decision: once it shows, the notice would have.
+    await phone.sim((device) => {
+      device.setAdFill(true);
+      device.setAdLoadTime(0);
+    });
     await phone.restart();
-    await phone.page.waitForTimeout(1_000);
+    await phone.app.locator('[data-sim-ad="appOpen"]').waitFor();
     expect(await notice.count()).toBe(0);
   });
 

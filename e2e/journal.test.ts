@@ -100,8 +100,8 @@ async function exitApp(phone: PhoneDriver): Promise<void> {
 }
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  await phone.page.waitForTimeout(400); // let the dialog's transition settle
-  await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png` });
+  // The dialog's transition is taken at its end.
+  await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
 }
 
 describe('the sales journal', () => {
@@ -370,9 +370,8 @@ describe('the sales journal', () => {
         [412, 915],
       ] as const) {
         await page.setViewportSize({ width, height });
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${SCREENS}/journal-busy-day-${width}x${height}.png` });
-        await page.screenshot({ path: `${LOOKED_AT}/journal-busy-day-${width}x${height}.png` });
+        await page.screenshot({ path: `${SCREENS}/journal-busy-day-${width}x${height}.png`, animations: 'disabled' });
+        await page.screenshot({ path: `${LOOKED_AT}/journal-busy-day-${width}x${height}.png`, animations: 'disabled' });
       }
       // A search over the whole year: a customer's number by a few of its digits. The day was
       // scrolled down first: what was found shows from its top.
@@ -397,8 +396,7 @@ describe('the sales journal', () => {
         [412, 915],
       ] as const) {
         await page.setViewportSize({ width, height });
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${LOOKED_AT}/journal-search-year-${width}x${height}.png` });
+        await page.screenshot({ path: `${LOOKED_AT}/journal-search-year-${width}x${height}.png`, animations: 'disabled' });
       }
     }
   }, 120_000);

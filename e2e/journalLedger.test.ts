@@ -97,8 +97,8 @@ async function expectTargets(controls: Locator[]): Promise<void> {
 }
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  await phone.page.waitForTimeout(300); // let a dialog's transition settle
-  await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png` });
+  // A dialog's transition is taken at its end.
+  await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
 }
 
 describe('the journal as the agent’s ledger', () => {

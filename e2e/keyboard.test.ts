@@ -7,6 +7,13 @@ const appHeight = (phone: PhoneDriver) => phone.app.locator('body').evaluate(() 
 const keyboardShown = (phone: PhoneDriver) => phone.sim((device) => device.keyboardShown);
 const creditList = (phone: PhoneDriver) => phone.app.getByTestId('credit');
 const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
+/** How many reads of the categories have begun: each draw of the home screen begins one. */
+const categoryReads = (phone: PhoneDriver) => phone.sim((device) => device.documentReads.filter((entry) => entry === 'asked YOU').length);
+/** Waits until the app's page has drawn two more frames. */
+const nextFrames = (phone: PhoneDriver) =>
+  phone.page
+    .frame({ name: 'app' })!
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 describe('the on-screen keyboard', () => {
   it.for(
@@ -32,10 +39,13 @@ describe('the on-screen keyboard', () => {
         await expect.poll(() => keyboardShown(phone)).toBe(true);
         // The app's window is shorter by the keyboard's height: the app sees a resize.
         await expect.poll(() => appHeight(phone)).toBe(full - KEYBOARD);
+        const draws = await categoryReads(phone);
         await phone.numberField.pressSequentially('731234567');
         expect(await phone.numberField.inputValue()).toBe('731234567');
-        // Typing redraws the field only: the list waits for the next draw of the home screen.
-        await phone.page.waitForTimeout(500);
+        // Typing redraws the field only: the list waits for the next draw of the home screen. Every
+        // draw of it starts a read of the categories; two frames after the keys none has begun.
+        await nextFrames(phone);
+        expect(await categoryReads(phone)).toBe(draws);
         expect(await creditList(phone).count()).toBe(0);
 
         await hide(phone);

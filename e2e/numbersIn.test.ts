@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
+import { CONTROL, settledNumbers } from './support/boxFile';
 import { categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
 
@@ -21,14 +22,12 @@ async function paste(phone: PhoneDriver, text: string): Promise<void> {
 /** The counter under the field, as the agent reads it ("9/9"). */
 const counter = (phone: PhoneDriver) => phone.app.locator('.MuiFormHelperText-root span span').last().innerText();
 
-/** The remembered numbers offered for `text` in a fresh run. */
-async function offeredAfterRestart(phone: PhoneDriver, text: string): Promise<string[]> {
+/** Waits until a fresh run offers exactly `expected` for `text` typed into the field. */
+async function expectOfferedAfterRestart(phone: PhoneDriver, text: string, expected: string[]): Promise<void> {
   await phone.restart();
   await phone.typeNumber(text);
   const list = phone.app.getByRole('listbox', { name: 'الأرقام المحفوظة' });
-  await phone.page.waitForTimeout(300); // the list, were anything offered, is drawn by now
-  if ((await list.count()) === 0) return [];
-  return list.getByRole('option').allInnerTexts();
+  await expect.poll(() => list.getByRole('option').allInnerTexts()).toEqual(expected);
 }
 
 describe.each(SIZES)('numbers from the clipboard and the contacts at %i×%i', (width, height) => {
@@ -75,7 +74,9 @@ describe.each(SIZES)('only numbers that pass the number check are remembered, at
     await phone.back(); // the sale dialog
     await dialog.waitFor({ state: 'detached' });
 
-    expect(await offeredAfterRestart(phone, '73')).toEqual([]);
+    // A number remembered after the press is on file: so would be the four digits, had the press kept them.
+    expect(await settledNumbers(phone)).toEqual([]);
+    await expectOfferedAfterRestart(phone, '73', [CONTROL]);
   });
 
   it('a submitted number is kept only when it passes', async ({ phone }) => {
@@ -85,6 +86,6 @@ describe.each(SIZES)('only numbers that pass the number check are remembered, at
       await phone.typeNumber(number);
       await phone.numberField.press('Enter');
     }
-    expect(await offeredAfterRestart(phone, '7')).toEqual(['731234567']);
+    await expectOfferedAfterRestart(phone, '7', ['731234567']);
   });
 });

@@ -86,8 +86,8 @@ describe('promotion card 1 when its colours cannot be read', () => {
         );
         expect(color).toBe('rgb(255, 255, 255)');
       }
-      await phone.page.waitForTimeout(300); // let the ripple of the last tap settle before the picture
-      await card(phone).screenshot({ path: `${SCREENS}/${row.screen}.png` });
+      // The ripple of the last tap is taken at its end.
+      await card(phone).screenshot({ path: `${SCREENS}/${row.screen}.png`, animations: 'disabled' });
     }
   });
 

@@ -50,40 +50,43 @@ describe('Arabic-Indic and Persian digits', () => {
 });
 
 describe('a double tap', () => {
-  it('on «تعبية», two taps 120 ms apart dial once and log the drop without the PIN', async ({ openPhone }) => {
+  it.for(
+    titled([
+      {
+        case: 'on «تعبية», two taps 120 ms apart transfer the credit once',
+        number: '731234567',
+        category: 'رصيد',
+        item: '1000 رصيد',
+        pin: '4861',
+        button: 'تعبية',
+        dialled: '*131*2*2*830*731234567*4861#',
+      },
+      {
+        case: 'on «تعبئة», two taps 120 ms apart buy the bundle once',
+        number: '739876543',
+        category: 'باقات مزايا',
+        item: 'مزايا اليومية',
+        pin: '2468',
+        button: 'تعبئة',
+        dialled: '*131*7*1*1*300*739876543*2468#',
+      },
+    ]),
+  )('%s, log the drop without the PIN and ask no question', async ([, row], { openPhone }) => {
     const phone = await openPhone({ query: 'readDelay=0' });
     {
-      await phone.typeNumber('731234567');
-      await phone.choose('رصيد');
-      await phone.tap('1000 رصيد');
-      await phone.app.getByTestId('pin').pressSequentially('4861');
+      await phone.typeNumber(row.number);
+      await phone.choose(row.category);
+      await phone.tap(row.item);
+      await phone.app.getByTestId('pin').pressSequentially(row.pin);
       // The second tap lands where the first did, whatever the button says by then.
       const button = phone.app.getByRole('dialog').getByRole('button');
-      expect(await button.innerText()).toBe('تعبية');
+      expect(await button.innerText()).toBe(row.button);
       await button.click();
       await phone.page.waitForTimeout(120);
       await button.click();
       await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
-      expect(await phone.dialled()).toEqual(['*131*2*2*830*731234567*4861#']);
-      expect((await phone.debugLog()).join('\n')).not.toContain('4861');
-    }
-  });
-
-  it('on «تعبئة», two taps 120 ms apart buy the bundle once', async ({ openPhone }) => {
-    const phone = await openPhone({ query: 'readDelay=0' });
-    {
-      await phone.typeNumber('739876543');
-      await phone.choose('باقات مزايا');
-      await phone.tap('مزايا اليومية');
-      await phone.app.getByTestId('pin').pressSequentially('2468');
-      // The second tap lands where the first did, whatever the button says by then.
-      const button = phone.app.getByRole('dialog').getByRole('button');
-      expect(await button.innerText()).toBe('تعبئة');
-      await button.click();
-      await phone.page.waitForTimeout(120);
-      await button.click();
-      await expect.poll(() => phone.debugLog()).toContain(REPEAT_DROPPED_LINE);
-      expect(await phone.dialled()).toEqual(['*131*7*1*1*300*739876543*2468#']);
+      expect(await phone.dialled()).toEqual([row.dialled]);
+      expect((await phone.debugLog()).join('\n')).not.toContain(row.pin);
       expect(await button.innerText()).toBe('إرسال مرة أخرى');
       expect(await phone.app.getByText('بيعت هذه العملية', { exact: false }).count()).toBe(0);
     }

@@ -1,5 +1,6 @@
 import { describe, expect } from 'vitest';
 import { titled } from './support/app';
+import { settledNumbers } from './support/boxFile';
 import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
 
@@ -55,4 +56,88 @@ describe('sales', () => {
         .toEqual([`*131*7*${String(offer.bundle_type)}*${String(offer.bundle_code)}*${String(offer.bundle_price)}*739876543*2468#`]);
     },
   );
+
+  it.for(
+    titled([
+      // Checks passed: the number is remembered whatever the permission answered, dialled or not.
+      {
+        case: 'a credit transfer refused the phone permission',
+        kind: 'credit',
+        number: '731234567',
+        pin: '4861',
+        phone: 'deny',
+        remembered: true,
+      },
+      {
+        case: 'a bundle purchase refused the phone permission',
+        kind: 'bundle',
+        number: '731234567',
+        pin: '4861',
+        phone: 'deny',
+        remembered: true,
+      },
+      // A credit transfer stops at a failed check; a bundle purchase remembers the number all the same.
+      {
+        case: 'a credit transfer whose PIN check fails',
+        kind: 'credit',
+        number: '731234567',
+        pin: '486',
+        phone: 'grant',
+        remembered: false,
+      },
+      { case: 'a bundle purchase whose PIN check fails', kind: 'bundle', number: '731234567', pin: '', phone: 'grant', remembered: true },
+      // Only a number that passes the check is ever kept.
+      {
+        case: 'a bundle purchase whose number check fails',
+        kind: 'bundle',
+        number: '7312',
+        pin: '4861',
+        phone: 'grant',
+        remembered: false,
+      },
+    ] as const),
+  )('what is remembered after %s, and the typed number stays in the field', async ([, row], { phone }) => {
+    await phone.sim((device, answer) => device.setPermissionAnswer('phone', answer), row.phone);
+    await phone.typeNumber(row.number);
+    if (row.kind === 'credit') {
+      await phone.choose('رصيد');
+      await phone.tap('1000 رصيد');
+    } else {
+      await phone.choose(labelOf(categoryById('mazaya')));
+      await phone.app.getByTestId('bundles').locator('.MuiCard-root').first().click();
+    }
+    const dialog = phone.app.getByRole('dialog');
+    await dialog.getByTestId('pin').pressSequentially(row.pin);
+    await dialog.getByRole('button', { name: row.kind === 'credit' ? 'تعبية' : 'تعبئة', exact: true }).click();
+    // The press is over: the second prompt of a refused one was made, or the failed check shows its message.
+    if (row.phone === 'deny')
+      await expect.poll(() => phone.sim((device) => device.permissionPrompts.filter((kind) => kind === 'phone').length)).toBe(2);
+    else await dialog.getByRole('alert').or(dialog.locator('.Mui-error')).first().waitFor();
+    expect(await phone.numberField.inputValue()).toBe(row.number);
+    expect(await phone.dialled()).toEqual([]);
+    await phone.back(); // the sale dialog
+    await dialog.waitFor({ state: 'detached' });
+    expect(await settledNumbers(phone)).toEqual(row.remembered ? [row.number] : []);
+  });
+
+  it('a bundle dialog opened again shows an empty PIN field, also after a sale', async ({ phone }) => {
+    await phone.typeNumber('731234567');
+    await phone.choose(labelOf(categoryById('mazaya')));
+    const cards = phone.app.getByTestId('bundles').locator('.MuiCard-root');
+    const dialog = phone.app.getByRole('dialog');
+    await cards.first().click();
+    await dialog.getByTestId('pin').pressSequentially('4861');
+    await phone.sim((device) => device.hideKeyboard());
+    await phone.back(); // closed without a press
+    await dialog.waitFor({ state: 'detached' });
+    await cards.first().click();
+    expect(await dialog.getByTestId('pin').inputValue()).toBe('');
+    await dialog.getByTestId('pin').pressSequentially('2468');
+    await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
+    await expect.poll(() => phone.dialled()).toHaveLength(1);
+    await phone.back();
+    await dialog.waitFor({ state: 'detached' });
+    await cards.nth(1).click();
+    expect(await dialog.getByTestId('pin').inputValue()).toBe('');
+  });
 });

@@ -13,8 +13,8 @@ beforeAll(() => {
 });
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  await phone.page.waitForTimeout(600); // let the ripple and the dialog transitions settle for the picture
-  await phone.page.screenshot({ path: `${OUT}/${name}.png` });
+  // Ripples and dialog transitions are taken at their end.
+  await phone.page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
 }
 
 /** The texts of the cards of the panel with the test id `label`, each on one line. */

@@ -2,34 +2,56 @@ import { describe, expect } from 'vitest';
 import { titled, type PhoneDriver } from './support/app';
 import { bundlesOf, categoryById, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
+import { BACKDROP_GUARD_MS } from '../src/ui/dialogs/useBackdropGuard';
 
 const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
 
-/** Taps the centre of what `phone.app.getByText(text)` shows twice, as fast as a finger does. */
-async function doubleTap(phone: PhoneDriver, text: string): Promise<void> {
-  const row = phone.app.getByText(text, { exact: true });
-  await row.waitFor();
+/**
+ * Taps twice, as fast as a finger does, low on the lowest row of the panel that lies wholly on the
+ * screen: the dialog's card is centred, so the second tap falls beside it, on its backdrop.
+ * Answers where it tapped.
+ */
+async function doubleTapLowestRow(phone: PhoneDriver, panel: string): Promise<{ x: number; y: number }> {
+  const rows = phone.app.getByTestId(panel).locator('.MuiCardActionArea-root');
+  await rows.first().waitFor();
   await phone.page.waitForTimeout(300); // the window's size settles after the keyboard went
-  const box = (await row.boundingBox())!;
-  await phone.page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  const screen = (await phone.page.locator('#app-frame').boundingBox())!;
+  const boxes = (await Promise.all((await rows.all()).map((row) => row.boundingBox()))).filter(
+    (box) => box !== null && box.y >= screen.y && box.y + box.height <= screen.y + screen.height,
+  );
+  const lowest = boxes.reduce((low, box) => (box!.y > low!.y ? box : low))!;
+  const at = { x: lowest.x + lowest.width / 2, y: lowest.y + lowest.height - 8 };
+  await phone.page.mouse.dblclick(at.x, at.y);
+  return at;
 }
+
+/** Waits until the app's page has drawn two more frames. */
+const nextFrames = (phone: PhoneDriver) =>
+  phone.page
+    .frame({ name: 'app' })!
+    .evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 describe('a double tap on a row that opens a sale dialog', () => {
   it.for(
     titled([
-      { case: 'a bundle card', select: labelOf(categoryById('mazaya')), row: String(bundlesOf('mazaya')[0]!.data.bundle_name) },
-      { case: 'a credit amount', select: 'رصيد', row: '1000 رصيد' },
+      { case: 'a bundle card', select: labelOf(categoryById('mazaya')), panel: 'bundles' },
+      { case: 'a credit amount', select: 'رصيد', panel: 'credit' },
     ]),
-  )('leaves the dialog open (%s): the second tap lands on its backdrop too soon to close it', async ([, { select, row }], { phone }) => {
+  )('leaves the dialog open (%s): the second tap lands on its backdrop too soon to close it', async ([, { select, panel }], { phone }) => {
     await phone.typeNumber('731234567');
     await phone.sim((device) => device.hideKeyboard());
     await phone.choose(select);
-    await doubleTap(phone, row);
+    const tapped = await doubleTapLowestRow(phone, panel);
     const dialog = phone.app.getByRole('dialog');
     await dialog.waitFor();
-    await phone.page.waitForTimeout(500);
+    const card = (await dialog.boundingBox())!;
+    const onCard = tapped.x >= card.x && tapped.x <= card.x + card.width && tapped.y >= card.y && tapped.y <= card.y + card.height;
+    expect(onCard, 'the second tap fell beside the dialog, on its backdrop').toBe(false);
+    // A close takes the dialog away at once: two frames after the taps were handled it would be gone.
+    await nextFrames(phone);
     expect(await dialog.count()).toBe(1);
     // A tap outside it later closes it, as before.
+    await phone.page.waitForTimeout(BACKDROP_GUARD_MS); // past the moments in which the backdrop takes no tap
     const screen = (await phone.page.locator('#app-frame').boundingBox())!;
     await phone.page.mouse.click(screen.x + 5, screen.y + 5);
     await dialog.waitFor({ state: 'detached' });

@@ -48,8 +48,8 @@ const PICTURES = '.tmp/screens';
 /** Writes a picture of the phone's screen under `.tmp/screens/`. */
 export async function picture(phone: PhoneDriver, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
-  await phone.page.waitForTimeout(400); // let ripples and transitions settle
-  await phone.page.locator('#app-frame').screenshot({ path: `${PICTURES}/${name}.png` });
+  // Ripples and transitions are taken at their end.
+  await phone.page.locator('#app-frame').screenshot({ path: `${PICTURES}/${name}.png`, animations: 'disabled' });
 }
 
 /**

@@ -3,7 +3,7 @@ import { bundleSale, creditSale, serviceSale, type SaleSummary } from '../domain
 import { balance, services } from '../domain/tables';
 import type { SimCard, UssdReply } from '../platform';
 import { recordingPlatform, type RecordingOptions } from '../platform/testing/recordingPlatform';
-import { notPlacedLine, USSD_TIMEOUT_MS, type ReplyView, type SaleContext } from './handOff';
+import { notPlacedLine, type ReplyView, type SaleContext } from './handOff';
 import { SIM_CHOICE_KEY } from './simChoice';
 import { SHOW_OPERATOR_REPLY_KEY } from './operatorReplySetting';
 import type { SaleOutcome, SaleSettlement } from './saleOutcome';
@@ -175,7 +175,7 @@ describe('handing a sale over', () => {
     vi.useFakeTimers();
     const { session, seen, settled, sale } = run({ replyOn: true, ussdReply: () => new Promise<UssdReply>(() => undefined) });
     const pending = session.ussdDialer.dial(CREDIT, undefined, sale(credit));
-    await vi.advanceTimersByTimeAsync(USSD_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(60_000 - 1);
     expect(seen).toEqual(['waiting']);
     expect(settled).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PermissionStatus } from '../platform';
+import type { Dialer, PermissionStatus } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
+import { createSession } from './session';
+import type { SuggestionStore } from './suggestionStore';
 import { REPEAT_DROPPED_LINE, UssdDialer } from './ussdDialer';
+
+const NO_STORE: SuggestionStore = { list: () => [], narrow: () => [], remember: () => false };
 
 /** A dialler over a recording platform whose clock reads `clock.now`. */
 function setUp(permission: PermissionStatus = 'granted') {
@@ -58,17 +62,47 @@ describe('UssdDialer.dial', () => {
     expect(dialled).toEqual(['*131*2*2*410*731234567*2222#']);
   });
 
-  it('does not wait for the dialler, nor surface its failure', async () => {
-    const { platform } = recordingPlatform();
-    const dialer = new UssdDialer(
-      platform.permissions,
-      {
-        directDial: () => new Promise((_, reject) => setTimeout(() => reject(new Error('no SIM')), 5)),
+  it.each<[string, (dialer: Dialer) => UssdDialer]>([
+    [
+      'the bare dialler',
+      (dialer) => new UssdDialer(recordingPlatform().platform.permissions, dialer, recordingPlatform().platform.debugLog),
+    ],
+    [
+      "the session's hand-off on the phone's default SIM",
+      (dialer) => {
+        const { platform } = recordingPlatform();
+        return createSession({ ...platform, dialer }, NO_STORE).ussdDialer;
       },
-      platform.debugLog,
-    );
-    await expect(dialer.dial('655')).resolves.toBe('dialled');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    ],
+  ])('does not wait for the dialler, nor surface its failure: %s', async (_title, make) => {
+    const events: string[] = [];
+    let answered!: () => void;
+    const dialler: Dialer = {
+      directDial: () =>
+        new Promise((_, reject) => {
+          events.push('dialled');
+          // The dialler fails in a later task, once every step of the press that does not wait for it has run.
+          setImmediate(() => {
+            events.push('dialler failed');
+            reject(new Error('no SIM'));
+            answered();
+          });
+        }),
+    };
+    const failed = new Promise<void>((resolve) => (answered = resolve));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(make(dialler).dial('655')).resolves.toBe('dialled');
+      events.push('press ended');
+      await failed;
+      // Rejections nobody handles are told once the task that made them is over, before the next one.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(events).toEqual(['dialled', 'press ended', 'dialler failed']);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

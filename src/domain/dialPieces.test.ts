@@ -111,6 +111,7 @@ describe('a bundle whose values cannot make a purchase code', () => {
   it('is logged by its document id and the field, and told to the agent in a short Arabic text', () => {
     const offer = bundleOfferFrom('mazaya-day', { bundle_code: '1#' });
     expect(bundleRefusedLine(offer, 'bundle_code')).toBe('Bundle mazaya-day refused: bundle_code is not a run of up to 10 digits');
+    expect(BUNDLE_REFUSED_MESSAGE).toBe('لا يمكن شراء هذه الباقة: بياناتها غير صحيحة');
     expect(BUNDLE_REFUSED_MESSAGE).toMatch(/^[\u0600-\u06FF :]+$/);
   });
 });

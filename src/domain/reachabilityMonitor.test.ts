@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTEMPT_TIMEOUT_MS, createReachabilityMonitor, PROBE_INTERVAL_MS, RESOLVERS, type ReachAttempt } from './reachabilityMonitor';
+import { createReachabilityMonitor, PROBE_INTERVAL_MS, RESOLVERS, type ReachAttempt } from './reachabilityMonitor';
 import type { ConnectivityStatus } from './connectivity';
 
 /** An attempt that answers after `delay` ms, succeeding for the addresses `reachable()` names. */
@@ -35,18 +35,28 @@ describe('reachability monitor', () => {
   });
 
   it('is connected as soon as one attempt succeeds', async () => {
-    const { attempt } = scripted(() => ['2620:119:35::35']);
+    // The other five never answer: only the one success can end the probe before their time-out.
+    const aborted: string[] = [];
+    const attempt: ReachAttempt = (address, _port, signal) =>
+      new Promise((resolve) => {
+        if (address === '2620:119:35::35') setTimeout(() => resolve(true), 5);
+        else signal.addEventListener('abort', () => (aborted.push(address), resolve(false)));
+      });
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(4);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['connected']);
+    // The attempts still under way are stopped.
+    expect(aborted).toHaveLength(5);
   });
 
   it('gives up on attempts after 10 s', async () => {
     const { attempt } = scripted(() => 'hang');
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(ATTEMPT_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(10_000 - 1);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['disconnected']);
@@ -57,15 +67,22 @@ describe('reachability monitor', () => {
     const { attempt, calls } = scripted(() => (online ? ['1.1.1.1'] : []));
     const seen: ConnectivityStatus[] = [];
     createReachabilityMonitor(attempt).subscribe((status) => seen.push(status));
-    await vi.advanceTimersByTimeAsync(10);
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS * 2 + 20); // two more equal results
+    await vi.advanceTimersByTimeAsync(5); // the first probe ends as its attempts answer, 5 ms in
     expect(seen).toEqual(['connected']);
-    expect(calls.length).toBe(18);
+    expect(calls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(calls).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1); // 10 s after the first probe ended
+    expect(calls).toHaveLength(12);
+    await vi.advanceTimersByTimeAsync(5 + 10_000); // the second ends 5 ms later, the third starts 10 s after that
+    expect(calls).toHaveLength(18);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(seen).toEqual(['connected']); // two more equal results, not delivered
     online = false;
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    await vi.advanceTimersByTimeAsync(5 + 10_000);
     expect(seen).toEqual(['connected', 'disconnected']);
     online = true;
-    await vi.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    await vi.advanceTimersByTimeAsync(5 + 10_000);
     expect(seen).toEqual(['connected', 'disconnected', 'connected']);
   });
 

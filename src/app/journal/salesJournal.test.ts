@@ -107,6 +107,20 @@ const today = (clock: { now: Date }) => dayOf(wallClock(clock.now));
 const saleOn = (day: number, hour = 10): JournalEntry => ({ ...credit, time: day * MS_PER_DAY + hour * 3_600_000, status: 'sent' });
 
 describe('the sales journal', () => {
+  it.each([
+    ['half an hour after midnight', new Date(2026, 11, 21, 0, 30)],
+    ['half an hour before midnight', new Date(2026, 11, 21, 23, 30)],
+  ])('takes today from the date the phone shows, %s, and files a sale under it', async (_title, now) => {
+    const p = phone(now);
+    const { journal } = p.run();
+    await journal.open();
+    const shownDay = Date.UTC(2026, 11, 21) / MS_PER_DAY;
+    expect(journal.today()).toBe(shownDay);
+    journal.record(credit);
+    expect(journal.day(shownDay).map((entry) => entry.time)).toEqual([Date.UTC(2026, 11, 21, now.getHours(), 30)]);
+    await p.end();
+  });
+
   it('records each kind of sale as sent, newest first, and keeps it across a restart', async () => {
     const p = phone();
     const first = p.run();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UssdReply } from '../ussdRequests';
 import { SimOperator, type SimOperatorAnswer, type SimOperatorMode } from './operator';
 import type { InsertedSim } from './types';
@@ -23,6 +23,8 @@ function network() {
 }
 
 describe('the simulated operator', () => {
+  afterEach(() => vi.useRealTimers());
+
   it.each<[string, string, string, number]>([
     ['a credit transfer', '*131*2*2*830*731234567*4861#', 'تم تحويل 830 ريال إلى الرقم 731234567 بنجاح. رصيدك الحالي 9170 ريال.', 9170],
     [
@@ -101,14 +103,20 @@ describe('the simulated operator', () => {
     expect(operator.balance).toBe(balance);
   });
 
-  it('answers after its delay, and holds a request until released', async () => {
+  it('answers after its delay, and holds a request until released', () => {
+    vi.useFakeTimers();
     const { operator } = network();
     const replies: UssdReply[] = [];
     operator.request('*131*4*1#', YOU, 'ussd', (reply) => replies.push(reply));
     expect([operator.waiting, operator.waitingOn('ussd'), operator.waitingOn('dialler')]).toEqual([1, 1, 0]);
     operator.setDelay(5);
     operator.request('*131*4*1#', YOU, 'dialler', (reply) => replies.push(reply));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    vi.advanceTimersByTime(4);
+    expect(replies).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(replies).toHaveLength(1);
+    // The held one is not answered by any delay.
+    vi.advanceTimersByTime(600_000);
     expect(replies).toHaveLength(1);
     operator.release();
     expect(replies).toHaveLength(2);

@@ -26,3 +26,40 @@ export async function clearPrivateFiles(): Promise<void> {
     }
   }
 }
+
+/** The directory at `path` of the private file system, or null when it does not exist. */
+async function privateDirectory(path: string): Promise<FileSystemDirectoryHandle | null> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+    throw error;
+  }
+  return dir;
+}
+
+/** The names of the files in the private file system's directory `path`, in name order (none without it). */
+export async function privateFileNames(path: string): Promise<string[]> {
+  const dir = await privateDirectory(path);
+  if (!dir) return [];
+  const names: string[] = [];
+  for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') names.push(name);
+  return names.sort();
+}
+
+/**
+ * The file `name` of the directory `path` as it stands, or null when there is none: a snapshot,
+ * read beside the app's own handles on it (the app need not stop).
+ */
+export async function privateFile(path: string, name: string): Promise<File | null> {
+  const dir = await privateDirectory(path);
+  if (!dir) return null;
+  try {
+    return await (await dir.getFileHandle(name)).getFile();
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    throw error;
+  }
+}

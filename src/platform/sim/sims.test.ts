@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UssdReply } from '../ussdRequests';
 import { createSimPlatform } from './index';
 import { SimDevice } from './simDevice';
@@ -105,7 +105,7 @@ describe('hand-offs and in-app requests', () => {
   it('hands a code dialled through the dialler to the operator too', async () => {
     const { device, platform } = await phone();
     await platform.dialer.directDial('*131*2*2*410*731234567*1234#');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(device.operatorAnswers).toHaveLength(1));
     expect(device.operator.balance).toBe(19_590);
     expect(device.operatorAnswers.map((answer) => answer.via)).toEqual(['dialler']);
   });

@@ -3,6 +3,7 @@ import SdStorageIcon from '@mui/icons-material/SdStorage';
 import { Alert, Button, Switch } from '@mui/material';
 import { useState } from 'react';
 import { useDevice } from '../useDevice';
+import { BoxFileDownload } from './BoxFileDownload';
 import { Row, Section } from './Section';
 
 /** The phone's storage: full or not, and the app's sales journal filled with a year of sales. */
@@ -33,6 +34,7 @@ export function StorageSection() {
         </Button>
       </Row>
       {failure && <Alert severity="error">{failure}</Alert>}
+      <BoxFileDownload />
     </Section>
   );
 }

@@ -77,8 +77,9 @@ describe('the first-run notice and what waits for it', () => {
     const { dialogs, shown } = fakeDialogs();
     const gone = vi.fn();
     const run = showDialogIfFirstLoaded(dialogs, preferences(undefined), gone);
-    await vi.advanceTimersByTimeAsync(FIRST_RUN_NOTICE_MS - 1);
+    await vi.advanceTimersByTimeAsync(5_000 - 1);
     expect(gone).not.toHaveBeenCalled();
+    expect(shown[0]!.isOpen()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await run;
     expect(shown[0]!.isOpen()).toBe(false);
