@@ -18,6 +18,11 @@ export function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
+/** Lets other work run first where long work goes in slices; elsewhere answers at once. */
+export function yieldWhereSliced(sliced = SLICED): Promise<void> {
+  return sliced ? nextTask() : Promise.resolve();
+}
+
 /**
  * Calls `visit` with each index from 0 to `count` − 1, in order, in slices of about `SLICE_MS`
  * where a page takes input, letting other work run between two; elsewhere in one pass. What

@@ -7,7 +7,7 @@ import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../stor
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
 import { SearchHits } from './searchHits';
-import { forEachInSlices } from '../slices';
+import { forEachInSlices, yieldWhereSliced } from '../slices';
 
 /** What the totals read of a stored record, without making an entry of it; undefined for a record that is no sale. */
 function ledgerFieldsOf(value: unknown): LedgerFields | undefined {
@@ -441,7 +441,10 @@ export class SalesJournal {
   }
 
   private async openBox(box: Box): Promise<void> {
+    // Each step over a year of sales in a task of its own: the file's last slice, the keys, the index.
+    await yieldWhereSliced();
     const keys = (await this.migrate(box)) ?? integerKeys(box.keys());
+    await yieldWhereSliced();
     // Opened again in the same run, the index is built afresh; keys this run gave stay taken.
     const lastUnsaved = Math.max(-1, ...this.unsaved.keys());
     this.nextKey = Math.max(this.nextKey, lastUnsaved + 1, keys.length > 0 ? keys[keys.length - 1]! + 1 : 0);
