@@ -1,6 +1,4 @@
-import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Fab, Toolbar } from '@mui/material';
+import { AppBar, Box, Toolbar } from '@mui/material';
 import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
@@ -18,10 +16,8 @@ import { BundleGrid, CreditList, preloadLateParts, Service } from './lateParts';
 import { useLaterSteps } from './laterSteps';
 import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
-import { CORNER_DOCK_SX, CORNER_FAB_SX } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 import type { JournalEntry } from '../domain/journalDay';
-import { sellAgainFromJournal } from './journal/sellAgainFromJournal';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
 let dialogsChunk: Promise<typeof import('./dialogs/homeDialogs')> | undefined;
@@ -159,11 +155,14 @@ export function Home({ promo }: { promo: PromoSettings }) {
   // «بيع مرة أخرى» in the journal: this screen takes the sale's number and opens its item's dialog.
   const listNow = useRef(suggestionList);
   useEffect(() => void (listNow.current = suggestionList), [suggestionList]);
+  // Its code (and its dialog's) comes with the journal's screen, not with the page's first load.
   const sellAgain = useCallback(
     (entry: JournalEntry) =>
-      sellAgainFromJournal(
-        { session, dialogs, choose, categories: CATEGORY_COLLECTION, sale: () => ({ ...sale, suggestionList: listNow.current }) },
-        entry,
+      void import('./journal/sellAgainFromJournal').then(({ sellAgainFromJournal }) =>
+        sellAgainFromJournal(
+          { session, dialogs, choose, categories: CATEGORY_COLLECTION, sale: () => ({ ...sale, suggestionList: listNow.current }) },
+          entry,
+        ),
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `sale` is remade at every draw; its list is read when the sale is made, through `listNow`
     [session, dialogs, choose, suggestionBox, updateSuggestions],
@@ -215,32 +214,13 @@ export function Home({ promo }: { promo: PromoSettings }) {
       cornerShown &&
       rest &&
       sim && (
-        <Box className="corner-dock" sx={CORNER_DOCK_SX}>
-          {selectedType === NOTHING_SELECTED && <sim.SimChip />}
-          <div className="corner-row">
-            {selectedType === NOTHING_SELECTED && (
-              <Fab
-                aria-label="من نحن"
-                data-testid="about"
-                onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
-                sx={CORNER_FAB_SX}
-              >
-                <QuestionMarkIcon sx={{ color: '#000' }} />
-              </Fab>
-            )}
-            {selectedType === NOTHING_SELECTED && (
-              <Fab
-                size="medium"
-                aria-label="الإعدادات"
-                onClick={() => void homeDialogs().then((chunk) => chunk.settingsSheet(dialogs, session.operatorReply))}
-                sx={CORNER_FAB_SX}
-              >
-                <SettingsIcon sx={{ color: '#000' }} />
-              </Fab>
-            )}
-            <rest.JournalButton sellAgain={sellAgain} />
-          </div>
-        </Box>
+        <rest.CornerButtons
+          nothingSelected={selectedType === NOTHING_SELECTED}
+          simChip={<sim.SimChip />}
+          onAbout={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
+          onSettings={() => void homeDialogs().then((chunk) => chunk.settingsSheet(dialogs, session.operatorReply))}
+          sellAgain={sellAgain}
+        />
       ),
     [cornerShown, rest, sim, selectedType, dialogs, session, sellAgain],
   );
