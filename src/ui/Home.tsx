@@ -1,4 +1,4 @@
-import { AppBar, Box, Toolbar } from '@mui/material';
+import { Box } from '@mui/material';
 import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
@@ -25,6 +25,31 @@ const homeDialogs = () => (dialogsChunk ??= import('./dialogs/homeDialogs'));
 
 /** The steps in which the home screen's later parts are drawn after its first paint (see `useLaterSteps`). */
 const LATER_STEPS = { selector: 1, panel: 2, corner: 3, bars: 4 } as const;
+
+/**
+ * The title bar: 75 high, transparent, the logo centred, no back arrow. Plain elements with the
+ * look of the UI kit's flat, static app bar and its toolbar: the first paint makes no styles for it.
+ */
+const TITLE_BAR_STYLE = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  width: '100%',
+  height: 75,
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  zIndex: 1100,
+  backgroundColor: 'transparent',
+} as const;
+const TITLE_ROW_STYLE = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 75,
+  paddingLeft: 16,
+  paddingRight: 16,
+} as const;
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -178,11 +203,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
   // panel that holds the list, and nothing else.
   const titleBar = useMemo(
     () => (
-      <AppBar position="static" elevation={0} color="transparent" sx={{ height: 75, justifyContent: 'center' }}>
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 75 }}>
+      <header style={TITLE_BAR_STYLE}>
+        <div style={TITLE_ROW_STYLE}>
           <img src="image/logo.png" width={40} height={40} alt="YOU" />
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
     ),
     [],
   );
