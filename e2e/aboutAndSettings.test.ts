@@ -35,6 +35,8 @@ describe('the about dialog and the settings', () => {
 
   it('open from the gear beside the question mark, with the reply setting first', async ({ phone }) => {
     const gear = phone.app.getByRole('button', { name: 'الإعدادات' });
+    // The corner's buttons are drawn a moment after the field.
+    await gear.waitFor();
     const [about] = await boxesOf(phone.app.getByTestId('about'));
     const [gearBox] = await boxesOf(gear);
     expect(Math.abs((gearBox!.top + gearBox!.bottom) / 2 - (about!.top + about!.bottom) / 2)).toBeLessThan(1);

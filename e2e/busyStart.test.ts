@@ -1,7 +1,37 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inject } from 'vitest';
 import { describe, expect } from 'vitest';
+import { SALES_BOX } from '../src/app/journal/salesJournal';
+import { dayOf } from '../src/domain/journalDay';
+import { BoxStore, DATA_EXTENSION, Sale, SaleAdapter } from '../src/storage';
+import { createNodeFiles } from '../src/storage/node';
 import { SALES_FILE, salesBoxFile } from './support/salesBox';
 import { it } from './support/fixture';
+
+/** The customers of each day's sales, in recording order, from a whole read of the box's file by the store under Node. */
+async function customersByDay(bytes: Buffer): Promise<Map<number, string[]>> {
+  const work = mkdtempSync(join(tmpdir(), 'busy-start-'));
+  try {
+    writeFileSync(join(work, `${SALES_BOX}${DATA_EXTENSION}`), bytes);
+    const store = new BoxStore(createNodeFiles());
+    store.setDirectory(work);
+    store.registerAdapter(SaleAdapter);
+    const box = await store.openBox(SALES_BOX);
+    const days = new Map<number, string[]>();
+    for (const key of box.keys()) {
+      const value = box.get(key);
+      if (!(value instanceof Sale) || value.fields.time === undefined) continue;
+      const day = dayOf(value.fields.time.wallClockMs);
+      days.set(day, [...(days.get(day) ?? []), value.fields.customer ?? '']);
+    }
+    await store.closeAll();
+    return days;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
 
 /** The preference that records that the first-run notice has been shown (the app's data on the simulator). */
 const FIRST_LOADED_ENTRY = 'you-recharge.sim.prefs.is_first_loaded';
@@ -63,6 +93,15 @@ describe('a start with months of sales', () => {
       const journal = page.getByRole('dialog', { name: 'سجل المبيعات' });
       // About 1,100 sales a day, today's up to now: its rows are there.
       await expect.poll(() => journal.getByRole('listitem').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+      // Today and the day before show what a whole read of the same file finds: as many sales, the newest first.
+      const full = await customersByDay(bytes);
+      const today = Math.max(...full.keys());
+      for (const day of [today, today - 1]) {
+        if (day !== today) await journal.getByRole('button', { name: 'اليوم السابق' }).click();
+        const customers = full.get(day)!;
+        await expect.poll(() => journal.getByTestId('journal-count').locator('.total-value').textContent()).toBe(String(customers.length));
+        await expect.poll(() => journal.getByRole('listitem').first().textContent()).toContain(customers.at(-1)!);
+      }
     } finally {
       await context.close();
     }

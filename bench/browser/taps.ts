@@ -16,6 +16,8 @@ const TAP_GOAL = 1.3;
 /** Event Timing tells only interactions of at least this long: a tap without an entry took less. */
 const SHORTEST_TOLD_MS = 16;
 const PIN = '2468';
+/** How the app's question before a repeat of a sale begins. */
+const REPEAT_QUESTION_START = 'بيعت هذه العملية لهذا الرقم';
 const KINDS = ['selector', 'category', 'amount or card', 'PIN key', 'sale button', 'journal button'] as const;
 type Kind = (typeof KINDS)[number];
 type Taps = Record<Kind, number[]>;
@@ -89,14 +91,23 @@ async function sell(page: Page, sale: Sale, taps: Taps, close: () => Promise<voi
     await timedTap(
       page,
       () => page.getByText(sale.button, { exact: true }).click(),
-      // The app dials; the minimal page closes its dialog.
+      // The app dials, or asks first when the same sale went to the same number minutes ago (the
+      // rounds repeat their sales); the minimal page closes its dialog.
       () =>
         page.waitForFunction(
-          (before) => (window.simDevice ? window.simDevice.dialled.length > before : !document.querySelector('[role="dialog"]')),
-          dialled,
+          ({ before, question }) =>
+            window.simDevice
+              ? window.simDevice.dialled.length > before || document.body.innerText.includes(question)
+              : !document.querySelector('[role="dialog"]'),
+          { before: dialled, question: REPEAT_QUESTION_START },
         ),
     ),
   );
+  // The repeat is sent (not timed).
+  if (await page.getByText(REPEAT_QUESTION_START).count()) {
+    await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await page.waitForFunction((before) => window.simDevice!.dialled.length > before, dialled);
+  }
   while ((await dialog.count()) > 0) {
     await close();
     await page.evaluate(() => window.benchProbe.settled());
@@ -126,6 +137,8 @@ async function appTaps(bench: BrowserBench, rounds: number): Promise<Taps> {
     await bench.throttle(page);
     await field.click();
     await field.pressSequentially('731234567');
+    // The keyboard goes down, and with it the suggestions that hide the corner's buttons.
+    await field.blur();
     // The journal's box is open, and the start's late work done, before the first tap.
     await page.getByRole('button', { name: 'سجل المبيعات', exact: true }).click();
     await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });

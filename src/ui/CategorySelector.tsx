@@ -1,6 +1,6 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { MenuItem, Select, Typography, type SvgIconProps } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useOptimistic, useState } from 'react';
 import { categoryLabel } from '../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../domain/panel';
 import type { StoredDocument } from '../platform';
@@ -64,8 +64,16 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
   const [open, setOpen] = useState(false);
   // The opened list is closed by the back action, as a dialog is.
   useEffect(() => (open ? dialogs.interceptBack(() => setOpen(false)) : undefined), [open, dialogs]);
+  // A choice shows in the selector at once, as the menu closes; the screen's draw for it (a panel
+  // may come or go) follows as a transition, in steps that let the tap's frame be painted first.
+  const [shownType, showChosen] = useOptimistic(selectedType);
+  const choose = (value: string) =>
+    startTransition(() => {
+      showChosen(value);
+      onChoose(value);
+    });
   const entries = selectorEntries(read);
-  const shown = entries.find((entry) => entry.value === selectedType);
+  const shown = entries.find((entry) => entry.value === shownType);
   const labelSx = (entry: Entry) => ({ fontWeight: entry.fixed ? 600 : 700, textAlign: 'center', width: '100%' }) as const;
   return (
     <Select
@@ -94,7 +102,7 @@ export function CategorySelector({ selectedType, read, onChoose }: Props) {
     >
       {entries.map((entry) => (
         // Choosing an entry, even the one already shown, sets the selection and redraws.
-        <MenuItem key={entry.value} value={entry.value} onClick={() => onChoose(entry.value)} sx={{ justifyContent: 'center' }}>
+        <MenuItem key={entry.value} value={entry.value} onClick={() => choose(entry.value)} sx={{ justifyContent: 'center' }}>
           <Typography dir="auto" sx={labelSx(entry)}>
             {entry.label}
           </Typography>

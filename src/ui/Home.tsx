@@ -1,7 +1,5 @@
-import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Fab, Toolbar } from '@mui/material';
-import { Suspense, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../app/adUnits';
 import { errorText } from '../domain/errorText';
 import type { TextList } from '../domain/textList';
@@ -14,28 +12,44 @@ import { ClientTextform } from './ClientTextform';
 import { useDialogs } from './dialogs/DialogHost';
 import { watchFirstTouch } from './firstTouch';
 import { InternetNotAvailable } from './InternetNotAvailable';
-import {
-  BundleGrid,
-  CardRemoteConfig,
-  CategorySelector,
-  CreditList,
-  JournalButton,
-  preloadLateParts,
-  Service,
-  SimChip,
-  SimChoiceHost,
-  UpdateReadyBar,
-} from './lateParts';
+import { BundleGrid, CreditList, preloadLateParts, Service } from './lateParts';
+import { useLaterSteps } from './laterSteps';
 import { useDrawRead } from './readState';
 import { useConnectivity, useSession } from './SessionContext';
-import { CORNER_DOCK_SX, CORNER_FAB_SX } from './bottomBars';
 import { onWindowMetricsChange } from './windowMetrics';
 import type { JournalEntry } from '../domain/journalDay';
-import { sellAgainFromJournal } from './journal/sellAgainFromJournal';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
 let dialogsChunk: Promise<typeof import('./dialogs/homeDialogs')> | undefined;
 const homeDialogs = () => (dialogsChunk ??= import('./dialogs/homeDialogs'));
+
+/** The steps in which the home screen's later parts are drawn after its first paint (see `useLaterSteps`). */
+const LATER_STEPS = { selector: 1, panel: 2, corner: 3, bars: 4 } as const;
+
+/**
+ * The title bar: 75 high, transparent, the logo centred, no back arrow. Plain elements with the
+ * look of the UI kit's flat, static app bar and its toolbar: the first paint makes no styles for it.
+ */
+const TITLE_BAR_STYLE = {
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  width: '100%',
+  height: 75,
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  zIndex: 1100,
+  backgroundColor: 'transparent',
+} as const;
+const TITLE_ROW_STYLE = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 75,
+  paddingLeft: 16,
+  paddingRight: 16,
+} as const;
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -166,107 +180,74 @@ export function Home({ promo }: { promo: PromoSettings }) {
   // «بيع مرة أخرى» in the journal: this screen takes the sale's number and opens its item's dialog.
   const listNow = useRef(suggestionList);
   useEffect(() => void (listNow.current = suggestionList), [suggestionList]);
+  // Its code (and its dialog's) comes with the journal's screen, not with the page's first load.
   const sellAgain = useCallback(
     (entry: JournalEntry) =>
-      sellAgainFromJournal(
-        { session, dialogs, choose, categories: CATEGORY_COLLECTION, sale: () => ({ ...sale, suggestionList: listNow.current }) },
-        entry,
+      void import('./journal/sellAgainFromJournal').then(({ sellAgainFromJournal }) =>
+        sellAgainFromJournal(
+          { session, dialogs, choose, categories: CATEGORY_COLLECTION, sale: () => ({ ...sale, suggestionList: listNow.current }) },
+          entry,
+        ),
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `sale` is remade at every draw; its list is read when the sale is made, through `listNow`
     [session, dialogs, choose, suggestionBox, updateSuggestions],
   );
   // The first draw paints the title bar and the number field at once; the rest of the screen is
-  // rendered right after, in steps that give way to the agent's first key.
-  const restDrawn = useDeferredValue(true, false);
+  // drawn right after, in steps that give way to the agent's keys: the selector, the panel, the
+  // corner's buttons, the bars at the bottom.
+  const { step, parts } = useLaterSteps(LATER_STEPS.bars);
+  const shows = (part: keyof typeof LATER_STEPS) => parts !== undefined && step >= LATER_STEPS[part];
 
   // What does not show the suggestion list is made again only when what it shows changes, so that
   // refilling the list alone (a change of the window's metrics) draws the field and its list, and the
   // panel that holds the list, and nothing else.
   const titleBar = useMemo(
     () => (
-      <AppBar position="static" elevation={0} color="transparent" sx={{ height: 75, justifyContent: 'center' }}>
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 75 }}>
+      <header style={TITLE_BAR_STYLE}>
+        <div style={TITLE_ROW_STYLE}>
           <img src="image/logo.png" width={40} height={40} alt="YOU" />
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
     ),
     [],
   );
+  const rest = parts?.rest;
+  const sim = parts?.sim;
+  const selectorShown = shows('selector');
   const selector = useMemo(
-    () =>
-      restDrawn && (
-        <Suspense fallback={null}>
-          <CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />
-        </Suspense>
-      ),
-    [restDrawn, selectedType, categories, choose],
+    () => selectorShown && rest && <rest.CategorySelector selectedType={selectedType} read={categories} onChoose={choose} />,
+    [selectorShown, rest, selectedType, categories, choose],
   );
-  const promotions = useMemo(
-    () =>
-      restDrawn && (
-        <Suspense fallback={null}>
-          <CardRemoteConfig promo={promo} />
-        </Suspense>
-      ),
-    [restDrawn, promo],
-  );
+  const panelShown = shows('panel');
+  const promotions = useMemo(() => panelShown && rest && <rest.CardRemoteConfig promo={promo} />, [panelShown, rest, promo]);
+  const barsShown = shows('bars');
   const bottomBars = useMemo(
     () => (
       <>
         {/* Only the load report of the banner that was set sets `bannerLoaded`: a loaded banner is a set one. */}
-        {restDrawn && (
-          <Suspense fallback={null}>
-            <UpdateReadyBar restart={restartOffer} />
-          </Suspense>
-        )}
+        {barsShown && rest && <rest.UpdateReadyBar restart={restartOffer} />}
         <BannerSlot shown={bannerLoaded} />
-        {restDrawn && (
-          <Suspense fallback={null}>
-            <SimChoiceHost />
-          </Suspense>
-        )}
+        {barsShown && sim && <sim.SimChoiceHost />}
       </>
     ),
-    [restDrawn, restartOffer, bannerLoaded],
+    [barsShown, rest, sim, restartOffer, bannerLoaded],
   );
   // The round buttons stand together in the corner of the area above the update bar and the banner.
+  const cornerShown = shows('corner');
   const corner = useMemo(
     () =>
-      restDrawn && (
-        <Box className="corner-dock" sx={CORNER_DOCK_SX}>
-          {selectedType === NOTHING_SELECTED && (
-            <Suspense fallback={null}>
-              <SimChip />
-            </Suspense>
-          )}
-          <div className="corner-row">
-            {selectedType === NOTHING_SELECTED && (
-              <Fab
-                aria-label="من نحن"
-                data-testid="about"
-                onClick={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
-                sx={CORNER_FAB_SX}
-              >
-                <QuestionMarkIcon sx={{ color: '#000' }} />
-              </Fab>
-            )}
-            {selectedType === NOTHING_SELECTED && (
-              <Fab
-                size="medium"
-                aria-label="الإعدادات"
-                onClick={() => void homeDialogs().then((chunk) => chunk.settingsSheet(dialogs, session.operatorReply))}
-                sx={CORNER_FAB_SX}
-              >
-                <SettingsIcon sx={{ color: '#000' }} />
-              </Fab>
-            )}
-            <Suspense fallback={null}>
-              <JournalButton sellAgain={sellAgain} />
-            </Suspense>
-          </div>
-        </Box>
+      cornerShown &&
+      rest &&
+      sim && (
+        <rest.CornerButtons
+          nothingSelected={selectedType === NOTHING_SELECTED}
+          simChip={<sim.SimChip />}
+          onAbout={() => void homeDialogs().then((chunk) => chunk.aboutUS(dialogs))}
+          onSettings={() => void homeDialogs().then((chunk) => chunk.settingsSheet(dialogs, session.operatorReply))}
+          sellAgain={sellAgain}
+        />
       ),
-    [restDrawn, selectedType, dialogs, session, sellAgain],
+    [cornerShown, rest, sim, selectedType, dialogs, session, sellAgain],
   );
 
   return (
@@ -290,7 +271,7 @@ export function Home({ promo }: { promo: PromoSettings }) {
         {selector}
         <Box sx={{ height: 12, flexShrink: 0 }} />
         {panel === 'promotions' && promotions}
-        {restDrawn && panel !== 'promotions' && panel !== 'none' && (
+        {panelShown && panel !== 'promotions' && panel !== 'none' && (
           // Two thirds of the screen high, or less when the screen has less room left below the selector.
           <Box sx={{ width: '100%', flex: '0 1 calc(100dvh * 2 / 3)', minHeight: 0 }}>
             <Suspense fallback={null}>

@@ -125,6 +125,13 @@ class SuggestionRows {
   /** How high a row is and how many fit: measured when the list is offered and when the window changes size. */
   #view: View = FIRST_VIEW;
   #offered = false;
+  /**
+   * The list's scroll offset as last set or scrolled to: reading the element's own would make the
+   * key's task lay the page out (its text has just changed), and the frame would lay it out again.
+   */
+  #offset = 0;
+  /** The frame in which the view is measured, while one is asked for. */
+  #fitFrame = 0;
 
   constructor(
     private readonly scroller: HTMLDivElement,
@@ -134,7 +141,10 @@ class SuggestionRows {
   ) {}
 
   attach(): () => void {
-    const onScroll = () => this.#draw();
+    const onScroll = () => {
+      this.#offset = this.scroller.scrollTop;
+      this.#draw();
+    };
     // Keep focus in the box while a card is pressed, so the tap lands.
     const onMouseDown = (event: MouseEvent) => event.preventDefault();
     const onClick = (event: MouseEvent) => {
@@ -155,6 +165,7 @@ class SuggestionRows {
     const hide = this.offer.show((change) => this.#changed(change));
     return () => {
       hide();
+      cancelAnimationFrame(this.#fitFrame);
       window.removeEventListener('resize', onResize);
       if (this.#offered) document.documentElement.removeAttribute(OFFERED_MARK);
       this.scroller.removeEventListener('scroll', onScroll);
@@ -170,15 +181,35 @@ class SuggestionRows {
       this.#offered = offered;
       if (offered) {
         document.documentElement.setAttribute(OFFERED_MARK, '');
-        this.#fit();
+        this.#fitInFrame();
       } else document.documentElement.removeAttribute(OFFERED_MARK);
     }
     if (this.scroller.dataset.offered !== String(offered)) this.scroller.dataset.offered = String(offered);
     this.sizer.style.height = `${count * this.#view.row}px`;
     // A new text (or a list offered again) starts from the top; a list not offered keeps no scroll position.
-    if (change === 'answer' && this.scroller.scrollTop !== 0) this.scroller.scrollTop = 0;
+    if (change === 'answer' && this.#offset !== 0) this.#scrollTo(0);
     if (change === 'highlight') this.#showHighlighted(count);
     this.#draw();
+  }
+
+  /**
+   * Measures the view in the frame that draws the key which offered the list, before that frame
+   * is laid out: the key's own task then reads no layout, and a view that changed is drawn in the
+   * same frame.
+   */
+  #fitInFrame(): void {
+    if (this.#fitFrame !== 0) return;
+    this.#fitFrame = requestAnimationFrame(() => {
+      this.#fitFrame = 0;
+      if (!this.#offered) return;
+      this.#fit();
+      this.#draw();
+    });
+  }
+
+  #scrollTo(offset: number): void {
+    this.scroller.scrollTop = offset;
+    this.#offset = offset;
   }
 
   /** Measures the rows that fit below the list's top and above the window's bottom, and sizes the list for them. */
@@ -195,17 +226,17 @@ class SuggestionRows {
   #showHighlighted(count: number): void {
     const { row, rows } = this.#view;
     const top = this.offer.highlighted * row;
-    const offset = this.scroller.scrollTop;
+    const offset = this.#offset;
     const view = Math.min(count, rows) * row;
-    if (top < offset) this.scroller.scrollTop = top;
-    else if (top + row > offset + view) this.scroller.scrollTop = top + row - view;
+    if (top < offset) this.#scrollTo(top);
+    else if (top + row > offset + view) this.#scrollTo(top + row - view);
   }
 
   /** Draws the rows in view and a few around them. */
   #draw(): void {
     const offer = this.offer;
     const count = offer.offering ? offer.suggestions.length : 0;
-    const offset = this.scroller.scrollTop;
+    const offset = this.#offset;
     const rowHeight = this.#view.row;
     // As many rows as the tallest view holds, whatever fits above the keyboard: a short view keeps
     // the rows below it drawn, ready for the finger that scrolls them in.

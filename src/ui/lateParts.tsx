@@ -12,19 +12,11 @@ function part<T, P>(load: () => Promise<T>, pick: (loaded: T) => ComponentType<P
   return lazy(() => load().then((loaded) => ({ default: pick(loaded) })));
 }
 
-// The parts of the home screen that its first paint leaves out (drawn right after it): the
-// category selector, the promotion cards, the update bar, the journal's button, and the notice of
-// a refused phone permission. With them go the drop-down's menu, the dialog and the button of the
-// UI kit, which the first paint does not need either.
-const homeRest = chunk(() => import('./homeRestChunk'));
-/** The category selector. */
-export const CategorySelector = part(homeRest, (loaded) => loaded.CategorySelector);
-/** The promotion cards. */
-export const CardRemoteConfig = part(homeRest, (loaded) => loaded.CardRemoteConfig);
-/** The bar that offers the restart into a downloaded update. */
-export const UpdateReadyBar = part(homeRest, (loaded) => loaded.UpdateReadyBar);
-/** The button that opens the sales journal. */
-export const JournalButton = part(homeRest, (loaded) => loaded.JournalButton);
+// The parts of the home screen that its first paint leaves out (drawn right after it, in steps:
+// see laterSteps.ts): the category selector, the promotion cards, the update bar, the journal's
+// button, and the notice of a refused phone permission. With them go the drop-down's menu, the
+// dialog and the button of the UI kit, which the first paint does not need either.
+export const homeRest = chunk(() => import('./homeRestChunk'));
 /** The notice that a sale found the phone permission refused for good. */
 export const PhonePermissionNotice = part(homeRest, (loaded) => loaded.PhonePermissionNotice);
 
@@ -37,12 +29,8 @@ export const BundleGrid = part(salePanels, (loaded) => loaded.BundleGrid);
 /** The quick service codes. */
 export const Service = part(salePanels, (loaded) => loaded.Service);
 
-// The SIM chooser and its chip (a chip only on a phone with several SIMs).
-const simChoice = chunk(() => import('./simChoiceChunk'));
-/** The dialog that asks on which SIM to sell. */
-export const SimChoiceHost = part(simChoice, (loaded) => loaded.SimChoiceHost);
-/** The chip that names the SIM sales go out on. */
-export const SimChip = part(simChoice, (loaded) => loaded.SimChip);
+// The SIM chooser and its chip (a chip only on a phone with several SIMs), drawn with the later steps.
+export const simChoice = chunk(() => import('./simChoiceChunk'));
 
 /** The chunks load when the page has a moment, and this long after the start at the latest. */
 const PRELOAD_LATEST_MS = 2_000;

@@ -1,7 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppSession } from '../app/session';
 import { App } from './App';
-import { StartupFailure } from './StartupFailure';
 import { UpdatingScreen } from './UpdatingScreen';
 
 /** The React root of each element the program is shown in. */
@@ -23,7 +22,11 @@ export function showUpdating(element: HTMLElement): void {
   rootOf(element).render(<UpdatingScreen />);
 }
 
-/** Shows, in `element`, that the program could not start. */
-export function showStartupFailure(element: HTMLElement, clearNumbers?: () => Promise<void>): void {
+/**
+ * Shows, in `element`, that the program could not start. Its screen's code (and its dialog's) is
+ * loaded only then: a start that goes well never needs it.
+ */
+export async function showStartupFailure(element: HTMLElement, clearNumbers?: () => Promise<void>): Promise<void> {
+  const { StartupFailure } = await import('./StartupFailure');
   rootOf(element).render(<StartupFailure clearNumbers={clearNumbers} />);
 }

@@ -50,7 +50,7 @@ export function startApp(element: HTMLElement, deps: Omit<MainDeps, 'showApp'>, 
             window.location.reload();
           }
         : undefined;
-    loaded?.showStartupFailure(element, clearNumbers);
+    await loaded?.showStartupFailure(element, clearNumbers).catch(() => undefined);
   });
 }
 

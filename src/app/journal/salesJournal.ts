@@ -7,6 +7,7 @@ import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../stor
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
 import { SearchHits, type SearchColumn } from './searchHits';
+import { forEachInSlices, yieldWhereSliced } from '../slices';
 
 /** What the totals read of a stored record, without making an entry of it; undefined for a record that is no sale. */
 function ledgerFieldsOf(value: unknown): (LedgerFields & Pick<JournalEntry, 'customer'>) | undefined {
@@ -463,40 +464,49 @@ export class SalesJournal {
   }
 
   private async openBox(box: Box): Promise<void> {
-    await this.migrate(box);
-    const keys = integerKeys(box.keys());
+    // Each step over a year of sales in a task of its own: the file's last slice, the keys, the index.
+    await yieldWhereSliced();
+    const keys = (await this.migrate(box)) ?? integerKeys(box.keys());
+    await yieldWhereSliced();
     // Opened again in the same run, the index is built afresh; keys this run gave stay taken.
-    this.byDay.clear();
     const lastUnsaved = Math.max(-1, ...this.unsaved.keys());
     this.nextKey = Math.max(this.nextKey, lastUnsaved + 1, keys.length > 0 ? keys[keys.length - 1]! + 1 : 0);
-    // The day index, from the records' own times; the sales the last run left waiting become unconfirmed.
-    const dayOfKey = new Map<number, number>();
+    // The day index, from the records' own times; the sales the last run left waiting become
+    // unconfirmed. A year of sales is read in slices, so that the agent's keys are drawn meanwhile;
+    // the index is built apart and taken at once, so that nothing reads it half made.
+    const byDay = new Map<number, number[]>();
+    /** The day of the record at each place of `keys` (NaN: no sale there). */
+    const dayAt = new Float64Array(keys.length).fill(Number.NaN);
     let newest = -Infinity;
     const pending: [number, Sale][] = [];
-    for (const key of keys) {
+    await forEachInSlices(keys.length, (i) => {
+      const key = keys[i]!;
       const value = box.get(key);
-      if (!(value instanceof Sale) || value.fields.time === undefined) continue;
+      if (!(value instanceof Sale) || value.fields.time === undefined) return;
       const time = value.fields.time.wallClockMs;
       const day = dayOf(time);
-      dayOfKey.set(key, day);
-      let list = this.byDay.get(day);
-      if (!list) this.byDay.set(day, (list = []));
+      dayAt[i] = day;
+      let list = byDay.get(day);
+      if (!list) byDay.set(day, (list = []));
       list.push(key);
       if (time > newest) newest = time;
       if (value.fields.status === 'pending') {
         const entry = entryOf(value, key);
         if (entry) pending.push([key, saleOf(this.withStatus(entry, 'unconfirmed'), value)]);
       }
-    }
+    });
+    this.byDay.clear();
+    for (const [day, list] of byDay) this.byDay.set(day, list);
     for (const [key, { entry }] of this.unsaved) {
-      if (dayOfKey.has(key)) continue;
+      const at = lowerBound(keys, key);
+      if (keys[at] === key && !Number.isNaN(dayAt[at]!)) continue;
       const day = dayOf(entry.time);
       const list = this.byDay.get(day) ?? [];
       list.splice(lowerBound(list, key), 0, key);
       this.byDay.set(day, list);
     }
     if (pending.length > 0) box.putAll(pending).catch((error: unknown) => this.writeFailed(error));
-    this.expire(box, keys, dayOfKey, newest);
+    this.expire(box, keys, dayAt, newest);
     await this.takeSpilled(box);
     this.box = box;
     this.dayList = undefined;
@@ -516,19 +526,21 @@ export class SalesJournal {
    * clock is behind the newest sale (it may be the clock that is wrong), and a sale recorded
    * under a clock set back stays until the sales recorded around it go.
    */
-  private expire(box: Box, keys: readonly number[], dayOfKey: ReadonlyMap<number, number>, newest: number): void {
+  private expire(box: Box, keys: readonly number[], dayAt: Float64Array, newest: number): void {
     if (newest === -Infinity || wallClock(this.now()) < newest) return;
     const oldestKept = dayOf(newest) - (KEPT_DAYS - 1);
     const gone: number[] = [];
-    for (const key of keys) {
-      const day = dayOfKey.get(key);
-      if (day === undefined) continue;
+    const goneDays: number[] = [];
+    for (let i = 0; i < keys.length; i++) {
+      const day = dayAt[i]!;
+      if (Number.isNaN(day)) continue;
       if (day >= oldestKept) break;
-      gone.push(key);
+      gone.push(keys[i]!);
+      goneDays.push(day);
     }
     if (gone.length === 0) return;
-    for (const key of gone) {
-      const day = dayOfKey.get(key)!;
+    for (const [i, key] of gone.entries()) {
+      const day = goneDays[i]!;
       const list = this.byDay.get(day)!;
       list.splice(lowerBound(list, key), 1);
       if (list.length === 0) this.byDay.delete(day);
@@ -586,13 +598,17 @@ export class SalesJournal {
     this.preferences.setString(UNSAVED_PREFERENCE, '').catch(() => undefined);
   }
 
-  /** Renumbers a box of the previous release to the sequence (see `saleKeys.ts`). */
-  private async migrate(box: Box): Promise<void> {
-    let plan = migrationPlan(integerKeys(box.keys()), box.get(LAYOUT_KEY));
+  /**
+   * Renumbers a box of the previous release to the sequence (see `saleKeys.ts`). Answers the
+   * box's integer keys when it left them as they were (undefined when it renumbered them).
+   */
+  private async migrate(box: Box): Promise<number[] | undefined> {
+    const keys = integerKeys(box.keys());
+    let plan = migrationPlan(keys, box.get(LAYOUT_KEY));
     if (plan.step === 'none') {
       // A new box: its layout is written beside its first sales (a failure is the sales' own).
       if (box.get(LAYOUT_KEY) !== SEQUENCE_LAYOUT) box.put(LAYOUT_KEY, SEQUENCE_LAYOUT).catch(() => undefined);
-      return;
+      return keys;
     }
     if (plan.step === 'copy') {
       const { from, first } = plan;
@@ -603,6 +619,7 @@ export class SalesJournal {
     await box.deleteAll(plan.from);
     await box.put(LAYOUT_KEY, SEQUENCE_LAYOUT);
     this.log.write(`The sales journal's keys were renumbered: ${plan.from.length} sales.`);
+    return undefined;
   }
 
   /** The entry at `key`: this run's newest form of it, or the record in the box. */
