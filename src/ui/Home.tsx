@@ -38,7 +38,6 @@ const TITLE_BAR_STYLE = {
   height: 75,
   boxSizing: 'border-box',
   flexShrink: 0,
-  zIndex: 1100,
   backgroundColor: 'transparent',
 } as const;
 const TITLE_ROW_STYLE = {
