@@ -105,6 +105,8 @@ describe('the phone’s font size', () => {
       await phone.app.getByRole('button', { name: 'اليوم السابق' }).click();
       const rows = phone.app.getByRole('list', { name: 'المبيعات' }).getByRole('listitem');
       await expect.poll(() => rows.count()).toBeGreaterThan(3);
+      // The list places its rows by their measured heights a frame after it draws them.
+      await phone.animationsDone();
       if (width === 320) await picture(phone, `journal-${Math.round(scale * 100)}-320x568`);
       // Each of the day's tallies stays whole on the screen, wrapping rather than running off its edge.
       const tallies = await boxesOf(phone.app.getByRole('group', { name: 'مجموع اليوم' }).locator('.split .total-value > span'));

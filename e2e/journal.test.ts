@@ -100,7 +100,8 @@ async function exitApp(phone: PhoneDriver): Promise<void> {
 }
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  // The dialog's transition is taken at its end.
+  // The picture waits until what moves has come to rest (what still runs at the shot is taken at its end).
+  await phone.animationsDone();
   await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
 }
 

@@ -97,7 +97,8 @@ async function expectTargets(controls: Locator[]): Promise<void> {
 }
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  // A dialog's transition is taken at its end.
+  // The picture waits until what moves has come to rest (what still runs at the shot is taken at its end).
+  await phone.animationsDone();
   await phone.page.locator('#app-frame').screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
 }
 

@@ -86,7 +86,8 @@ describe('promotion card 1 when its colours cannot be read', () => {
         );
         expect(color).toBe('rgb(255, 255, 255)');
       }
-      // The ripple of the last tap is taken at its end.
+      // The picture waits until what moves has come to rest (what still runs at the shot is taken at its end).
+      await phone.animationsDone();
       await card(phone).screenshot({ path: `${SCREENS}/${row.screen}.png`, animations: 'disabled' });
     }
   });

@@ -13,7 +13,8 @@ beforeAll(() => {
 });
 
 async function shoot(phone: PhoneDriver, name: string): Promise<void> {
-  // Ripples and dialog transitions are taken at their end.
+  // The picture waits until what moves has come to rest (what still runs at the shot is taken at its end).
+  await phone.animationsDone();
   await phone.page.screenshot({ path: `${OUT}/${name}.png`, animations: 'disabled' });
 }
 

@@ -238,7 +238,7 @@ describe('touch targets', () => {
     await phone.sim((device, sims) => device.setSims(sims), TWO_YOU_SIMS);
     const screens: Record<string, string[]> = {};
     const look = async (name: string) => {
-      await phone.page.waitForTimeout(300); // transitions
+      await phone.animationsDone();
       screens[name] = await smallTargets(phone);
     };
 
@@ -258,10 +258,7 @@ describe('touch targets', () => {
     await look('SIM choice');
     await phone.app.getByRole('button', { name: 'SIM 1 · YOU' }).click();
     await expect.poll(() => phone.dialled()).toHaveLength(1);
-    while ((await phone.app.getByRole('dialog').count()) > 0) {
-      await phone.back();
-      await phone.page.waitForTimeout(300);
-    }
+    while ((await phone.app.getByRole('dialog').count()) > 0) await phone.backOutOfDialog();
     await phone.choose(MANY_BUNDLES);
     await look('bundle grid');
     await phone.choose('اختار النوع');

@@ -14,7 +14,11 @@ const keyboard = (phone: PhoneDriver) => phone.page.getByTestId('keyboard');
 async function doubleTapLowestRow(phone: PhoneDriver, panel: string): Promise<{ x: number; y: number }> {
   const rows = phone.app.getByTestId(panel).locator('.MuiCardActionArea-root');
   await rows.first().waitFor();
-  await phone.page.waitForTimeout(300); // the window's size settles after the keyboard went
+  // The window has its whole height back once the keyboard went, and the rows stand still.
+  await expect
+    .poll(() => phone.page.locator('#app-frame').evaluate((frame) => frame.clientHeight === frame.parentElement!.clientHeight))
+    .toBe(true);
+  await phone.animationsDone();
   const screen = (await phone.page.locator('#app-frame').boundingBox())!;
   const boxes = (await Promise.all((await rows.all()).map((row) => row.boundingBox()))).filter(
     (box) => box !== null && box.y >= screen.y && box.y + box.height <= screen.y + screen.height,

@@ -71,6 +71,26 @@ export class PhoneDriver {
     return this.app.getByRole('combobox');
   }
 
+  /**
+   * Waits until the app's page has drawn two more frames and every animation of it that ends (a
+   * dialog's entrance, a ripple, a slide) has ended; the spinners, which never end, are left alone.
+   */
+  async animationsDone(): Promise<void> {
+    await this.app.locator('body').evaluate(async () => {
+      await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    });
+  }
+
+  /** Closes the dialog on top with the back action and waits until it has gone. */
+  async backOutOfDialog(): Promise<void> {
+    const dialogs = this.app.getByRole('dialog');
+    const open = await dialogs.count();
+    await this.back();
+    await expect.poll(() => dialogs.count()).toBeLessThan(open);
+  }
+
   /** Waits until the home screen is usable. */
   async ready(): Promise<void> {
     await this.numberField.waitFor({ state: 'visible' });

@@ -48,7 +48,8 @@ const PICTURES = '.tmp/screens';
 /** Writes a picture of the phone's screen under `.tmp/screens/`. */
 export async function picture(phone: PhoneDriver, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
-  // Ripples and transitions are taken at their end.
+  // The picture waits until what moves has come to rest (what still runs at the shot is taken at its end).
+  await phone.animationsDone();
   await phone.page.locator('#app-frame').screenshot({ path: `${PICTURES}/${name}.png`, animations: 'disabled' });
 }
 

@@ -15,10 +15,7 @@ export async function turnReplyOn(phone: PhoneDriver): Promise<void> {
 /** Closes every dialog, the keyboard first. */
 export async function closeDialogs(phone: PhoneDriver): Promise<void> {
   await phone.sim((device) => device.hideKeyboard());
-  while ((await phone.app.getByRole('dialog').count()) > 0) {
-    await phone.back();
-    await phone.page.waitForTimeout(250);
-  }
+  while ((await phone.app.getByRole('dialog').count()) > 0) await phone.backOutOfDialog();
 }
 
 /** The sales journal's rows as the agent reads them, newest first (open dialogs are closed first, the journal after). */

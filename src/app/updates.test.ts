@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlexibleUpdateResult, UpdateInfo } from '../platform';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 import { createSession } from './session';
-import { checkForUpdate, READINESS_WAIT_MS, UPDATE_DOWNLOADED_KEY, updateAtStart } from './updates';
+import { checkForUpdate, UPDATE_DOWNLOADED_KEY, updateAtStart } from './updates';
 
 const HYPHENS = '----------------------Updating----------------------------- ';
 const AVAILABLE: UpdateInfo = { availability: 'updateAvailable', downloaded: false };
@@ -156,11 +156,11 @@ describe('a start after a download', () => {
     expect(shown).toEqual([]);
   });
 
-  it('installs the update when the service says it is ready in time, behind the updating screen', async () => {
+  it('installs the update when the service says it is ready within 1.5 s, behind the updating screen', async () => {
     vi.useFakeTimers();
     const { calls, lines, shown, start, answer, platform } = answeringLater({ availability: 'updateNotAvailable', downloaded: true });
     expect(shown).toEqual(['updating']);
-    await vi.advanceTimersByTimeAsync(READINESS_WAIT_MS - 100);
+    await vi.advanceTimersByTimeAsync(1_400);
     answer();
     expect(await start).toEqual({ installing: true });
     expect(updateCalls(calls)).toEqual(['appUpdate.checkForUpdate', 'appUpdate.completeFlexibleUpdate']);
@@ -168,10 +168,15 @@ describe('a start after a download', () => {
     expect(await platform.preferences.getBool(UPDATE_DOWNLOADED_KEY)).toBe(false);
   });
 
-  it('after the wait shows the home screen, whose check offers the restart and never installs on its own', async () => {
+  it('after 1.5 s of waiting shows the home screen, whose check offers the restart and never installs on its own', async () => {
     vi.useFakeTimers();
     const { calls, lines, start, answer, platform } = answeringLater({ availability: 'updateNotAvailable', downloaded: true });
-    await vi.advanceTimersByTimeAsync(READINESS_WAIT_MS);
+    let over = false;
+    void start.then(() => (over = true));
+    await vi.advanceTimersByTimeAsync(1_499);
+    expect(over).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(over).toBe(true);
     const outcome = await start;
     expect(outcome.installing).toBe(false);
     const session = createSession(platform, {} as never);
