@@ -276,7 +276,7 @@ const REPLY_CASES: ReplyCase[] = [
     balanceAfter: 500,
   },
   {
-    case: 'an answer that matches neither phrase: «غير مؤكدة», its first line under the status',
+    case: 'an answer that matches neither phrase: «غير مؤكدة», its first line beside the status',
     shot: 'neither',
     operator: { balance: 10_000 },
     remote: { reply_success_phrases: '["تمت العملية بنجاح"]' },

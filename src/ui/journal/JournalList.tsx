@@ -63,10 +63,13 @@ const List = styled('div')({
   '& .status-refused, & .status-failed': { backgroundColor: '#ffebee', color: '#b71c1c' },
   '& .status-unconfirmed, & .status-unknown': { backgroundColor: '#fff8e1', color: '#795548' },
   '& .hand': { border: '1px solid currentColor' },
+  // Beside the status, in what room the side has: a row keeps its height under any font size.
   '& .reply': {
+    order: -1,
+    flex: '0 1 auto',
+    minWidth: 0,
     fontSize: rem(12),
     color: '#795548',
-    marginTop: '2px',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -126,7 +129,7 @@ interface Props {
 
 /**
  * Sales newest first: label, customer number and time on one side, what the operator took and the
- * status (with the agent's mark beside it, and under an unconfirmed one the first line of the
+ * status (with the agent's mark beside it, and beside an unconfirmed one the first line of the
  * operator's answer) on the other; then the day's service codes, collapsed
  * under a row of their own. Only the rows in view are drawn, so a busy day opens as fast as a quiet one.
  */
@@ -261,12 +264,12 @@ function SaleRow({ entry, withDate }: { entry: JournalEntry; withDate: boolean }
           {entry.mark !== undefined && canMark(entry) && (
             <span className={`status hand status-${entry.mark}`}>باليد: {markText(entry.mark)}</span>
           )}
+          {reply && (
+            <span className="reply" dir="auto" data-testid="journal-reply">
+              {reply}
+            </span>
+          )}
         </div>
-        {reply && (
-          <div className="reply" dir="auto" data-testid="journal-reply">
-            {reply}
-          </div>
-        )}
       </div>
     </>
   );
