@@ -41,7 +41,11 @@ describe.each(SIZES)('the SIMs at %i×%i', (width, height) => {
     );
     // The chip is drawn with the home screen's corner; the SIMs were put in after it was.
     await phone.choose('رصيد');
-    await phone.choose('اختار النوع');
+    // Back to no panel. The menu's first row is taken by its own click: at 320 × 568 the pointer's
+    // hit test lands on the simulator's status bar while the menu settles over the selector.
+    await phone.selector.click();
+    await phone.app.getByRole('option', { name: 'اختار النوع', exact: true }).dispatchEvent('click');
+    await phone.app.getByRole('listbox').waitFor({ state: 'detached' });
     const chip = phone.app.getByTestId('sim-in-use');
     await expect.poll(() => chip.innerText()).toBe('SIM 2 · YOU');
     await phone.sim((device, cards) => device.setSims(cards), [YOU_1, SABAFON_2]);

@@ -16,6 +16,9 @@ const ROW_REM = 4.25;
  * and is this high in rem.
  */
 const STACKED_FROM_PX = 24;
+
+/** Whether the phone's font size is large enough (150 % or more) for the journal's roomier layout. */
+export const isLargeFont = (): boolean => (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) >= STACKED_FROM_PX;
 const STACKED_ROW_REM = 6.75;
 const OVERSCAN = 6;
 /** Taller than any phone's screen, in CSS pixels: rows for the window's height, at most this, fill the list as it opens. */

@@ -1,4 +1,4 @@
-import { Button, Snackbar } from '@mui/material';
+import { Button, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { NOTICE_TEXT, type SalesJournal } from '../../app/journal/salesJournal';
 
@@ -16,19 +16,23 @@ export function JournalNotice({ journal }: { journal: SalesJournal }) {
     () => journal.pendingNotice,
   );
   const close = () => journal.noticeShown();
+  // Drawn at the page's top level, so that nothing of the corner it is declared in (its layout,
+  // its stacking order, a button row stepping aside) moves or hides it.
   return (
-    <Snackbar
-      open={notice !== undefined}
-      autoHideDuration={SHOWN_MS}
-      onClose={(_, reason) => reason !== 'clickaway' && close()}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message={<span dir="rtl">{notice && NOTICE_TEXT[notice]}</span>}
-      action={
-        <Button onClick={close} sx={{ color: '#fff', fontWeight: 700, minHeight: 48, minWidth: 48 }}>
-          إغلاق
-        </Button>
-      }
-      slotProps={{ content: { sx: { bgcolor: '#000', fontSize: '0.875rem' } } }}
-    />
+    <Portal>
+      <Snackbar
+        open={notice !== undefined}
+        autoHideDuration={SHOWN_MS}
+        onClose={(_, reason) => reason !== 'clickaway' && close()}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        message={<span dir="rtl">{notice && NOTICE_TEXT[notice]}</span>}
+        action={
+          <Button onClick={close} sx={{ color: '#fff', fontWeight: 700, minHeight: 48, minWidth: 48 }}>
+            إغلاق
+          </Button>
+        }
+        slotProps={{ content: { sx: { bgcolor: '#000', fontSize: '0.875rem' } } }}
+      />
+    </Portal>
   );
 }

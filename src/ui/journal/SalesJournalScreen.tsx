@@ -15,7 +15,7 @@ import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
 import { useHideWhatIsBehind } from '../hideWhatIsBehind';
 import { afterPaint } from './afterPaint';
 import { useSession } from '../SessionContext';
-import { JournalList, listOf } from './JournalList';
+import { isLargeFont, JournalList, listOf } from './JournalList';
 import { SaleSheet } from './SaleSheet';
 
 /** Sells a journal's sale again from the home screen. */
@@ -67,6 +67,8 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
   const today = useToday(readToday);
   const [day, setDay] = useState(today);
   const [query, setQuery] = useState('');
+  // The phone's font size does not change while the app runs.
+  const [largeFont] = useState(isLargeFont);
   // Read again whenever the journal changes (a sale recorded, settled or marked, the box opened), not at every draw.
   const version = useSyncExternalStore(
     (changed) => journal.subscribe(changed),
@@ -116,7 +118,15 @@ function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<
   return (
     // A plain full-screen layer rather than a modal dialog: nothing lies open beside it, the back
     // action closes it through the dialog host, and it opens without a transition's extra layouts.
-    <Screen ref={layer} tabIndex={-1} role="dialog" aria-modal="true" aria-labelledby={titleId} dir="rtl">
+    <Screen
+      ref={layer}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      dir="rtl"
+      className={largeFont ? 'large-font' : undefined}
+    >
       <div className="bar">
         <IconButton aria-label="رجوع" onClick={() => close(undefined)} sx={BLACK}>
           <ArrowForwardIcon />
@@ -253,11 +263,10 @@ const Screen = styled('div')({
     rowGap: 4,
     columnGap: 8,
     flexShrink: 0,
-    // At a large font the totals would take the whole screen: they scroll in a part of it, and the
-    // day's rows keep the rest.
-    maxHeight: '38vh',
-    overflowY: 'auto',
   },
+  // At a large font the totals would take the whole screen: they scroll in a part of it, and the
+  // day's rows keep the rest.
+  '&.large-font .totals': { maxHeight: '38vh', overflowY: 'auto' },
   '& .total-label': { fontSize: rem(12), opacity: 0.75 },
   '& .total-value': { fontWeight: 700, fontSize: rem(16), lineHeight: 1.3 },
   '& .total-big': { fontSize: rem(20) },
