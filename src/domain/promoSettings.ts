@@ -21,11 +21,11 @@ const ShownText = (limit: number) =>
   );
 
 /**
- * The remote promotion values, one field per key, in the order they are read. The texts a card
- * shows are cut to what it can show; links and the image's address are kept whole (a cut link
+ * The remote promotion values, one entry per remote key, in the order they are read. The texts a
+ * card shows are cut to what it can show; links and the image's address are kept whole (a cut link
  * would open another page; the link rules refuse an overlong one).
  */
-export const PromoSettingsSchema = v.object({
+export const PromoValuesSchema = v.object({
   isShowing: RemoteBool,
   name: ShownText(TITLE_LIMIT),
   imglink: RemoteText,
@@ -41,10 +41,60 @@ export const PromoSettingsSchema = v.object({
   isShowingButton2: RemoteBool,
 });
 
-export type PromoSettings = v.InferOutput<typeof PromoSettingsSchema>;
+/** The remote values as the remote keys name them. */
+export type PromoValues = v.InferOutput<typeof PromoValuesSchema>;
 
-/** The keys in the order they are read. */
-export const PROMO_KEYS = Object.keys(PromoSettingsSchema.entries) as (keyof PromoSettings)[];
+/** The promotion panel and its two cards, as the screens read them (the remote key of each field beside it). */
+export interface PromoSettings {
+  /** "isShowing": whether the panel is shown at all. */
+  isShowing: boolean;
+  /** "isShowing1": whether the first card is shown. */
+  isShowing1: boolean;
+  /** "imglink": the first card's image. */
+  imglink: string;
+  /** "name": the first card's title. */
+  name: string;
+  /** "dic": the first card's text. */
+  dic: string;
+  /** "buttonName": the first card's button. */
+  buttonName: string;
+  /** "urlRamote": the link the first card's button opens. */
+  urlRamote: string;
+  /** "isShowing2": whether the second card is shown. */
+  isShowing2: boolean;
+  /** "name2": the second card's title. */
+  name2: string;
+  /** "dic2": the second card's text. */
+  dic2: string;
+  /** "isShowingButton2": whether the second card has its button. */
+  isShowingButton2: boolean;
+  /** "buttonName2": the second card's button. */
+  buttonName2: string;
+  /** "urlRamote2": the link the second card's button opens. */
+  urlRamote2: string;
+}
+
+/** The remote keys in the order they are read. */
+export const PROMO_KEYS = Object.keys(PromoValuesSchema.entries) as (keyof PromoValues)[];
+
+/** The settings the screens read, from the values as the remote keys name them. */
+function settingsOf(values: PromoValues): PromoSettings {
+  return {
+    isShowing: values.isShowing,
+    isShowing1: values.isShowing1,
+    imglink: values.imglink,
+    name: values.name,
+    dic: values.dic,
+    buttonName: values.buttonName,
+    urlRamote: values.urlRamote,
+    isShowing2: values.isShowing2,
+    name2: values.name2,
+    dic2: values.dic2,
+    isShowingButton2: values.isShowingButton2,
+    buttonName2: values.buttonName2,
+    urlRamote2: values.urlRamote2,
+  };
+}
 
 /** Reads a remote flag's text as the configuration client's bool getter does. */
 export function parseRemoteBool(raw: string): boolean {
@@ -52,12 +102,12 @@ export function parseRemoteBool(raw: string): boolean {
 }
 
 /**
- * The remote values as promotion settings; throws a `ValiError` whose message names the first
+ * The remote values (by remote key) as promotion settings; throws a `ValiError` whose message names the first
  * key that holds no text (a client answers texts, so only a broken one gets there).
  */
 export function parsePromoSettings(raw: Readonly<Record<string, unknown>>): PromoSettings {
-  const result = v.safeParse(PromoSettingsSchema, raw);
-  if (result.success) return result.output;
+  const result = v.safeParse(PromoValuesSchema, raw);
+  if (result.success) return settingsOf(result.output);
   const [issue] = result.issues;
   const key = v.getDotPath(issue) ?? 'the values';
   throw new v.ValiError([{ ...issue, message: `"${key}": ${issue.message}` }]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bundleOfferFrom, categoryLabel } from './bundleOffer';
 import { choosePanel, type PanelKind } from './panel';
-import { parsePromoSettings, parseRemoteBool, PROMO_KEYS, readPromoSettings } from './promoSettings';
+import { parsePromoSettings, parseRemoteBool, PROMO_KEYS, readPromoSettings, type PromoSettings } from './promoSettings';
 
 describe('panel choice', () => {
   it.each<[string, boolean, string, PanelKind]>([
@@ -54,7 +54,8 @@ describe('remote promotion values', () => {
       'buttonName2',
       'isShowingButton2',
     ]);
-    expect(settings).toMatchObject({ isShowing: true, name: 'عرض', isShowing1: false, dic: '', isShowingButton2: false });
+    const expected: Partial<PromoSettings> = { isShowing: true, name: 'عرض', isShowing1: false, dic: '', isShowingButton2: false };
+    expect(settings).toMatchObject(expected);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
