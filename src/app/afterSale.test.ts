@@ -14,7 +14,7 @@ function sale(held: string[], number: string) {
     remember: (value) => !kept.includes(value) && kept.push(value) > 0,
   };
   const session = createSession(platform, store);
-  session.clientSController.text = number;
+  session.customerNumber.text = number;
   const narrowed: string[] = [];
   rememberCustomerNumber(session, {
     suggestionStore: store,

@@ -21,7 +21,7 @@ export function isRememberable(number: string): boolean {
  * screen's list to the debug log and narrows that list to it.
  */
 export function rememberCustomerNumber(session: AppSession, sale: SaleProps): void {
-  const number = session.clientSController.text;
+  const number = session.customerNumber.text;
   if (!isRememberable(number) || !sale.suggestionStore.remember(number)) return;
   session.log.write(String(sale.suggestionList.length));
   sale.updateSuggestions(number);

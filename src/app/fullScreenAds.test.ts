@@ -17,7 +17,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the app-open ad', () => {
   it('is shown as soon as it has loaded when nothing holds it back', async () => {
     const { platform, calls, lines } = loadingAppOpen();
-    new FullScreenAds(platform.ads, platform.debugLog).loadOpanAd();
+    new FullScreenAds(platform.ads, platform.debugLog).loadAppOpenAd();
     await settle();
     expect(calls).toEqual(['ads.loadAppOpen', 'ads.show appOpen']);
     expect(lines).toEqual(['AppOpenAd(unit) loaded.']);
@@ -27,7 +27,7 @@ describe('the app-open ad', () => {
     const { platform, calls, lines } = loadingAppOpen();
     let noticeGone!: () => void;
     const ads = new FullScreenAds(platform.ads, platform.debugLog);
-    ads.loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)));
+    ads.loadAppOpenAd(new Promise<void>((resolve) => (noticeGone = resolve)));
     await settle();
     expect(calls).toEqual(['ads.loadAppOpen']);
     expect(lines).toEqual(['AppOpenAd(unit) loaded.']);
@@ -60,7 +60,7 @@ describe('the app-open ad in a run the agent has begun', () => {
   ])('%s', async (_, { loadedAt, begunAt, shown }) => {
     const { platform, calls, lines, load, clock, now } = laterAppOpen();
     const ads = new FullScreenAds(platform.ads, platform.debugLog);
-    ads.loadOpanAd(Promise.resolve(), { agentBegan: () => begunAt !== undefined && clock.ms >= begunAt, now });
+    ads.loadAppOpenAd(Promise.resolve(), { agentBegan: () => begunAt !== undefined && clock.ms >= begunAt, now });
     clock.ms = loadedAt;
     load();
     await settle();
@@ -75,7 +75,7 @@ describe('the app-open ad in a run the agent has begun', () => {
     const { platform, calls, load, now } = laterAppOpen();
     let noticeGone!: () => void;
     let began = false;
-    new FullScreenAds(platform.ads, platform.debugLog).loadOpanAd(new Promise<void>((resolve) => (noticeGone = resolve)), {
+    new FullScreenAds(platform.ads, platform.debugLog).loadAppOpenAd(new Promise<void>((resolve) => (noticeGone = resolve)), {
       agentBegan: () => began,
       now,
     });

@@ -34,7 +34,7 @@ export class FullScreenAds {
    * `APP_OPEN_WINDOW_MS` after this call, or after the agent's first touch or key, is not shown in
    * this run: it would cover a sale already begun. Neither is one the agent has begun work before.
    */
-  loadOpanAd(showAfter: Promise<void> = Promise.resolve(), { agentBegan = () => false, now = Date.now }: AppOpenTerms = {}): void {
+  loadAppOpenAd(showAfter: Promise<void> = Promise.resolve(), { agentBegan = () => false, now = Date.now }: AppOpenTerms = {}): void {
     const deadline = now() + APP_OPEN_WINDOW_MS;
     this.ads.loadAppOpen(adUnits.appOpen, APP_OPEN_PORTRAIT, {
       onLoaded: (ad) => {

@@ -2,7 +2,7 @@ import type { Platform } from '../platform';
 import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { errorText } from '../domain/errorText';
-import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
+import { handleBackgroundMessage, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
 import { SalesJournal } from './journal/salesJournal';
 import { SavedNumbersUnreadable } from './savedNumbersUnreadable';
 import { catalogueReads } from './catalogueReads';
@@ -84,7 +84,7 @@ export async function main({ platform, boxFiles, showApp, onSession, showUpdatin
   // The push set-up, not guarded: its first failure goes to the log and ends the sequence for this run.
   try {
     const push: PushContext = { cloudProject: platform.cloudProject, urlLauncher: platform.urlLauncher, log };
-    await platform.messaging.setBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(push, message));
+    await platform.messaging.setBackgroundHandler((message) => handleBackgroundMessage(push, message));
     await platform.messaging.requestPermission({
       alert: true,
       announcement: true,

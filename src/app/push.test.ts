@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../platform';
-import { _launchURL } from './launchUrl';
-import { _firebaseMessagingBackgroundHandler, foregroundListener, handleInitialMessage } from './push';
+import { launchUrl } from './launchUrl';
+import { handleBackgroundMessage, foregroundListener, handleInitialMessage } from './push';
 import { recordingPlatform } from '../platform/testing/recordingPlatform';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,7 +32,7 @@ describe('push handlers', () => {
     ['opens nothing for a data-only message', dataOnly, [], []],
   ])('the background handler %s', async (_title, message, expectedOpened, expectedLines) => {
     const { push, lines, opened, calls } = context();
-    await _firebaseMessagingBackgroundHandler(push, message);
+    await handleBackgroundMessage(push, message);
     await settle();
     expect(calls[0]).toBe('cloudProject.initializeDefault');
     expect(opened).toEqual(expectedOpened);
@@ -55,9 +55,9 @@ describe('push handlers', () => {
     expect(lines).toEqual([]);
   });
 
-  it('_launchURL fails with "Could not launch " and the URL when it cannot be opened', async () => {
+  it('launchUrl fails with "Could not launch " and the URL when it cannot be opened', async () => {
     const { push } = context();
-    await expect(_launchURL(push.urlLauncher, '')).rejects.toThrow(/^Could not launch $/);
+    await expect(launchUrl(push.urlLauncher, '')).rejects.toThrow(/^Could not launch $/);
   });
 
   it('logs a long launching link, and its failure, with its first 200 characters only', async () => {

@@ -1,7 +1,7 @@
 import type { CloudProject, DebugLog, PushMessage, UrlLauncher } from '../platform';
 import { loggedUrl } from '../domain/links';
 import { errorText } from '../domain/errorText';
-import { _launchURL } from './launchUrl';
+import { launchUrl } from './launchUrl';
 
 export const PUSH_TOPIC = 'YOU';
 
@@ -21,7 +21,7 @@ function linkOf(message: PushMessage): string {
 
 /** Starts opening a link without waiting for it; a failure goes to the log. */
 function openLink(context: PushContext, link: string): void {
-  void _launchURL(context.urlLauncher, link).catch((error: unknown) => context.log.write(errorText(error)));
+  void launchUrl(context.urlLauncher, link).catch((error: unknown) => context.log.write(errorText(error)));
   context.log.write(` link- ${loggedUrl(link)}`);
 }
 
@@ -31,7 +31,7 @@ export function foregroundListener(log: DebugLog, message: PushMessage): void {
 }
 
 /** Messages that arrive while the app is not in the foreground. */
-export async function _firebaseMessagingBackgroundHandler(context: PushContext, message: PushMessage): Promise<void> {
+export async function handleBackgroundMessage(context: PushContext, message: PushMessage): Promise<void> {
   await context.cloudProject.initializeDefault();
   if (!message.notification) return;
   openLink(context, linkOf(message));

@@ -7,7 +7,7 @@ import { FullScreenAds } from './fullScreenAds';
 import { HandOff } from './handOff';
 import { catalogueReads } from './catalogueReads';
 import { SalesJournal } from './journal/salesJournal';
-import { _launchURL } from './launchUrl';
+import { launchUrl } from './launchUrl';
 import { OperatorReplySetting } from './operatorReplySetting';
 import type { SaleOutcomeListener } from './saleOutcome';
 import { Signal } from './signal';
@@ -26,14 +26,14 @@ export interface AppSession {
   /** The cloud catalogue as the screens read it: from the server, or the copy kept on the phone when it cannot be reached. */
   readonly documentStore: DocumentStore;
   /** The shared customer number; the customer number field is its only writer. */
-  readonly clientSController: EditableText;
+  readonly customerNumber: EditableText;
   /** The PIN of the credit transfer dialog. */
-  readonly balanceController: EditableText;
+  readonly creditPin: EditableText;
   /** The PIN of the bundle purchase dialog. */
-  readonly passwordController: EditableText;
-  readonly allnumber: FormKey;
-  readonly balanceForm: FormKey;
-  readonly allpassword: FormKey;
+  readonly bundlePin: EditableText;
+  readonly customerNumberForm: FormKey;
+  readonly creditPinForm: FormKey;
+  readonly bundlePinForm: FormKey;
   readonly ussdDialer: UssdDialer;
   /** Announced when a sale finds the phone permission refused for good (the system no longer asks). */
   readonly phonePermissionRefused: Signal;
@@ -90,12 +90,12 @@ export function createSession(
       const ref = salesJournal.record(summary, simSlot, outcome);
       return (status, reply) => salesJournal.settle(ref, status, reply);
     },
-    clientSController: new EditableText(),
-    balanceController: new EditableText(),
-    passwordController: new EditableText(),
-    allnumber: new FormKey('allnumber'),
-    balanceForm: new FormKey('balanceForm'),
-    allpassword: new FormKey('allpassword'),
+    customerNumber: new EditableText(),
+    creditPin: new EditableText(),
+    bundlePin: new EditableText(),
+    customerNumberForm: new FormKey('allnumber'),
+    creditPinForm: new FormKey('balanceForm'),
+    bundlePinForm: new FormKey('allpassword'),
     ussdDialer: new UssdDialer(
       platform.permissions,
       platform.dialer,
@@ -108,7 +108,7 @@ export function createSession(
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
     simChoice,
     operatorReply,
-    launchURL: (url) => _launchURL(platform.urlLauncher, url),
+    launchURL: (url) => launchUrl(platform.urlLauncher, url),
   };
   return session;
 }

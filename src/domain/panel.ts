@@ -7,9 +7,9 @@ export const CREDIT_TRANSFER = '1';
 export const SERVICE_CODES = '2';
 
 /** Picks the panel from the selection, the promotion flag and the customer number. */
-export function choosePanel(selectedType: string, isShowing: boolean, customerNumber: string): PanelKind {
-  if (selectedType === NOTHING_SELECTED) return isShowing ? 'promotions' : 'none';
-  if (selectedType === SERVICE_CODES) return 'services';
+export function choosePanel(panelChoice: string, promotionsShown: boolean, customerNumber: string): PanelKind {
+  if (panelChoice === NOTHING_SELECTED) return promotionsShown ? 'promotions' : 'none';
+  if (panelChoice === SERVICE_CODES) return 'services';
   if (customerNumber === '') return 'none';
-  return selectedType === CREDIT_TRANSFER ? 'credit' : 'bundles';
+  return panelChoice === CREDIT_TRANSFER ? 'credit' : 'bundles';
 }

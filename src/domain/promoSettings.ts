@@ -47,31 +47,31 @@ export type PromoValues = v.InferOutput<typeof PromoValuesSchema>;
 /** The promotion panel and its two cards, as the screens read them (the remote key of each field beside it). */
 export interface PromoSettings {
   /** "isShowing": whether the panel is shown at all. */
-  isShowing: boolean;
+  panelShown: boolean;
   /** "isShowing1": whether the first card is shown. */
-  isShowing1: boolean;
+  firstCardShown: boolean;
   /** "imglink": the first card's image. */
-  imglink: string;
+  firstImageUrl: string;
   /** "name": the first card's title. */
-  name: string;
+  firstTitle: string;
   /** "dic": the first card's text. */
-  dic: string;
+  firstText: string;
   /** "buttonName": the first card's button. */
-  buttonName: string;
+  firstButtonLabel: string;
   /** "urlRamote": the link the first card's button opens. */
-  urlRamote: string;
+  firstLink: string;
   /** "isShowing2": whether the second card is shown. */
-  isShowing2: boolean;
+  secondCardShown: boolean;
   /** "name2": the second card's title. */
-  name2: string;
+  secondTitle: string;
   /** "dic2": the second card's text. */
-  dic2: string;
+  secondText: string;
   /** "isShowingButton2": whether the second card has its button. */
-  isShowingButton2: boolean;
+  secondButtonShown: boolean;
   /** "buttonName2": the second card's button. */
-  buttonName2: string;
+  secondButtonLabel: string;
   /** "urlRamote2": the link the second card's button opens. */
-  urlRamote2: string;
+  secondLink: string;
 }
 
 /** The remote keys in the order they are read. */
@@ -80,19 +80,19 @@ export const PROMO_KEYS = Object.keys(PromoValuesSchema.entries) as (keyof Promo
 /** The settings the screens read, from the values as the remote keys name them. */
 function settingsOf(values: PromoValues): PromoSettings {
   return {
-    isShowing: values.isShowing,
-    isShowing1: values.isShowing1,
-    imglink: values.imglink,
-    name: values.name,
-    dic: values.dic,
-    buttonName: values.buttonName,
-    urlRamote: values.urlRamote,
-    isShowing2: values.isShowing2,
-    name2: values.name2,
-    dic2: values.dic2,
-    isShowingButton2: values.isShowingButton2,
-    buttonName2: values.buttonName2,
-    urlRamote2: values.urlRamote2,
+    panelShown: values.isShowing,
+    firstCardShown: values.isShowing1,
+    firstImageUrl: values.imglink,
+    firstTitle: values.name,
+    firstText: values.dic,
+    firstButtonLabel: values.buttonName,
+    firstLink: values.urlRamote,
+    secondCardShown: values.isShowing2,
+    secondTitle: values.name2,
+    secondText: values.dic2,
+    secondButtonShown: values.isShowingButton2,
+    secondButtonLabel: values.buttonName2,
+    secondLink: values.urlRamote2,
   };
 }
 

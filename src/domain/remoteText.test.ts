@@ -17,15 +17,12 @@ describe('remote texts cut to what a screen shows', () => {
     const long = 'ب'.repeat(1_000_000);
     const link = `https://example.com/${'a'.repeat(3_000)}`;
     const promo = readPromoSettings((key) => (key.startsWith('url') || key === 'imglink' ? link : key.startsWith('is') ? 'true' : long));
-    expect([promo.name, promo.dic, promo.buttonName, promo.name2, promo.dic2, promo.buttonName2].map((text) => text.length)).toEqual([
-      TITLE_LIMIT,
-      TEXT_LIMIT,
-      LABEL_LIMIT,
-      TITLE_LIMIT,
-      TEXT_LIMIT,
-      LABEL_LIMIT,
-    ]);
-    expect([promo.urlRamote, promo.urlRamote2, promo.imglink]).toEqual([link, link, link]);
+    expect(
+      [promo.firstTitle, promo.firstText, promo.firstButtonLabel, promo.secondTitle, promo.secondText, promo.secondButtonLabel].map(
+        (text) => text.length,
+      ),
+    ).toEqual([TITLE_LIMIT, TEXT_LIMIT, LABEL_LIMIT, TITLE_LIMIT, TEXT_LIMIT, LABEL_LIMIT]);
+    expect([promo.firstLink, promo.secondLink, promo.firstImageUrl]).toEqual([link, link, link]);
   });
 
   it('cuts every shown bundle field and a category label, leaving the dialled pieces as they are', () => {

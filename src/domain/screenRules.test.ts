@@ -54,7 +54,13 @@ describe('remote promotion values', () => {
       'buttonName2',
       'isShowingButton2',
     ]);
-    const expected: Partial<PromoSettings> = { isShowing: true, name: 'عرض', isShowing1: false, dic: '', isShowingButton2: false };
+    const expected: Partial<PromoSettings> = {
+      panelShown: true,
+      firstTitle: 'عرض',
+      firstCardShown: false,
+      firstText: '',
+      secondButtonShown: false,
+    };
     expect(settings).toMatchObject(expected);
   });
 

@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { AppSession } from '../app/session';
-import { CheckHomeInternet } from './CheckHomeInternet';
+import { ConnectionGate } from './home/ConnectionGate';
 import { DialogHost } from './dialogs/DialogHost';
-import { PhonePermissionNotices } from './dialogs/PhonePermissionNotice';
+import { PhonePermissionNotices } from './dialogs/PhonePermissionNotices';
 import { SessionContext } from './SessionContext';
 import { theme } from './theme';
 
@@ -13,7 +13,7 @@ export function App({ session }: { session: AppSession }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <DialogHost>
-          <CheckHomeInternet />
+          <ConnectionGate />
           <PhonePermissionNotices />
         </DialogHost>
       </ThemeProvider>

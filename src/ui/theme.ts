@@ -33,7 +33,7 @@ export const theme = createTheme({
 });
 
 /** The shared label style of list rows and dialog buttons: bold, black. */
-export const textStyle = { fontWeight: 700, color: '#000000' } as const;
+export const boldText = { fontWeight: 700, color: '#000000' } as const;
 
 /**
  * A size of text given in CSS pixels at the usual font size, as rem: it follows the phone's font

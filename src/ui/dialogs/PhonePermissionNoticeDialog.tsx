@@ -2,7 +2,7 @@ import PhoneDisabledIcon from '@mui/icons-material/PhoneDisabled';
 import { Button, Dialog, DialogActions, DialogContent, Typography } from '@mui/material';
 import { errorText } from '../../domain/errorText';
 import type { AppSession } from '../../app/session';
-import { rem, textStyle } from '../theme';
+import { rem, boldText } from '../theme';
 import type { CloseDialog } from './DialogHost';
 
 /** The notice's text: why nothing was dialled, and where the agent can change it. */
@@ -10,7 +10,7 @@ export const PHONE_REFUSED_TEXT = 'إذن الهاتف مرفوض، لذلك ل�
 export const OPEN_SETTINGS_LABEL = 'فتح الإعدادات';
 
 /** The notice that a sale found the phone permission refused for good, with the way to the settings. */
-export function PhonePermissionNotice({ session, close }: { session: AppSession; close: CloseDialog<void> }) {
+export function PhonePermissionNoticeDialog({ session, close }: { session: AppSession; close: CloseDialog<void> }) {
   const openSettings = () => {
     close(undefined);
     void session.platform.appShell.openAppSettings().catch((error: unknown) => session.log.write(errorText(error)));
@@ -29,7 +29,7 @@ export function PhonePermissionNotice({ session, close }: { session: AppSession;
         </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={openSettings} sx={{ ...textStyle, color: '#fff', borderRadius: 2, px: 3 }}>
+        <Button variant="contained" disableElevation onClick={openSettings} sx={{ ...boldText, color: '#fff', borderRadius: 2, px: 3 }}>
           {OPEN_SETTINGS_LABEL}
         </Button>
       </DialogActions>

@@ -1,7 +1,7 @@
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Fab } from '@mui/material';
 import { useEffect } from 'react';
-import { CORNER_FAB_SX } from '../bottomBars';
+import { CORNER_FAB_SX } from '../home/bottomBars';
 import { useDialogs } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
 import { JournalNotice } from './JournalNotice';

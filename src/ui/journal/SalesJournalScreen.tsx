@@ -12,7 +12,7 @@ import { daysAgo, formatDay, formatRiyals, msToNextDay, type JournalEntry } from
 import { ledgerTotals, salesAndServices, searchDigits, type LedgerTotals, type Tally } from '../../domain/journalLedger';
 import { shareText } from '../../domain/journalShare';
 import type { CloseDialog, Dialogs } from '../dialogs/DialogHost';
-import { useHideWhatIsBehind } from '../hideWhatIsBehind';
+import { useHideWhatIsBehind } from './hideWhatIsBehind';
 import { afterPaint } from './afterPaint';
 import { useSession } from '../SessionContext';
 import { isLargeFont, JournalList, listOf } from './JournalList';

@@ -13,7 +13,7 @@ export interface SellAgainHome {
   /** The home screen's sale props as they are now. */
   sale(): SaleProps;
   /** Sets the selection, as the category selector does. */
-  choose(selectedType: string): void;
+  choose(panelChoice: string): void;
   /** Where the bundle categories are. */
   categories: readonly string[];
 }
@@ -28,20 +28,20 @@ export type SellAgainResult = 'opened' | 'gone';
 export async function sellAgain(home: SellAgainHome, entry: JournalEntry): Promise<SellAgainResult> {
   const { session, dialogs } = home;
   if (!entry.customer) return 'gone';
-  const panels = await import('../salePanelsChunk');
+  const panels = await import('../late/salePanelsChunk');
   if (entry.kind === 'credit') {
     const row = creditRowOf(entry);
     if (!row) return 'gone';
-    session.clientSController.set(entry.customer);
+    session.customerNumber.set(entry.customer);
     home.choose(CREDIT_TRANSFER);
-    panels.callService(session, dialogs, home.sale(), row.name, row.call);
+    panels.sellCredit(session, dialogs, home.sale(), row.name, row.call);
     return 'opened';
   }
   const found = await findBundle(home, entry);
   if (!found) return 'gone';
-  session.clientSController.set(entry.customer);
+  session.customerNumber.set(entry.customer);
   home.choose(found.category);
-  panels.callTextFromfeild(session, dialogs, home.sale(), found.offer);
+  panels.sellBundle(session, dialogs, home.sale(), found.offer);
   return 'opened';
 }
 
