@@ -1,6 +1,6 @@
 import { cutText, TITLE_LIMIT } from '../domain/remoteText';
 import type { DebugLog, DocumentStore, StoredDocument } from '../platform';
-import { BoxError, type Box, type BoxStore } from '../storage';
+import { isUnreadableFile, type Box, type BoxStore } from '../storage';
 import { asking } from './serverAnswer';
 
 /** The box that keeps the catalogue as last read, for starts without network. */
@@ -34,18 +34,6 @@ export const KEPT_LIMITS = {
 
 /** The largest text key of a box, in UTF-8 bytes. */
 const MAX_KEY_BYTES = 255;
-
-/** The failures of opening that say the file holds what this release cannot read: the copy is dropped. */
-const UNREADABLE: ReadonlySet<string> = new Set([
-  'unsupportedKeyType',
-  'unknownTypeId',
-  'notEnoughBytes',
-  'invalidUtf8',
-  'invalidRecord',
-  'invalidTypeId',
-  'tooDeep',
-  'compactionEof',
-]);
 
 /** A field value as kept: what the screens can show or dial. */
 type KeptScalar = string | number | boolean | bigint | null;
@@ -240,7 +228,7 @@ export class KeptCatalogue implements DocumentStore {
     try {
       return await store.openBox(CATALOGUE_BOX);
     } catch (error) {
-      if (!(error instanceof BoxError && UNREADABLE.has(error.kind))) throw error;
+      if (!isUnreadableFile(error)) throw error;
       await store.deleteBox(CATALOGUE_BOX);
       this.log.write(`The catalogue kept on the phone could not be read (${describe(error)}): it is kept afresh.`);
       return store.openBox(CATALOGUE_BOX);

@@ -27,6 +27,21 @@ export type BoxErrorKind =
   | 'loneSurrogate'
   | 'tooDeep';
 
+/** The failures of opening that say a box file holds what this release cannot read (as opposed to a file system that failed). */
+const UNREADABLE_FILE: ReadonlySet<BoxErrorKind> = new Set<BoxErrorKind>([
+  'unsupportedKeyType',
+  'unknownTypeId',
+  'notEnoughBytes',
+  'invalidUtf8',
+  'invalidRecord',
+  'invalidTypeId',
+  'tooDeep',
+  'compactionEof',
+]);
+
+/** Whether `error` says that a box's files hold what this release cannot read: kept aside or dropped, never retried. */
+export const isUnreadableFile = (error: unknown): error is BoxError => error instanceof BoxError && UNREADABLE_FILE.has(error.kind);
+
 /**
  * The box store's one error type: `kind` tells the case, `message` is the text shown for it;
  * failures of a file system also carry a node-like `code` ("EAGAIN", "ENOENT", "ENOSPC"…).

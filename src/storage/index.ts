@@ -1,7 +1,7 @@
 /** The box store: a key-value store of boxes kept as files of checksummed frames. */
 export { Box } from './box/box';
 export { BoxStore, type BoxStoreOptions } from './box/store';
-export { BoxError, type BoxErrorKind } from './errors';
+export { BoxError, isUnreadableFile, type BoxErrorKind } from './errors';
 export type { BoxFiles, FileLock, ReadHandle, WriteHandle } from './files';
 export type { Key } from './codec/keys';
 export type { PackedTexts } from './table/packedTexts';

@@ -3,7 +3,7 @@ import { chargedOf, weightOf, type LedgerFields } from '../../domain/journalLedg
 import type { SaleSummary } from '../../domain/saleSummary';
 import type { SaleOutcome } from '../saleOutcome';
 import type { DebugLog, Preferences, Unsubscribe } from '../../platform';
-import { BoxError, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
+import { BoxError, isUnreadableFile, Sale, SaleAdapter, type Box, type BoxStore } from '../../storage';
 import { copyingLayout, integerKeys, LAYOUT_KEY, lowerBound, migrationPlan, SEQUENCE_LAYOUT } from './saleKeys';
 import { entryOf, saleOf, withDerived } from './saleRecord';
 import { SearchHits, type SearchColumn } from './searchHits';
@@ -73,18 +73,6 @@ interface Unsaved {
   entry: JournalEntry;
   stored: Sale | undefined;
 }
-
-/** The failures of opening that say the file holds what this release cannot read. */
-const UNREADABLE: ReadonlySet<string> = new Set([
-  'unsupportedKeyType',
-  'unknownTypeId',
-  'notEnoughBytes',
-  'invalidUtf8',
-  'invalidRecord',
-  'invalidTypeId',
-  'tooDeep',
-  'compactionEof',
-]);
 
 export interface SalesJournalOptions {
   log: DebugLog;
@@ -445,7 +433,7 @@ export class SalesJournal {
     try {
       return await store.openBox(SALES_BOX);
     } catch (error) {
-      if (!(error instanceof BoxError && UNREADABLE.has(error.kind))) throw error;
+      if (!isUnreadableFile(error)) throw error;
       const aside = await this.asideName(store);
       await store.moveBox(SALES_BOX, aside);
       this.log.write(`The sales journal could not be read (${describe(error)}): kept as ${aside}, a new journal begins.`);
