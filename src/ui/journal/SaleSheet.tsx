@@ -20,6 +20,12 @@ interface Props {
 
 const TARGET = { minHeight: 48, minWidth: 64, fontWeight: 700, fontSize: '0.9375rem' } as const;
 
+/** The two marks the agent can give a sale after checking, each with its button's colour and label. */
+const MARKS: readonly { mark: SaleMark; color: 'success' | 'error'; label: string }[] = [
+  { mark: 'confirmed', color: 'success', label: 'تمت' },
+  { mark: 'refused', color: 'error', label: 'لم تتم' },
+];
+
 /**
  * A sale of the journal, opened by a tap: what it was and what became of it; for a sale the app
  * could not settle, the agent's mark «تمت» or «لم تتم» after checking (kept beside the status);
@@ -67,28 +73,20 @@ export function SaleSheet({ entry, mark, canSellAgain, close }: Props) {
           <div role="group" aria-label="علّم العملية بعد التحقق" style={{ marginTop: 12 }}>
             <div style={{ fontSize: '0.8125rem', color: '#616161', marginBottom: 6 }}>بعد التحقق من رصيدك، علّم العملية:</div>
             <div style={{ display: 'flex', gap: 8 }}>
-              <Button
-                fullWidth
-                variant={shown.mark === 'confirmed' ? 'contained' : 'outlined'}
-                color="success"
-                aria-pressed={shown.mark === 'confirmed'}
-                data-testid="journal-mark-confirmed"
-                onClick={() => setMark('confirmed')}
-                sx={TARGET}
-              >
-                تمت
-              </Button>
-              <Button
-                fullWidth
-                variant={shown.mark === 'refused' ? 'contained' : 'outlined'}
-                color="error"
-                aria-pressed={shown.mark === 'refused'}
-                data-testid="journal-mark-refused"
-                onClick={() => setMark('refused')}
-                sx={TARGET}
-              >
-                لم تتم
-              </Button>
+              {MARKS.map(({ mark, color, label }) => (
+                <Button
+                  key={mark}
+                  fullWidth
+                  variant={shown.mark === mark ? 'contained' : 'outlined'}
+                  color={color}
+                  aria-pressed={shown.mark === mark}
+                  data-testid={`journal-mark-${mark}`}
+                  onClick={() => setMark(mark)}
+                  sx={TARGET}
+                >
+                  {label}
+                </Button>
+              ))}
             </div>
           </div>
         )}
