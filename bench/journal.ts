@@ -14,8 +14,7 @@
  *   opening after the first draw, against the same start with an empty journal.
  * Medians of 9 rounds (15 for the taps). A miss is printed as MISS, never a failing exit code.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
@@ -24,6 +23,7 @@ import { serveStatic } from '../e2e/support/server';
 import { chargedOf } from '../src/domain/journalLedger';
 import { creditSale } from '../src/domain/saleSummary';
 import { balance } from '../src/domain/tables';
+import { buildSimulatorIfStale } from '../scripts/simulatorBuild.mjs';
 
 const RECORDS = 100_000;
 const DAYS = 90;
@@ -39,9 +39,9 @@ const SEARCH_GOAL_RATIO = 1.3;
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
-if (!existsSync(resolve(dist, 'index.html'))) {
-  execFileSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-}
+// A build older than the sources would measure some other code than the tree's.
+const built = buildSimulatorIfStale(root);
+if (built !== 0) throw new Error(`the simulator build ended with ${built}`);
 
 // ── The box file: 100,000 sales over the 90 kept days, ending now, written by the store itself ──
 /** The customer number of each sale, oldest first. */

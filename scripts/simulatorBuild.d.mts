@@ -1,0 +1,2 @@
+export function simulatorBuildIsStale(root: string): boolean;
+export function buildSimulatorIfStale(root: string): number;
