@@ -62,6 +62,51 @@ describe('a double tap on a row that opens a sale dialog', () => {
   });
 });
 
+/** How soon after the first a finger's second tap of a double tap comes, at the latest. */
+const SECOND_TAP_MS = 300;
+
+describe('a tap on the backdrop of a sale dialog just opened', () => {
+  it('is ignored once the dialog is drawn, within its first moments; a later one closes it', async ({ phone }) => {
+    await phone.typeNumber('731234567');
+    await phone.sim((device) => device.hideKeyboard());
+    await phone.choose('رصيد');
+    // The tap is made inside the page as soon as the dialog has been drawn for two frames, so that
+    // it falls within the dialog's first moments however slow the machine is.
+    const tapOutsideOnceDrawn = phone.page.frame({ name: 'app' })!.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const frames = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
+          const seen = new MutationObserver(() => {
+            const dialog = document.querySelector('[role="dialog"]');
+            if (!dialog) return;
+            seen.disconnect();
+            const drawnAt = performance.now();
+            frames(() => {
+              const target = document.elementFromPoint(5, 5)!;
+              const at = { bubbles: true, cancelable: true, clientX: 5, clientY: 5 };
+              for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup'])
+                target.dispatchEvent(type.startsWith('pointer') ? new PointerEvent(type, at) : new MouseEvent(type, at));
+              target.dispatchEvent(new MouseEvent('click', at));
+              done(performance.now() - drawnAt);
+            });
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await phone.tap('1000 رصيد');
+    const tappedAfterMs = await tapOutsideOnceDrawn;
+    // As soon as a double tap's second tap comes: well within the moments in which the backdrop takes no tap.
+    expect(tappedAfterMs).toBeLessThan(SECOND_TAP_MS);
+    const dialog = phone.app.getByRole('dialog');
+    await nextFrames(phone);
+    expect(await dialog.count()).toBe(1);
+    await phone.page.waitForTimeout(BACKDROP_GUARD_MS);
+    const screen = (await phone.page.locator('#app-frame').boundingBox())!;
+    await phone.page.mouse.click(screen.x + 5, screen.y + 5);
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the caret of the customer number field', () => {
   it('stays at the end when a tap lands in the middle of the centred number: the next digit goes last', async ({ phone }) => {
     await phone.setScreenSize(320, 568);
