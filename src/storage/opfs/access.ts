@@ -39,10 +39,12 @@ async function openAccess(path: string, create: boolean): Promise<FileAccess> {
   return {
     size: async () => access.getSize(),
     async read(position, length) {
-      const available = Math.max(0, Math.min(length, access.getSize() - position));
-      const buffer = new Uint8Array(available);
-      const count = available > 0 ? access.read(buffer, { at: position }) : 0;
-      return count === available ? buffer : buffer.subarray(0, count);
+      // Hint: a read stops where the file ends, so it needs no look at the size first; each call
+      // on an access handle may be a round trip to the browser (a private window keeps the
+      // files in the browser's memory), and opening a box reads the whole file at once.
+      const buffer = new Uint8Array(Math.max(0, length));
+      const count = length > 0 ? access.read(buffer, { at: position }) : 0;
+      return count === length ? buffer : buffer.slice(0, count);
     },
     async write(bytes, position) {
       const written = access.write(bytes, { at: position });
