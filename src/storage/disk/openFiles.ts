@@ -40,6 +40,7 @@ export async function openBoxFiles(files: FileOps, paths: BoxPaths): Promise<Ope
     reader = await files.openRead(paths.data);
     if (settled(hasCut)) await cutAsNoted(files, paths, writer, reader);
     const bytes = await reader.read(0, await reader.size());
+    await lock.emptied;
     return { lock, reader, writer, bytes, restored };
   } catch (error) {
     await release(lock, writer, reader);

@@ -70,10 +70,25 @@ async function lock(path: string): Promise<FileLock> {
     if (isNamed(error, 'NoModificationAllowedError')) throw boxErrors.locked(path, 'NoModificationAllowedError', error);
     throw error;
   }
-  access.truncate(0);
   lockByPath.set(path, access);
   let held = true;
+  // Hint: the lock is held once the handle is; emptying its file waits for the next task, so
+  // that opening asks for the data file's handle first and the two calls overlap: each is a
+  // round trip to the browser. Opening answers only once the file is empty (`emptied`).
+  const emptied = new Promise<void>((done, fail) =>
+    setTimeout(() => {
+      try {
+        if (held) access.truncate(0);
+        done();
+      } catch (error) {
+        fail(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, 0),
+  );
+  // Awaited by whoever takes the lock; this only keeps a failure nobody waits for from being reported as unhandled.
+  emptied.catch(() => undefined);
   return {
+    emptied,
     async release() {
       if (!held) return;
       held = false;
