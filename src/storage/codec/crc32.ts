@@ -11,7 +11,16 @@ const POLYNOMIAL = 0xedb88320;
  */
 const TABLE_COUNT = 32;
 
-const TABLES = buildTables();
+/**
+ * Built at the first checksum, not when the module loads. Hint: the page loads this module on
+ * its start-up path but, opening the usual file, checks no frame itself (the file worker does);
+ * its first checksum is that of its first write.
+ */
+let tables: Uint32Array | null = null;
+
+function builtTables(): Uint32Array {
+  return (tables ??= buildTables());
+}
 
 function buildTables(): Uint32Array {
   const tables = new Uint32Array(256 * TABLE_COUNT);
@@ -33,7 +42,7 @@ function buildTables(): Uint32Array {
 
 /** CRC-32 of `bytes[start..end)`, as an unsigned 32-bit integer. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const t = TABLES;
+  const t = builtTables();
   let c = -1;
   let i = start;
   for (; i + 8 <= end; i += 8) {
@@ -77,7 +86,7 @@ const textFrameBases = new Float64Array(TEXT_FRAME_MAX + 1).fill(-1);
  * the number of bytes that follow it. A nine-digit number takes 13 look-ups instead of 23.
  */
 export function crc32TextFrame(bytes: Uint8Array, position: number, length: number): number {
-  const t = TABLES;
+  const t = builtTables();
   let base = textFrameBases[length]!;
   if (base < 0) base = textFrameBases[length] = textFrameBase(length);
   // The bytes after each: the key's first byte has the rest of the key, the value kind, the
