@@ -51,13 +51,15 @@ async function removeDirectory(name: string): Promise<void> {
  * needs them (the screens' list of the numbers, which makes a number's text only when it is read)
  * or, with `strings`, each made a string, as the peers give them. With `started`, the file worker is started and has answered once before the clock
  * starts, as in the app, which starts it with the page, before its start-up steps; without, its
- * start is timed too.
+ * start is timed too. Its first answer is the one the app waits for (`running`): the clock does
+ * not wait for a look at the box's directory, which would warm the worker's file calls for the
+ * open, as nothing does in the app.
  */
 async function openBox(directory: string, started = false, strings = false): Promise<{ box: Box; ms: number; count: number }> {
   let start = performance.now();
   const files = createOpfsFiles();
   if (started) {
-    await files.exists(directory);
+    await files.running;
     start = performance.now();
   }
   const store = new BoxStore(files);

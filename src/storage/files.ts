@@ -94,6 +94,11 @@ export interface WriteHandle {
 
 /** A held lock on a lock file. */
 export interface FileLock {
+  /**
+   * Set where the adapter empties the lock file after the lock is taken, so that opening's next
+   * call need not wait for it: settles once the file is empty, or fails as the emptying did.
+   */
+  emptied?: Promise<void>;
   /** Lets the lock go and deletes the lock file (in the order that leaves no second holder). */
   release(): Promise<void>;
 }

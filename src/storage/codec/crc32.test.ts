@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { crc32 } from './crc32';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -25,6 +25,18 @@ describe('crc32', () => {
   it.each([1, 7, 8, 9, 15, 16, 23, 64, 1000])('agrees with the bit-by-bit form over %i bytes', (size) => {
     const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 131 + 7) & 0xff);
     expect(crc32(bytes)).toBe(crc32Plain(bytes));
+  });
+
+  it('agrees with the bit-by-bit form before and after its tables for long inputs are built', async () => {
+    vi.resetModules();
+    const fresh = (await import('./crc32')).crc32;
+    const sizes = [1, 9, 23, 255];
+    const inputs = sizes.map((size) => Uint8Array.from({ length: size }, (_, i) => (i * 197 + 3) & 0xff));
+    const expected = inputs.map(crc32Plain);
+    // Short inputs first, while only the byte table is built; then a long one builds the rest.
+    expect(inputs.map((bytes) => fresh(bytes))).toEqual(expected);
+    expect(fresh(ascii('123456789'.repeat(40)))).toBe(crc32Plain(ascii('123456789'.repeat(40))));
+    expect(inputs.map((bytes) => fresh(bytes))).toEqual(expected);
   });
 
   it('covers only the given range', () => {

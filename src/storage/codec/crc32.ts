@@ -11,29 +11,49 @@ const POLYNOMIAL = 0xedb88320;
  */
 const TABLE_COUNT = 32;
 
-const TABLES = buildTables();
+/**
+ * The byte table alone, and all the tables: each built when first needed, not when the module
+ * loads. Hint: the page loads this module on its start-up path but, opening the usual file,
+ * checks no frame itself (the file worker does); it writes a frame at a time, whose checksum
+ * the byte table alone gives at once, so that the page builds the other 31 tables only if it
+ * ever decodes a file itself.
+ */
+let byteTable: Uint32Array | null = null;
+let tables: Uint32Array | null = null;
 
-function buildTables(): Uint32Array {
-  const tables = new Uint32Array(256 * TABLE_COUNT);
+/** Inputs shorter than this go a byte at a time while only the byte table is built. */
+const SHORT_INPUT = 256;
+
+function builtByteTable(): Uint32Array {
+  if (byteTable) return byteTable;
+  const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let bit = 0; bit < 8; bit++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    tables[n] = c >>> 0;
+    table[n] = c >>> 0;
   }
+  return (byteTable = table);
+}
+
+function builtTables(): Uint32Array {
+  if (tables) return tables;
+  const all = new Uint32Array(256 * TABLE_COUNT);
+  all.set(builtByteTable());
   // Table t holds the CRC of a byte followed by t zero bytes.
   for (let n = 0; n < 256; n++) {
-    let c = tables[n]!;
+    let c = all[n]!;
     for (let t = 1; t < TABLE_COUNT; t++) {
-      c = tables[c & 0xff]! ^ (c >>> 8);
-      tables[t * 256 + n] = c >>> 0;
+      c = all[c & 0xff]! ^ (c >>> 8);
+      all[t * 256 + n] = c >>> 0;
     }
   }
-  return tables;
+  return (tables = all);
 }
 
 /** CRC-32 of `bytes[start..end)`, as an unsigned 32-bit integer. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const t = TABLES;
+  if (tables === null && end - start < SHORT_INPUT) return crc32ByteAtATime(bytes, start, end);
+  const t = builtTables();
   let c = -1;
   let i = start;
   for (; i + 8 <= end; i += 8) {
@@ -58,6 +78,13 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   return (c ^ -1) >>> 0;
 }
 
+function crc32ByteAtATime(bytes: Uint8Array, start: number, end: number): number {
+  const t = builtByteTable();
+  let c = -1;
+  for (let i = start; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
 /** The layout of a frame with an integer key and a text value, text excluded: 18 bytes. */
 const TEXT_FRAME_OVERHEAD = 18;
 /** The longest such frame whose checksum `crc32TextFrame` computes (its text is 23 bytes or fewer). */
@@ -77,7 +104,7 @@ const textFrameBases = new Float64Array(TEXT_FRAME_MAX + 1).fill(-1);
  * the number of bytes that follow it. A nine-digit number takes 13 look-ups instead of 23.
  */
 export function crc32TextFrame(bytes: Uint8Array, position: number, length: number): number {
-  const t = TABLES;
+  const t = builtTables();
   let base = textFrameBases[length]!;
   if (base < 0) base = textFrameBases[length] = textFrameBase(length);
   // The bytes after each: the key's first byte has the rest of the key, the value kind, the

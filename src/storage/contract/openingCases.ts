@@ -1,9 +1,38 @@
 import { BoxError } from '../errors';
 import { check, equal, fails, rejects, throws } from './assert';
-import { frames, newStore, number, pathsOf, readFile, scriptedFiles, type ContractCase } from './harness';
+import { FIRST_READ } from '../disk/openFiles';
+import { frames, newStore, number, pathsOf, readFile, scriptedFiles, writeFile, type ContractCase } from './harness';
+
+/**
+ * Numbers, then one text that pads the file to exactly `size` bytes (a frame with a text of n
+ * bytes is 18 + n bytes long): the entries, in key order.
+ */
+function entriesFilling(size: number): [number, string][] {
+  const count = Math.floor((size - 18 - 100) / 27);
+  const entries: [number, string][] = Array.from({ length: count }, (_, i) => [i, number(i)]);
+  entries.push([count, 'x'.repeat(size - 27 * count - 18)]);
+  return entries;
+}
 
 /** Opening, finding, reading and closing boxes. */
 export const openingCases: ContractCase[] = [
+  ...[FIRST_READ - 1, FIRST_READ, FIRST_READ + 1].map((size): ContractCase => ({
+    name: `a data file of ${size} bytes, about the length of opening's first read, opens whole and is appended to at its end`,
+    async run({ files, dir }) {
+      const entries = entriesFilling(size);
+      const bytes = frames(entries);
+      equal(bytes.length, size, 'file length');
+      await writeFile(files, pathsOf(dir).data, bytes);
+      const { store, log } = newStore(files, dir);
+      const box = await store.openBox('suggestions');
+      equal(box.values().length, entries.length, 'entries');
+      equal(box.values().at(-1), entries.at(-1)![1], 'the last entry');
+      equal(log, [], 'nothing is cut');
+      equal(await box.add(number(0)), entries.length, 'next key');
+      equal((await readFile(files, pathsOf(dir).data)).length, size + 27, 'the frame goes after the last one');
+      await box.close();
+    },
+  })),
   {
     name: 'a fresh directory gets the directory, an empty data file and the lock file',
     async run({ files, dir }) {

@@ -39,12 +39,28 @@ export async function openBoxFiles(files: FileOps, paths: BoxPaths): Promise<Ope
     writer = await files.openWrite(paths.data);
     reader = await files.openRead(paths.data);
     if (settled(hasCut)) await cutAsNoted(files, paths, writer, reader);
-    const bytes = await reader.read(0, await reader.size());
+    const bytes = await readWhole(reader);
+    await lock.emptied;
     return { lock, reader, writer, bytes, restored };
   } catch (error) {
     await release(lock, writer, reader);
     throw error;
   }
+}
+
+/** Files up to this size (ten thousand numbers take 270 kB) are read in one call, without asking their size. */
+export const FIRST_READ = 1 << 20;
+
+/**
+ * The whole file. Hint: a read stops only where the file ends, so a first read that comes back
+ * short holds the whole file; each call may be a round trip (the private file system's worker
+ * asks the browser), and the size is asked for only when the file is longer.
+ */
+async function readWhole(reader: ReadHandle): Promise<Uint8Array> {
+  const first = await reader.read(0, FIRST_READ);
+  if (first.length < FIRST_READ) return first;
+  const size = await reader.size();
+  return size > first.length ? reader.read(0, size) : first;
 }
 
 /**

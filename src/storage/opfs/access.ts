@@ -39,10 +39,12 @@ async function openAccess(path: string, create: boolean): Promise<FileAccess> {
   return {
     size: async () => access.getSize(),
     async read(position, length) {
-      const available = Math.max(0, Math.min(length, access.getSize() - position));
-      const buffer = new Uint8Array(available);
-      const count = available > 0 ? access.read(buffer, { at: position }) : 0;
-      return count === available ? buffer : buffer.subarray(0, count);
+      // Hint: a read stops where the file ends, so it needs no look at the size first; each call
+      // on an access handle may be a round trip to the browser (a private window keeps the
+      // files in the browser's memory), and opening a box reads the whole file at once.
+      const buffer = new Uint8Array(Math.max(0, length));
+      const count = length > 0 ? access.read(buffer, { at: position }) : 0;
+      return count === length ? buffer : buffer.slice(0, count);
     },
     async write(bytes, position) {
       const written = access.write(bytes, { at: position });
@@ -68,10 +70,25 @@ async function lock(path: string): Promise<FileLock> {
     if (isNamed(error, 'NoModificationAllowedError')) throw boxErrors.locked(path, 'NoModificationAllowedError', error);
     throw error;
   }
-  access.truncate(0);
   lockByPath.set(path, access);
   let held = true;
+  // Hint: the lock is held once the handle is; emptying its file waits for the next task, so
+  // that opening asks for the data file's handle first and the two calls overlap: each is a
+  // round trip to the browser. Opening answers only once the file is empty (`emptied`).
+  const emptied = new Promise<void>((done, fail) =>
+    setTimeout(() => {
+      try {
+        if (held) access.truncate(0);
+        done();
+      } catch (error) {
+        fail(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, 0),
+  );
+  // Awaited by whoever takes the lock; this only keeps a failure nobody waits for from being reported as unhandled.
+  emptied.catch(() => undefined);
   return {
+    emptied,
     async release() {
       if (!held) return;
       held = false;

@@ -58,8 +58,16 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       handles.delete(request.handle);
       return closing?.close();
     }
-    case 'lock':
-      return keep(locks, await workerFiles.lock(request.path));
+    case 'lock': {
+      const held = await workerFiles.lock(request.path);
+      try {
+        await held.emptied;
+      } catch (error) {
+        await held.release();
+        throw error;
+      }
+      return keep(locks, held);
+    }
     case 'release': {
       const held = locks.get(request.lock);
       locks.delete(request.lock);
