@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import type { AppSession } from '../app/session';
 import { ConnectionGate } from './home/ConnectionGate';
 import { DialogHost } from './dialogs/DialogHost';
@@ -6,12 +6,14 @@ import { PhonePermissionNotices } from './dialogs/PhonePermissionNotices';
 import { SessionContext } from './SessionContext';
 import { theme } from './theme';
 
-/** The application: its presentation settings and the root screen as its only screen. */
+/**
+ * The application: its presentation settings and the root screen as its only screen. The UI kit's
+ * baseline styles are in the page itself (app.html, device/index.html), not made here at run time.
+ */
 export function App({ session }: { session: AppSession }) {
   return (
     <SessionContext.Provider value={session}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
         <DialogHost>
           <ConnectionGate />
           <PhonePermissionNotices />

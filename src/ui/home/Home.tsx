@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { Suspense, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BANNER_SIZE, adUnits } from '../../app/adUnits';
 import { errorText } from '../../domain/errorText';
@@ -49,6 +48,25 @@ const TITLE_ROW_STYLE = {
   paddingLeft: 16,
   paddingRight: 16,
 } as const;
+
+/**
+ * The screen's frame, its body and the gaps between its parts: plain elements, so that the first
+ * paint makes no styles for them either.
+ */
+const SCREEN_STYLE = { height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#fff' } as const;
+const BODY_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  overflow: 'hidden',
+} as const;
+const GAP_ABOVE_FIELD = { height: 20, flexShrink: 0 } as const;
+const GAP_ABOVE_SELECTOR = { height: 8, flexShrink: 0 } as const;
+const GAP_ABOVE_PANEL = { height: 12, flexShrink: 0 } as const;
+const PANEL_STYLE = { width: '100%', flex: '0 1 calc(100dvh * 2 / 3)', minHeight: 0 } as const;
 
 /** The category collection: one document per bundle category. */
 export const CATEGORY_COLLECTION = ['YOU'] as const;
@@ -250,39 +268,29 @@ export function Home({ promo }: { promo: PromoSettings }) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <div style={SCREEN_STYLE}>
       {titleBar}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          overflow: 'hidden',
-        }}
-      >
+      <div style={BODY_STYLE}>
         {status === 'disconnected' && <OfflineStrip />}
-        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <div style={GAP_ABOVE_FIELD} />
         <CustomerNumberField suggestionStore={suggestionBox} refreshSuggestions={updateSuggestions} suggestionList={suggestionList} />
-        <Box sx={{ height: 8, flexShrink: 0 }} />
+        <div style={GAP_ABOVE_SELECTOR} />
         {selector}
-        <Box sx={{ height: 12, flexShrink: 0 }} />
+        <div style={GAP_ABOVE_PANEL} />
         {panel === 'promotions' && promotions}
         {panelShown && panel !== 'promotions' && panel !== 'none' && (
           // Two thirds of the screen high, or less when the screen has less room left below the selector.
-          <Box sx={{ width: '100%', flex: '0 1 calc(100dvh * 2 / 3)', minHeight: 0 }}>
+          <div style={PANEL_STYLE}>
             <Suspense fallback={null}>
               {panel === 'services' && <ServiceCodeList />}
               {panel === 'credit' && <CreditList {...sale} />}
               {panel === 'bundles' && <BundleGrid read={bundles} {...sale} />}
             </Suspense>
-          </Box>
+          </div>
         )}
         {corner}
-      </Box>
+      </div>
       {bottomBars}
-    </Box>
+    </div>
   );
 }
