@@ -178,8 +178,8 @@ describe('a sale from the bundle grid', () => {
       await expect.poll(readsAfterSale).toEqual(expect.arrayContaining(['asked YOU', `asked ${bundlesRead}`]));
       expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
       expect(await cards.count()).toBe(8);
-      // (The open dialog hides the home screen from the accessibility tree: the selector is found by its look.)
-      const selector = phone.app.locator('.MuiSelect-select');
+      // (The open dialog hides the home screen from the accessibility tree: the selector is found by its element.)
+      const selector = phone.app.getByTestId('category-selector');
       expect(await selector.innerText()).toBe(CATEGORY.label);
       expect(await phone.app.locator('.MuiCircularProgress-root').count()).toBe(0);
       expect(await readsAfterSale()).not.toContain(`answered ${bundlesRead}`);

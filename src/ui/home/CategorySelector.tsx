@@ -1,17 +1,13 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { MenuItem, Select, Typography, type SvgIconProps } from '@mui/material';
-import { startTransition, useEffect, useOptimistic, useState } from 'react';
+import { startTransition, useEffect, useId, useOptimistic, useRef, useState, type KeyboardEvent } from 'react';
 import { categoryLabel } from '../../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../../domain/panel';
 import type { StoredDocument } from '../../platform';
 import { useDialogs } from '../dialogs/DialogHost';
 import type { ReadState } from '../readState';
-
-interface Entry {
-  value: string;
-  label: string;
-  fixed: boolean;
-}
+import { fontScale } from '../theme';
+import { CategoryList, type Entry } from './CategoryList';
+import { listPlace, type ListPlace } from './categoryListPlace';
+import { SELECTOR_CLASS, SELECTOR_STYLES } from './categorySelectorStyles';
 
 const FIXED: readonly Entry[] = [
   { value: NOTHING_SELECTED, label: 'اختار النوع', fixed: true },
@@ -40,74 +36,105 @@ interface Props {
   onChoose: (value: string) => void;
 }
 
-/** The drop-down arrow: one component for every draw (a new one each draw would be built anew each time). */
-function DropDownArrow(props: SvgIconProps) {
-  return <ArrowDropDownIcon {...props} sx={ARROW_SX} />;
-}
-const ARROW_SX = { fontSize: 30, color: '#000 !important' } as const;
 const SELECTOR_NAME = 'نوع البيع';
-const MENU_PROPS = {
-  slotProps: { paper: { sx: { width: 'calc(100vw / 1.1)', maxWidth: 'calc(100vw / 1.1)' } }, list: { 'aria-label': SELECTOR_NAME } },
-} as const;
-const SELECT_SX = {
-  width: 'calc(100vw / 1.1)',
-  borderRadius: 3,
-  bgcolor: '#fff',
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
-  '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: '#d6d6d6' },
-  '& .MuiSelect-select': { minHeight: 28, display: 'flex', alignItems: 'center' },
-} as const;
+/** The keys with which the focused selector opens, as a select does. */
+const OPENING_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Enter', ' ']);
 
-/** The drop-down with which the agent chooses what to sell. */
+/**
+ * The drop-down with which the agent chooses what to sell: plain elements with the look of the UI
+ * kit's outlined select (see categorySelectorStyles), and its list, drawn only while it is open.
+ */
 export function CategorySelector({ panelChoice, read, onChoose }: Props) {
   const dialogs = useDialogs();
-  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const [place, setPlace] = useState<ListPlace>();
+  const entries = selectorEntries(read);
+  const open = place !== undefined && entries.length > 0;
+  const close = () => {
+    setPlace(undefined);
+    box.current?.focus({ preventScroll: true });
+  };
   // The opened list is closed by the back action, as a dialog is.
-  useEffect(() => (open ? dialogs.interceptBack(() => setOpen(false)) : undefined), [open, dialogs]);
-  // A choice shows in the selector at once, as the menu closes; the screen's draw for it (a panel
+  useEffect(() => (open ? dialogs.interceptBack(() => setPlace(undefined)) : undefined), [open, dialogs]);
+  // A change of the window's size (the keyboard) while it is open moves the list with the selector.
+  useEffect(() => {
+    if (!open) return;
+    const follow = () => setPlace(placeNow(box.current!, entries.length));
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [open, entries.length]);
+
+  // A choice shows in the selector at once, as the list closes; the screen's draw for it (a panel
   // may come or go) follows as a transition, in steps that let the tap's frame be painted first.
   const [shownType, showChosen] = useOptimistic(panelChoice);
-  const choose = (value: string) =>
+  const choose = (value: string) => {
+    close();
     startTransition(() => {
       showChosen(value);
       onChoose(value);
     });
-  const entries = selectorEntries(read);
+  };
   const shown = entries.find((entry) => entry.value === shownType);
-  const labelSx = (entry: Entry) => ({ fontWeight: entry.fixed ? 600 : 700, textAlign: 'center', width: '100%' }) as const;
+  const disabled = entries.length === 0;
+  // The place is read from the selector's box as it is at the tap, before anything is drawn.
+  const openList = () => {
+    if (!disabled && !open) setPlace(placeNow(box.current!, entries.length));
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!OPENING_KEYS.has(event.key)) return;
+    event.preventDefault();
+    openList();
+  };
+
   return (
-    <Select
-      aria-label={SELECTOR_NAME}
+    <div
       data-testid="category-selector"
-      value={shown ? shown.value : ''}
-      displayEmpty
-      open={open && entries.length > 0}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      disabled={entries.length === 0}
-      variant="outlined"
-      // The opened list's width is set by its own paper; measuring the selector's at every draw
-      // would force a layout in the middle of rendering.
-      autoWidth
-      IconComponent={DropDownArrow}
-      renderValue={() =>
-        shown ? (
-          <Typography dir="auto" sx={labelSx(shown)}>
-            {shown.label}
-          </Typography>
-        ) : null
-      }
-      MenuProps={MENU_PROPS}
-      sx={SELECT_SX}
+      className={[SELECTOR_CLASS.root, disabled && SELECTOR_CLASS.disabled, open && SELECTOR_CLASS.open].filter(Boolean).join(' ')}
     >
-      {entries.map((entry) => (
-        // Choosing an entry, even the one already shown, sets the selection and redraws.
-        <MenuItem key={entry.value} value={entry.value} onClick={() => choose(entry.value)} sx={{ justifyContent: 'center' }}>
-          <Typography dir="auto" sx={labelSx(entry)}>
-            {entry.label}
-          </Typography>
-        </MenuItem>
-      ))}
-    </Select>
+      {SELECTOR_STYLES}
+      <div
+        ref={box}
+        role="combobox"
+        aria-label={SELECTOR_NAME}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-disabled={disabled || undefined}
+        tabIndex={disabled ? -1 : 0}
+        className={SELECTOR_CLASS.box}
+        onClick={openList}
+        onKeyDown={onKeyDown}
+      >
+        {shown ? (
+          <p dir="auto" className={`${SELECTOR_CLASS.label}${shown.fixed ? ` ${SELECTOR_CLASS.fixed}` : ''}`}>
+            {shown.label}
+          </p>
+        ) : (
+          // Holds the line's height while nothing is shown.
+          <span aria-hidden>{'\u200b'}</span>
+        )}
+      </div>
+      <svg className={SELECTOR_CLASS.arrow} focusable="false" aria-hidden viewBox="0 0 24 24">
+        <path d="m7 10 5 5 5-5z" />
+      </svg>
+      <span className={SELECTOR_CLASS.outline} aria-hidden />
+      {open && (
+        <CategoryList
+          id={listId}
+          name={SELECTOR_NAME}
+          entries={entries}
+          shownValue={shown?.value}
+          place={place}
+          onChoose={choose}
+          onClose={close}
+        />
+      )}
+    </div>
   );
+}
+
+/** The list's place under the selector's box as the window is now. */
+function placeNow(box: HTMLElement, count: number): ListPlace {
+  return listPlace(box.getBoundingClientRect(), count, window.innerHeight, fontScale() * 16);
 }

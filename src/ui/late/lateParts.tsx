@@ -14,8 +14,8 @@ function part<T, P>(load: () => Promise<T>, pick: (loaded: T) => ComponentType<P
 
 // The parts of the home screen that its first paint leaves out (drawn right after it, in steps:
 // see laterSteps.ts): the category selector, the promotion cards, the update bar, the journal's
-// button, and the notice of a refused phone permission. With them go the drop-down's menu, the
-// dialog and the button of the UI kit, which the first paint does not need either.
+// button, and the notice of a refused phone permission. With them go the dialog and the button
+// of the UI kit, which the first paint does not need either.
 export const homeRest = chunk(() => import('./homeRestChunk'));
 /** The notice that a sale found the phone permission refused for good. */
 export const PhonePermissionNoticeDialog = part(homeRest, (loaded) => loaded.PhonePermissionNoticeDialog);
