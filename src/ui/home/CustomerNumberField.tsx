@@ -108,7 +108,7 @@ const FIELD_STYLES = (
 );
 
 /** The events of the input that a key brings; they are handled at the document, before the screens' framework sees them. */
-const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'paste'] as const;
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'paste', 'selectionchange'] as const;
 
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,
