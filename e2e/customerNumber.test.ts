@@ -92,6 +92,12 @@ describe('customer number field', () => {
     await phone.tap('تعبية');
     await phone.app.locator('.MuiFormHelperText-root').getByText('لا يمكن ترك الحقل فارغاً').waitFor();
     expect(await phone.dialled()).toEqual([]);
+    // The message describes the field to a screen reader, which hears it as refused.
+    const described = await phone.numberField.evaluate((input) => ({
+      description: document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent,
+      invalid: input.getAttribute('aria-invalid'),
+    }));
+    expect(described).toEqual({ description: 'لا يمكن ترك الحقل فارغاً0/9', invalid: 'true' });
   });
 
   it('submitting four digits while a remembered number is offered chooses it, and remembers nothing more', async ({ phone }) => {

@@ -1,7 +1,7 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import ContactsIcon from '@mui/icons-material/Contacts';
-import { FormHelperText, IconButton, InputAdornment, OutlinedInput, type InputBaseComponentProps } from '@mui/material';
-import { lazy, memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { FormHelperText, GlobalStyles, IconButton, InputAdornment } from '@mui/material';
+import { lazy, memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { isRememberable } from '../../app/afterSale';
 import type { EditableText } from '../../app/editableText';
 import type { AppSession } from '../../app/session';
@@ -32,9 +32,83 @@ const LIST_LOAD_LATEST_MS = 2_000;
 
 const FIELD_STYLE = { width: 'calc(100vw / 1.1)', position: 'relative' } as const;
 const HELPER_STYLE = { display: 'flex', justifyContent: 'space-between' } as const;
-const INPUT_STYLE = { textAlign: 'center', fontWeight: 700, fontSize: rem(18), textOverflow: 'ellipsis' } as const;
-/** The hint is drawn a little smaller than the digits, so that it stays whole between the buttons at a large font. */
-const INPUT_SX = { borderRadius: 3, minHeight: 56, '& input::placeholder': { fontSize: '0.8em' } } as const;
+
+/** The digits' size (18 px at the usual font size), their line's height and the padding above and below it. */
+const DIGITS_SIZE = rem(18);
+const INPUT_LINE_EM = 1.4375;
+const INPUT_PADDING_PX = 16.5;
+
+const BOX_CLASS = 'customer-number-box';
+const INPUT_CLASS = 'customer-number-input';
+const COUNTER_CLASS = 'customer-number-counter';
+/**
+ * The box and its input, styled once for every draw: the look of an outlined text field (a thin
+ * outline, darker under a hovering pointer, thick in the main colour with the focus, in the error
+ * colour after a failed check; rounded, 56 px high at least), the digits bold and centred, the
+ * hint a little smaller so that it stays whole between the buttons at a large font.
+ */
+const FIELD_STYLES = (
+  <GlobalStyles
+    styles={(theme) => ({
+      [`.${BOX_CLASS}`]: {
+        ...theme.typography.body1,
+        lineHeight: '1.4375em',
+        color: theme.palette.text.primary,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 56,
+        // As high as its input (the digits' line and their padding), 56 px at least: the box
+        // knows its size without its content, so that a key lays out the box alone, not the page.
+        height: `max(56px, calc(${INPUT_LINE_EM} * ${DIGITS_SIZE} + ${2 * INPUT_PADDING_PX}px))`,
+        contain: 'size layout',
+        padding: '0 14px',
+        borderRadius: Number(theme.shape.borderRadius) * 3,
+        cursor: 'text',
+      },
+      // The outline lies over the box, so that its width changes nothing inside it.
+      [`.${BOX_CLASS}::before`]: {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        border: `1px solid ${theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)'}`,
+        borderRadius: 'inherit',
+        pointerEvents: 'none',
+      },
+      '@media (hover: hover)': { [`.${BOX_CLASS}:hover::before`]: { borderColor: theme.palette.text.primary } },
+      [`.${BOX_CLASS}[data-focused]::before`]: { borderColor: theme.palette.primary.main, borderWidth: 2 },
+      [`.${BOX_CLASS}[data-error]::before`]: { borderColor: theme.palette.error.main },
+      [`.${INPUT_CLASS}`]: {
+        font: 'inherit',
+        letterSpacing: 'inherit',
+        color: 'currentColor',
+        boxSizing: 'content-box',
+        height: `${INPUT_LINE_EM}em`,
+        padding: `${INPUT_PADDING_PX}px 0`,
+        margin: 0,
+        border: 0,
+        background: 'none',
+        display: 'block',
+        minWidth: 0,
+        width: '100%',
+        outline: 0,
+        WebkitTapHighlightColor: 'transparent',
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: DIGITS_SIZE,
+        textOverflow: 'ellipsis',
+      },
+      // The count's box is as wide as its longest text, so that a key lays out the count alone.
+      [`.${COUNTER_CLASS}`]: { display: 'inline-block', width: '5ch', height: '1.66em', textAlign: 'end', contain: 'size layout' },
+      [`.${INPUT_CLASS}::placeholder`]: { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5, fontSize: '0.8em' },
+    })}
+  />
+);
+
+/** The events of the input that a key brings; they are handled at the document, before the screens' framework sees them. */
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'paste', 'selectionchange'] as const;
 
 /**
  * The customer number field: typed through its filters, completed from remembered numbers,
@@ -85,7 +159,7 @@ export function CustomerNumberField({ suggestionStore, refreshSuggestions, sugge
     refreshSuggestions(submitted);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: globalThis.KeyboardEvent) => {
     if (event.key === 'Enter') {
       event.preventDefault();
       submit();
@@ -94,11 +168,14 @@ export function CustomerNumberField({ suggestionStore, refreshSuggestions, sugge
       offer.move(event.key === 'ArrowDown' ? 1 : -1);
     }
   };
+  // The input's handlers are read when a key comes, so that the input is never drawn again for them.
+  const keys = useRef(onKeyDown);
+  useLayoutEffect(() => void (keys.current = onKeyDown));
 
   return (
-    // Keys reach the list through the wrapper, so that the input itself is not drawn again per key.
-    <div style={FIELD_STYLE} onKeyDown={onKeyDown}>
-      <NumberInput session={session} message={message} onFocusChange={onFocusChange} />
+    <div style={FIELD_STYLE}>
+      {FIELD_STYLES}
+      <NumberInput session={session} message={message} onFocusChange={onFocusChange} keys={keys} />
       {listWanted && (
         <Suspense fallback={null}>
           <SuggestionList offer={offer} onChoose={choose} />
@@ -112,17 +189,22 @@ interface NumberInputProps {
   session: AppSession;
   message: string | undefined;
   onFocusChange: (focused: boolean) => void;
+  /** What a key pressed in the input does, beyond typing (the action key, the arrows). */
+  keys: RefObject<(event: globalThis.KeyboardEvent) => void>;
 }
 
 /**
- * The text box with its buttons and the line under it. It shows `customerNumber` without
- * being drawn again for each change: the input element follows the text, and only the counter
- * is drawn anew. (The box stands without a form control around it, whose filled/empty state
- * would draw the whole box again when the first character comes or the last one goes.)
+ * The text box with its buttons and the line under it, as plain elements. It shows
+ * `customerNumber` without being drawn again for each change: the input element follows the text,
+ * and the counter follows it too. A key's events are handled where they enter the page, at the
+ * document, and go no further: nothing above the input listens to them, and the screens'
+ * framework would otherwise look through the whole screen for handlers of each one (a key brings
+ * six of them).
  */
-const NumberInput = memo(function NumberInput({ session, message, onFocusChange }: NumberInputProps) {
+const NumberInput = memo(function NumberInput({ session, message, onFocusChange, keys }: NumberInputProps) {
   const customerNumber = session.customerNumber;
   const input = useRef<HTMLInputElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const helperId = useId();
   // Every change of the text, whatever its cause, is what the box shows.
   useEffect(() => {
@@ -133,79 +215,81 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
     return customerNumber.subscribe(show);
   }, [customerNumber]);
 
-  const ends = useMemo(
-    () => ({
-      start: (
+  useEffect(() => {
+    const field = input.current!;
+    const doc = field.ownerDocument;
+    const onInput = () => {
+      const filtered = filterDigitsEdit(customerNumber.text, field.value, CUSTOMER_NUMBER_LIMIT);
+      // What the filters refused never shows, also when the text itself stays as it was.
+      if (field.value !== filtered) field.value = filtered;
+      customerNumber.set(filtered);
+    };
+    const onPaste = (event: ClipboardEvent) => {
+      // A pasted number is made into digits first, so that its blanks and marks do not use up the limit.
+      event.preventDefault();
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      const pasted = cleanNumber(event.clipboardData?.getData('text/plain') ?? '');
+      const filtered = filterDigitsEdit(
+        customerNumber.text,
+        field.value.slice(0, start) + pasted + field.value.slice(end),
+        CUSTOMER_NUMBER_LIMIT,
+      );
+      field.value = filtered;
+      const caret = Math.min(start + pasted.length, filtered.length);
+      field.setSelectionRange(caret, caret);
+      customerNumber.set(filtered);
+    };
+    const onKeyEvent = (event: Event) => {
+      if (event.target !== field) return;
+      event.stopPropagation();
+      if (event.type === 'input') onInput();
+      else if (event.type === 'paste') onPaste(event as ClipboardEvent);
+      else if (event.type === 'keydown') keys.current(event as globalThis.KeyboardEvent);
+    };
+    for (const type of KEY_EVENTS) doc.addEventListener(type, onKeyEvent, true);
+    return () => {
+      for (const type of KEY_EVENTS) doc.removeEventListener(type, onKeyEvent, true);
+    };
+  }, [customerNumber, keys]);
+
+  const failed = message !== undefined;
+  return (
+    <>
+      <div ref={box} className={BOX_CLASS} data-error={failed ? '' : undefined} onClick={focusInput}>
         <InputAdornment position="start">
           <IconButton aria-label="مسح الرقم" data-testid="clear" edge="start" onClick={() => customerNumber.clear()}>
             <ClearIcon />
           </IconButton>
         </InputAdornment>
-      ),
-      end: (
+        <input
+          ref={input}
+          className={INPUT_CLASS}
+          defaultValue={customerNumber.text}
+          placeholder="رقم العميل "
+          inputMode="numeric"
+          enterKeyHint="done"
+          dir="ltr"
+          aria-label="رقم العميل"
+          aria-describedby={helperId}
+          aria-invalid={failed}
+          data-testid="customer-number"
+          onFocus={() => {
+            box.current?.setAttribute('data-focused', '');
+            onFocusChange(true);
+          }}
+          onBlur={() => {
+            box.current?.removeAttribute('data-focused');
+            onFocusChange(false);
+          }}
+          {...CARET_AT_END}
+        />
         <InputAdornment position="end">
           <IconButton aria-label="اختيار من جهات الاتصال" data-testid="contacts" edge="end" onClick={() => void pickContact(session)}>
             <ContactsIcon />
           </IconButton>
         </InputAdornment>
-      ),
-    }),
-    [session, customerNumber],
-  );
-  const inputProps = useMemo(
-    (): InputBaseComponentProps => ({
-      ...CARET_AT_END,
-      inputMode: 'numeric',
-      enterKeyHint: 'done',
-      dir: 'ltr',
-      'aria-label': 'رقم العميل',
-      'data-testid': 'customer-number',
-      'aria-describedby': helperId,
-      style: INPUT_STYLE,
-    }),
-    [helperId],
-  );
-
-  const failed = message !== undefined;
-  return (
-    <>
-      <OutlinedInput
-        fullWidth
-        defaultValue={customerNumber.text}
-        inputRef={input}
-        placeholder="رقم العميل "
-        onChange={(event) => {
-          const filtered = filterDigitsEdit(customerNumber.text, event.target.value, CUSTOMER_NUMBER_LIMIT);
-          // What the filters refused never shows, also when the text itself stays as it was.
-          if (event.target.value !== filtered) event.target.value = filtered;
-          customerNumber.set(filtered);
-        }}
-        onPaste={(event) => {
-          // A pasted number is made into digits first, so that its blanks and marks do not use up the limit.
-          const box = input.current;
-          if (!box) return;
-          event.preventDefault();
-          const start = box.selectionStart ?? box.value.length;
-          const end = box.selectionEnd ?? start;
-          const pasted = cleanNumber(event.clipboardData.getData('text/plain'));
-          const filtered = filterDigitsEdit(
-            customerNumber.text,
-            box.value.slice(0, start) + pasted + box.value.slice(end),
-            CUSTOMER_NUMBER_LIMIT,
-          );
-          box.value = filtered;
-          const caret = Math.min(start + pasted.length, filtered.length);
-          box.setSelectionRange(caret, caret);
-          customerNumber.set(filtered);
-        }}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
-        error={failed}
-        startAdornment={ends.start}
-        endAdornment={ends.end}
-        inputProps={inputProps}
-        sx={INPUT_SX}
-      />
+      </div>
       <FormHelperText id={helperId} error={failed} variant="outlined" component="div">
         <span style={HELPER_STYLE}>
           <span>{message ?? ''}</span>
@@ -215,6 +299,11 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange 
     </>
   );
 });
+
+/** A tap on the box itself, beside the input and its buttons, puts the focus in the input, as an outlined field does. */
+function focusInput(event: React.MouseEvent<HTMLDivElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.querySelector('input')?.focus();
+}
 
 /** How far a finger may move during a tap before it counts as a drag that places the caret. */
 const DRAG_DISTANCE = 8;
@@ -248,12 +337,20 @@ function Counter({ text }: { text: EditableText }) {
   useLayoutEffect(() => {
     const show = (value: string) => {
       const shown = `${value.length}/${CUSTOMER_NUMBER_LIMIT}`;
-      if (counter.current && counter.current.textContent !== shown) counter.current.textContent = shown;
+      // The text itself is changed, not the element's children: no node is made or dropped per key.
+      const node = counter.current?.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== shown) node.data = shown;
+      } else if (counter.current) counter.current.textContent = shown;
     };
     show(text.text);
     return text.subscribe(show);
   }, [text]);
-  return <span ref={counter}>{`${text.text.length}/${CUSTOMER_NUMBER_LIMIT}`}</span>;
+  return (
+    <span>
+      <span ref={counter} className={COUNTER_CLASS}>{`${text.text.length}/${CUSTOMER_NUMBER_LIMIT}`}</span>
+    </span>
+  );
 }
 
 /** The contacts button: after a granted permission, the picked contact's cleaned number becomes the text. */

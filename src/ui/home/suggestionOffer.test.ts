@@ -76,6 +76,23 @@ describe('the offered suggestions', () => {
     expect(changes.at(-1)).toBe('found');
   });
 
+  it('tell the view at once of suggestions that a later step finds for the first view', async () => {
+    // The numbers holding 7300500 are half-way down the list, past what the first answer looks at.
+    const many = Array.from({ length: 100_000 }, (_, i) => `73${String(i).padStart(7, '0')}`);
+    const { text, offer } = offerOver(many);
+    text.set('7300500');
+    expect(offer.suggestions.length).toBe(0);
+    // The clock stands still: only the rule of the first view tells the view before the answer is complete.
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now());
+    const told: { length: number; done: boolean }[] = [];
+    offer.show((change) => {
+      if (change === 'found') told.push({ length: offer.suggestions.length, done: offer.suggestions.done });
+    });
+    frames.forEach((frame) => frame());
+    await vi.waitFor(() => expect(offer.suggestions.done).toBe(true));
+    expect(told[0]).toEqual({ length: 100, done: false });
+  });
+
   it('match a new list against the text as it stands, and stop following the text once disconnected', () => {
     const { text, offer, changes, stop } = offerOver(['731111111']);
     text.set('2');

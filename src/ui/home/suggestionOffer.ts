@@ -4,6 +4,12 @@ import type { TextList } from '../../domain/textList';
 
 /** While an answer is being completed, its view learns how many were found at most this often. */
 const SHOW_EVERY_MS = 100;
+/**
+ * Suggestions found while fewer than this many are known fall in the list's first view (the rows
+ * it draws at once): the view learns of them in the step that found them, not up to
+ * `SHOW_EVERY_MS` later. Beyond them a step changes only the list's length.
+ */
+const FIRST_VIEW_ROWS = 8;
 
 /** What changed, for the view that draws the offer: a new answer or text, more suggestions of the same answer, or the highlight only. */
 export type OfferChange = 'answer' | 'found' | 'highlight';
@@ -106,9 +112,11 @@ export class SuggestionOffer {
     let shownAt = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
+      const before = suggestions.length;
       const done = suggestions.advance();
       const now = performance.now();
-      if (done || now - shownAt >= SHOW_EVERY_MS) {
+      const inFirstView = before < FIRST_VIEW_ROWS && suggestions.length > before;
+      if (done || inFirstView || now - shownAt >= SHOW_EVERY_MS) {
         shownAt = now;
         this.#view?.('found');
       }
