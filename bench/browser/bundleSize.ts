@@ -3,12 +3,13 @@
  * - first load: the scripts its entry page loads before anything runs (module scripts,
  *   modulepreload links and, from the build manifest, every chunk they import statically);
  * - before the field is usable: that, and every chunk that the start-up path awaits before the
- *   home screen is shown (the screens' code, the cloud SDK's core and its configuration client,
- *   which the start-up steps await, and the box's file worker, whose first answer and reading of
- *   the box come before the screen), each with what it imports statically;
+ *   home screen is shown (the screens' code and the box's file worker, whose first answer and
+ *   reading of the box come before the screen), each with what it imports statically. Remote
+ *   configuration and the cloud project's start-up steps are native plugins on the device, whose
+ *   bridges are in the entry; the web SDK's core comes with the document store;
  * - the document store's code, loaded when the home screen's first draw starts its reads: its
- *   chunk and the chunk of the catalogue kept on the phone, and what they import that was not
- *   loaded before.
+ *   chunk (with the web SDK's core) and the chunk of the catalogue kept on the phone, and what they
+ *   import that was not loaded before.
  * The simulator's page is also timed in the browser: the scripts it fetched before its usable paint.
  */
 import { readFileSync } from 'node:fs';
@@ -21,7 +22,7 @@ const USABLE_GOAL_BYTES = 150 * 1024;
 const DOCUMENT_STORE_GOAL_BYTES = 50 * 1024;
 
 /** The modules (manifest keys) that the device build's start-up awaits before the field is usable. */
-const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /\/firebase\/app\//, /\/firebase\/remote-config\//, /^_worker.*worker/];
+const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /^_worker.*worker/];
 /** The document store's adapter and the catalogue kept on the phone, loaded at the first read. */
 const DOCUMENT_STORE = [/src\/platform\/device\/firestoreReads\.ts$/, /src\/app\/keptCatalogue\.ts$/];
 
