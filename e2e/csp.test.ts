@@ -28,13 +28,9 @@ describe('the Content-Security-Policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
   });
 
-  it('of the device build connects to the app itself and the cloud project’s hosts only', () => {
-    expect(policyOf('device/index.html').get('connect-src')).toEqual([
-      "'self'",
-      'https://firebaseinstallations.googleapis.com',
-      'https://firebaseremoteconfig.googleapis.com',
-      'https://firestore.googleapis.com',
-    ]);
+  it('of the device build connects to the app itself and the document store’s host only', () => {
+    // Remote configuration and push messaging are the native side's: their hosts are none of the page's.
+    expect(policyOf('device/index.html').get('connect-src')).toEqual(["'self'", 'https://firestore.googleapis.com']);
   });
 
   it('refuses an inline script in the app’s page, and the refusal reaches the test', async ({ phone }) => {

@@ -3,12 +3,15 @@
  * - first load: the scripts its entry page loads before anything runs (module scripts,
  *   modulepreload links and, from the build manifest, every chunk they import statically);
  * - before the field is usable: that, and every chunk that the start-up path awaits before the
- *   home screen is shown (the screens' code, the cloud SDK's core and its configuration client,
- *   which the start-up steps await, and the box's file worker, whose first answer and reading of
- *   the box come before the screen), each with what it imports statically;
+ *   home screen is shown (the screens' code and the box's file worker, whose first answer and
+ *   reading of the box come before the screen), each with what it imports statically, and every
+ *   chunk that these import dynamically but those named as loaded later (the code of a sale and
+ *   of the journal, the home screen's later parts, the document store...). Remote
+ *   configuration and the cloud project's start-up steps are native plugins on the device, whose
+ *   bridges are in the entry; the web SDK's core comes with the document store;
  * - the document store's code, loaded when the home screen's first draw starts its reads: its
- *   chunk and the chunk of the catalogue kept on the phone, and what they import that was not
- *   loaded before.
+ *   chunk (with the web SDK's core) and the chunk of the catalogue kept on the phone, and what they
+ *   import that was not loaded before.
  * The simulator's page is also timed in the browser: the scripts it fetched before its usable paint.
  */
 import { readFileSync } from 'node:fs';
@@ -21,13 +24,30 @@ const USABLE_GOAL_BYTES = 150 * 1024;
 const DOCUMENT_STORE_GOAL_BYTES = 50 * 1024;
 
 /** The modules (manifest keys) that the device build's start-up awaits before the field is usable. */
-const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /\/firebase\/app\//, /\/firebase\/remote-config\//, /^_worker.*worker/];
+const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /^_worker.*worker/];
+/**
+ * The chunks that the start-up code (the entry and the chunks above) imports dynamically and does
+ * not wait for before the field is usable: loaded after the first draw, at a first use, or never
+ * on the device (the plugins' web code). Every other chunk that it imports, at once or not, is
+ * counted as awaited, so that a chunk put on the start path cannot escape the count unnamed.
+ */
+const LOADED_LATER = [
+  /\/node_modules\/@capacitor[^/]*\/[^/]+\/dist\/esm\/web\.js$|\/node_modules\/@capa[a-z]+\/[^/]+\/dist\/esm\/web\.js$/,
+  /src\/platform\/device\/firestoreReads\.ts$/,
+  /src\/app\/keptCatalogue\.ts$/,
+  /src\/app\/salePath\.ts$/,
+  /src\/ui\/late\/[a-zA-Z]+Chunk\.ts$/,
+  /src\/ui\/home\/SuggestionList\.tsx$/,
+  /src\/ui\/journal\/sellAgainFromJournal\.tsx$/,
+  /src\/ui\/StartupFailure\.tsx$/,
+];
 /** The document store's adapter and the catalogue kept on the phone, loaded at the first read. */
 const DOCUMENT_STORE = [/src\/platform\/device\/firestoreReads\.ts$/, /src\/app\/keptCatalogue\.ts$/];
 
 interface ManifestChunk {
   file: string;
   imports?: string[];
+  dynamicImports?: string[];
 }
 
 type Manifest = Record<string, ManifestChunk>;
@@ -60,6 +80,28 @@ function sizes(outDir: string, files: Iterable<string>): FirstLoad {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: list, raw, gzip };
+}
+
+/**
+ * `keys` and every chunk that they, or a chunk so found, import dynamically, but those that
+ * `LOADED_LATER` names (each of its patterns must name one, so that none is left over from an
+ * older build).
+ */
+function awaitedFrom(manifest: Manifest, keys: readonly string[]): string[] {
+  const found = new Set<string>();
+  const later = new Set<string>();
+  const walk = (key: string) => {
+    if (found.has(key) || !manifest[key]) return;
+    found.add(key);
+    for (const imported of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) {
+      if (LOADED_LATER.some((pattern) => pattern.test(imported))) later.add(imported);
+      else walk(imported);
+    }
+  };
+  keys.forEach(walk);
+  const unused = LOADED_LATER.filter((pattern) => ![...later].some((key) => pattern.test(key)));
+  if (unused.length > 0) throw new Error(`the device build's start imports no chunk for ${unused.join(', ')}`);
+  return [...found];
 }
 
 function keysMatching(manifest: Manifest, patterns: readonly RegExp[]): string[] {
@@ -114,7 +156,8 @@ async function fetchedBeforeUsable(bench: BrowserBench): Promise<string[]> {
 export async function bundleRows(bench: BrowserBench, deviceDir: string, simulatorDir: string): Promise<Row[]> {
   const manifest = readManifest(deviceDir);
   const firstLoad = firstLoadFiles(deviceDir, 'index.html');
-  const beforeUsable = new Set([...firstLoad, ...closure(manifest, keysMatching(manifest, AWAITED_BEFORE_USABLE))]);
+  const awaited = awaitedFrom(manifest, ['index.html', ...keysMatching(manifest, AWAITED_BEFORE_USABLE)]);
+  const beforeUsable = new Set([...firstLoad, ...closure(manifest, awaited)]);
   const documentStore = [...closure(manifest, keysMatching(manifest, DOCUMENT_STORE))].filter((file) => !beforeUsable.has(file));
   const device = sizes(deviceDir, firstLoad);
   const usable = sizes(deviceDir, beforeUsable);

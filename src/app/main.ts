@@ -3,7 +3,6 @@ import { BoxStore, NumbersAdapter } from '../storage';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { errorText } from '../domain/errorText';
 import { handleBackgroundMessage, foregroundListener, handleInitialMessage, PUSH_TOPIC, type PushContext } from './push';
-import { SalesJournal } from './journal/salesJournal';
 import { SavedNumbersUnreadable } from './savedNumbersUnreadable';
 import { catalogueReads } from './catalogueReads';
 import { createSession, type AppSession } from './session';
@@ -75,7 +74,7 @@ export async function main({ platform, boxFiles, showApp, onSession, showUpdatin
   const session = createSession(
     platform,
     suggestionStoreOver(box),
-    new SalesJournal({ store, log, preferences: platform.preferences }),
+    { store, preferences: platform.preferences },
     catalogueReads({ server: platform.documentStore, store, log }),
   );
   session.updateCheckAtStart = update.check;

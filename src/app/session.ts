@@ -1,17 +1,15 @@
-import { wallClock } from '../domain/journalDay';
-import { defaultSaleSettings, readSaleSettings, type SaleSettings } from '../domain/promoSettings';
 import type { DebugLog, DocumentStore, Platform, UpdateInfo } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
 import { FullScreenAds } from './fullScreenAds';
-import { HandOff } from './handOff';
 import { catalogueReads } from './catalogueReads';
-import { SalesJournal } from './journal/salesJournal';
+import type { SalesJournalOptions } from './journal/salesJournal';
+import { LateHandOff, LateSalePath, LateSalesJournal, LateSimChoice } from './lateSalePath';
 import { launchUrl } from './launchUrl';
 import { OperatorReplySetting } from './operatorReplySetting';
 import type { SaleOutcomeListener } from './saleOutcome';
+import type { SalePath } from './salePath';
 import { Signal } from './signal';
-import { SimChoice } from './simChoice';
 import type { SuggestionStore } from './suggestionStore';
 import { UssdDialer } from './ussdDialer';
 
@@ -22,7 +20,7 @@ export interface AppSession {
   /** The remembered customer numbers, over the box "suggestions" opened at start-up. */
   readonly suggestionStore: SuggestionStore;
   /** Every sale that reached the dialler, by day. */
-  readonly salesJournal: SalesJournal;
+  readonly salesJournal: LateSalesJournal;
   /** The cloud catalogue as the screens read it: from the server, or the copy kept on the phone when it cannot be reached. */
   readonly documentStore: DocumentStore;
   /** The shared customer number; the customer number field is its only writer. */
@@ -39,7 +37,7 @@ export interface AppSession {
   readonly phonePermissionRefused: Signal;
   readonly fullScreenAds: FullScreenAds;
   /** Which SIM the sales go out on. */
-  readonly simChoice: SimChoice;
+  readonly simChoice: LateSimChoice;
   /** Whether sales show the operator's reply in the app. */
   readonly operatorReply: OperatorReplySetting;
   /** Told the outcome of every sale that was handed over (a sales journal listens here). */
@@ -48,48 +46,43 @@ export interface AppSession {
   updateCheckAtStart?: Promise<UpdateInfo>;
   /** Opens a link outside the app; fails with "Could not launch " + url. */
   launchURL(url: string): Promise<void>;
+  /** Starts loading the code of a sale and of the sales journal (the home screen, once drawn). */
+  preloadSalePath(): void;
 }
 
 /**
- * Creates the run's session over a platform, the remembered numbers, the sales journal (in memory
- * when none is given) and the catalogue's reads (none kept on the phone when none is given).
+ * Creates the run's session over a platform, the remembered numbers, the sales journal's box store
+ * and preferences (in memory when none is given) and the catalogue's reads (none kept on the phone
+ * when none is given). The code of a sale and of the journal is loaded at its first use (see
+ * lateSalePath.ts).
  */
 export function createSession(
   platform: Platform,
   suggestionStore: SuggestionStore,
-  salesJournal: SalesJournal = new SalesJournal({ log: platform.debugLog }),
+  journal: Omit<SalesJournalOptions, 'log'> = {},
   documentStore: DocumentStore = catalogueReads({ server: platform.documentStore, log: platform.debugLog }),
 ): AppSession {
   const phonePermissionRefused = new Signal();
-  const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences, platform.appShell);
   const operatorReply = new OperatorReplySetting(platform.preferences, platform.ussdRequests);
-  const handOff = new HandOff({
-    dialer: platform.dialer,
-    ussdRequests: platform.ussdRequests,
-    simChoice,
-    operatorReply,
-    log: platform.debugLog,
-    outcomeListener: () => session.onSaleOutcome,
-    saleSettings: () => saleSettingsOf(platform),
-    lastSaleAgo: async (summary, withinMs) => {
-      if (summary.customer === undefined) return undefined;
-      // A press right after a start waits for the journal's box, so that the sales of the last run count.
-      await salesJournal.open();
-      const entry = salesJournal.recentSale(summary.customer, summary.item, withinMs);
-      return entry && wallClock(new Date()) - entry.time;
-    },
-  });
+  const salePath = new LateSalePath(() =>
+    import('./salePath').then(({ createSalePath }) =>
+      createSalePath({
+        platform,
+        journal,
+        operatorReply,
+        outcomeListener: () => session.onSaleOutcome,
+      }),
+    ),
+  );
   const session: AppSession = {
     platform,
     log: platform.debugLog,
     suggestionStore,
-    salesJournal,
+    salesJournal: new LateSalesJournal(salePath),
     documentStore,
     // Every sale handed over goes into the journal; a pending one is settled when its wait is over.
-    onSaleOutcome: (summary, outcome, simSlot) => {
-      const ref = salesJournal.record(summary, simSlot, outcome);
-      return (status, reply) => salesJournal.settle(ref, status, reply);
-    },
+    // Only a hand-off tells an outcome, and it comes with the journal's code.
+    onSaleOutcome: (summary, outcome, simSlot) => loadedPath(salePath).recordOutcome(summary, outcome, simSlot),
     customerNumber: new EditableText(),
     creditPin: new EditableText(),
     bundlePin: new EditableText(),
@@ -102,23 +95,21 @@ export function createSession(
       platform.debugLog,
       undefined,
       () => phonePermissionRefused.emit(),
-      handOff,
+      new LateHandOff(salePath),
     ),
     phonePermissionRefused,
     fullScreenAds: new FullScreenAds(platform.ads, platform.debugLog),
-    simChoice,
+    simChoice: new LateSimChoice(salePath),
     operatorReply,
     launchURL: (url) => launchUrl(platform.urlLauncher, url),
+    // A failed load is tried again by the first use that needs it.
+    preloadSalePath: () => void salePath.get().catch(() => undefined),
   };
   return session;
 }
 
-/** The remote values that rule a sale; their defaults when the configuration client cannot be had. */
-function saleSettingsOf(platform: Platform): SaleSettings {
-  try {
-    const client = platform.remoteConfig.client();
-    return readSaleSettings((key) => client.getString(key));
-  } catch {
-    return defaultSaleSettings();
-  }
+function loadedPath(path: LateSalePath): SalePath {
+  const now = path.now;
+  if (!now) throw new Error('A sale outcome came before the sale path was loaded');
+  return now;
 }

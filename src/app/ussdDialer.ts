@@ -38,7 +38,7 @@ export class UssdDialer {
     /** Told when a press finds the phone permission refused for good: no prompt shows, nothing can be dialled. */
     private readonly refusedForGood: () => void = () => {},
     /** Where a granted text goes (SIM choice, dialler or in-app request); the default SIM's dialler without it. */
-    private readonly handOff?: HandOff,
+    private readonly handOff?: Pick<HandOff, 'run'>,
   ) {}
 
   readonly creditTransferCode = creditTransferCode;

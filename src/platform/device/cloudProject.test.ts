@@ -1,47 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-/** The web SDK's core as the page loads it: a load can fail (a chunk that did not arrive). */
-const sdk = vi.hoisted(() => ({ loads: 0, failLoads: 0, apps: [] as unknown[] }));
+/** The native side as the page sees it, and how often the web SDK's core was loaded. */
+const native = vi.hoisted(() => ({ isNative: true, messagingPlugin: true, answered: 0, sdkLoads: 0 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => true } }));
-vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: { isSupported: async () => ({ isSupported: true }) } }));
-/** The SDK's core, whose next `failLoads` loads fail. */
-function mockSdk(): void {
-  vi.doMock('firebase/app', () => {
-    sdk.loads++;
-    if (sdk.failLoads > 0) {
-      sdk.failLoads--;
-      throw new Error('the chunk did not load');
-    }
-    return { initializeApp: (options: unknown) => void sdk.apps.push(options) };
-  });
-}
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isNativePlatform: () => native.isNative,
+    isPluginAvailable: (name: string) => name === 'FirebaseMessaging' && native.messagingPlugin,
+  },
+}));
+vi.mock('@capacitor-firebase/messaging', () => ({
+  FirebaseMessaging: { isSupported: async () => (native.answered++, { isSupported: true }) },
+}));
+vi.mock('firebase/app', () => {
+  native.sdkLoads++;
+  return { initializeApp: () => ({}) };
+});
 
 const OPTIONS = { apiKey: 'k', appId: 'a', messagingSenderId: '1', projectId: 'p', databaseURL: 'd', storageBucket: 's' };
 
 describe('device cloud project', () => {
   beforeEach(() => {
     vi.resetModules();
-    Object.assign(sdk, { loads: 0, failLoads: 0, apps: [] });
-    mockSdk();
+    Object.assign(native, { isNative: true, messagingPlugin: true, answered: 0, sdkLoads: 0 });
   });
 
-  it('brings up the page’s project with the options, the SDK asked for once by the first step', async () => {
-    const { deviceCloudProject } = await import('./cloudProject');
+  it('brings both halves up without loading the web SDK, and keeps the options for it', async () => {
+    const { deviceCloudProject, pageProjectOptions } = await import('./cloudProject');
+    expect(() => pageProjectOptions()).toThrow('has not been brought up');
     await deviceCloudProject.initializeDefault();
-    await vi.waitFor(() => expect(sdk.loads).toBe(1));
     await deviceCloudProject.initializeWithOptions(OPTIONS);
-    expect(sdk.apps).toEqual([OPTIONS]);
-    expect(sdk.loads).toBe(1);
+    expect(native.answered).toBe(1);
+    expect(pageProjectOptions()).toEqual(OPTIONS);
+    expect(native.sdkLoads).toBe(0);
   });
 
-  it('asks for the SDK again at the next call when its load failed', async () => {
-    sdk.failLoads = 1;
+  it.each([
+    ['the page is no native app', { isNative: false }],
+    ['the messaging plugin is missing', { messagingPlugin: false }],
+  ])('fails the first step when %s', async (_title, state) => {
+    Object.assign(native, state);
     const { deviceCloudProject } = await import('./cloudProject');
-    await deviceCloudProject.initializeDefault();
-    await expect(deviceCloudProject.initializeWithOptions(OPTIONS)).rejects.toThrow();
+    await expect(deviceCloudProject.initializeDefault()).rejects.toThrow('not available');
+    expect(native.answered).toBe(0);
+  });
+
+  it('takes the same options twice, and refuses other ones, keeping the first', async () => {
+    const { deviceCloudProject, pageProjectOptions } = await import('./cloudProject');
     await deviceCloudProject.initializeWithOptions(OPTIONS);
-    expect(sdk.apps).toEqual([OPTIONS]);
-    expect(sdk.loads).toBe(2);
+    await deviceCloudProject.initializeWithOptions({ ...OPTIONS });
+    await expect(deviceCloudProject.initializeWithOptions({ ...OPTIONS, projectId: 'other' })).rejects.toThrow('other options');
+    expect(pageProjectOptions()).toEqual(OPTIONS);
   });
 });

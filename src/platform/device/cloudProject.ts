@@ -1,30 +1,32 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { CloudProject } from '../cloudProject';
+import type { CloudProject, FirebaseOptions } from '../cloudProject';
 
-type AppSdk = typeof import('firebase/app');
+/** The options the page's default project was brought up with; none before the second start-up step. */
+let pageOptions: FirebaseOptions | undefined;
 
-let appSdk: Promise<AppSdk> | undefined;
+function sameOptions(a: FirebaseOptions, b: FirebaseOptions): boolean {
+  const keys = Object.keys({ ...a, ...b }) as (keyof FirebaseOptions)[];
+  return keys.every((key) => a[key] === b[key]);
+}
 
 /**
- * The web SDK's core, a chunk of its own: asked for by the first start-up step, so that it loads
- * while that step waits for the native side, and awaited by the second. A failed load is tried
- * again at the next call.
+ * The options of the page's default project, for the web SDK's core when a part of the page first
+ * needs it (the document store, at its first read).
  */
-function loadAppSdk(): Promise<AppSdk> {
-  appSdk ??= import('firebase/app').catch((error: unknown) => {
-    appSdk = undefined;
-    throw error;
-  });
-  return appSdk;
+export function pageProjectOptions(): FirebaseOptions {
+  if (!pageOptions) throw new Error('The cloud project has not been brought up with its options');
+  return { ...pageOptions };
 }
 
 /**
  * The default cloud project, which has two halves on the device:
  * - native: the project of google-services.json (a build setting), brought up by the platform as
- *   the process starts, before any page runs; push messaging works on it.
- * - web: the SDK inside the page (remote config, documents), which cannot read that file and so is
- *   brought up with the build-time options.
+ *   the process starts, before any page runs; push messaging and remote configuration work on it.
+ * - web: the SDK inside the page, which serves the document store alone and cannot read that file,
+ *   so is brought up with the build-time options.
+ * The web half's code is not loaded at start: the options are taken here, and the SDK's core
+ * comes with the document store's first read, which brings the project up with them.
  */
 export const deviceCloudProject = {
   /**
@@ -33,14 +35,20 @@ export const deviceCloudProject = {
    * Safe to call again (the push handlers do).
    */
   async initializeDefault() {
-    loadAppSdk().catch(() => undefined);
     if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('FirebaseMessaging')) {
       throw new Error('The native cloud project is not available: the messaging plugin is missing');
     }
     await FirebaseMessaging.isSupported();
   },
-  /** Brings up the page's default project; a second call with the same options is harmless. */
+  /**
+   * Brings up the page's default project with `options`. A second call with the same options is
+   * harmless; with other ones it fails, as the SDK refuses a second default project.
+   */
   async initializeWithOptions(options) {
-    (await loadAppSdk()).initializeApp({ ...options });
+    const given = { ...options };
+    if (pageOptions && !sameOptions(pageOptions, given)) {
+      throw new Error('The default cloud project is already up with other options');
+    }
+    pageOptions = given;
   },
 } satisfies CloudProject;

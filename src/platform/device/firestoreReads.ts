@@ -1,4 +1,4 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
   getDocs,
@@ -10,16 +10,22 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import type { StoredDocument } from '../documentStore';
+import { pageProjectOptions } from './cloudProject';
 
 // The document store's light client: one request per read, over fetch, with no listeners and no
 // local cache (the app keeps the catalogue it read in a box of its own). The adapter loads this
-// file only when the first read asks for it.
+// file only when the first read asks for it; with it comes the web SDK's core, which nothing else
+// on the page needs.
 
 let cached: { app: FirebaseApp; db: Firestore } | undefined;
 
-/** The default project's document store. */
+/**
+ * The default project's document store. The first read brings the page's default project up with
+ * the options start-up gave; later ones get the same project back (the SDK answers a second
+ * bringing-up with the same options with the project it has).
+ */
 function firestore(): Firestore {
-  const app = getApp();
+  const app = initializeApp(pageProjectOptions());
   if (cached?.app !== app) cached = { app, db: getFirestore(app) };
   return cached.db;
 }

@@ -1,84 +1,107 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GetValueSource, type GetAllResultValue } from '@capacitor-firebase/remote-config';
+import { createDeviceRemoteConfig, type RemoteConfigPluginPort } from './remoteConfig';
 
-/** A stand-in for the web SDK's client: its active values load from storage only when initialised. */
-const sdk = vi.hoisted(() => {
+/**
+ * A stand-in for the native client: it keeps its active values between runs, a fetch that works
+ * activates what the server holds, and every answer crosses the bridge (a promise).
+ */
+function nativeClient() {
   const state = {
-    stored: {} as Record<string, string>,
-    active: {} as Record<string, string>,
+    server: {} as Record<string, GetAllResultValue>,
+    active: {} as Record<string, GetAllResultValue>,
     fetchFails: false,
-    calls: [] as string[],
-    rc: { settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } },
+    getAllFails: false,
+    settings: [] as unknown[],
   };
-  return state;
-});
-
-vi.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
-vi.mock('firebase/remote-config', () => ({
-  getRemoteConfig: () => sdk.rc,
-  ensureInitialized: async () => {
-    sdk.calls.push('ensureInitialized');
-    sdk.active = { ...sdk.stored };
-  },
-  fetchAndActivate: async () => {
-    sdk.calls.push(`fetch ${sdk.rc.settings.minimumFetchIntervalMillis}`);
-    if (sdk.fetchFails) throw new Error('offline');
-    return true;
-  },
-  getValue: (_rc: unknown, key: string) => {
-    const value = sdk.active[key];
-    return { getSource: () => (value === undefined ? 'static' : 'remote'), asString: () => value ?? '' };
-  },
-}));
-
-const { createDeviceRemoteConfig, SETTINGS_KEY } = await import('./remoteConfig');
-
-function memoryStorage(entries: Record<string, string> = {}) {
-  return { getItem: (key: string) => entries[key] ?? null, setItem: (key: string, value: string) => void (entries[key] = value), entries };
+  const plugin: RemoteConfigPluginPort = {
+    async fetchAndActivate() {
+      if (state.fetchFails) throw new Error('offline');
+      state.active = { ...state.server };
+    },
+    async getAll() {
+      if (state.getAllFails) throw new Error('the bridge is gone');
+      return { values: { ...state.active } };
+    },
+    async setSettings(options) {
+      state.settings.push(options);
+    },
+  };
+  return { state, plugin };
 }
 
+const remote = (value: string): GetAllResultValue => ({ value, source: GetValueSource.Remote });
+
 describe('device remote config', () => {
+  let native: ReturnType<typeof nativeClient>;
   beforeEach(() => {
-    sdk.stored = { name: 'عرض اليوم' };
-    sdk.active = {};
-    sdk.fetchFails = false;
-    sdk.calls = [];
-    sdk.rc = { settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } };
+    native = nativeClient();
+    // What an earlier run activated.
+    native.state.active = { name: remote('عرض اليوم') };
+    native.state.server = { name: remote('عرض الأسبوع'), isShowing: remote('true') };
   });
 
-  it('answers from the last activated values when the fetch fails', async () => {
-    sdk.fetchFails = true;
-    const client = createDeviceRemoteConfig(memoryStorage()).client();
+  const clientOf = () => createDeviceRemoteConfig(native.plugin, () => true).client();
+
+  it('answers the server’s values once they are fetched and activated', async () => {
+    const client = clientOf();
+    await client.fetchAndActivate();
+    expect([client.getString('name'), client.getString('isShowing'), client.getString('absent')]).toEqual(['عرض الأسبوع', 'true', '']);
+  });
+
+  it('answers from the last activated values when the fetch fails, and fails', async () => {
+    native.state.fetchFails = true;
+    const client = clientOf();
     await expect(client.fetchAndActivate()).rejects.toThrow('offline');
     expect(client.getString('name')).toBe('عرض اليوم');
-    expect(client.getString('absent')).toBe('');
+    expect(client.getString('isShowing')).toBe('');
   });
 
-  it('fetches the first start under the defaults and later starts under the saved settings', async () => {
-    const storage = memoryStorage();
-    const first = createDeviceRemoteConfig(storage).client();
-    await first.fetchAndActivate();
-    await first.setConfigSettings({ fetchTimeoutMillis: 1_000, minimumFetchIntervalMillis: 1_000 });
-    expect(JSON.parse(storage.entries[SETTINGS_KEY]!)).toEqual({ fetchTimeoutMillis: 1_000, minimumFetchIntervalMillis: 1_000 });
-
-    sdk.rc = { settings: { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 } };
-    await createDeviceRemoteConfig(storage).client().fetchAndActivate();
-    expect(sdk.calls).toEqual(['ensureInitialized', 'fetch 43200000', 'ensureInitialized', 'fetch 1000']);
+  it('answers "" for every key until the first fetch-and-activate has finished', async () => {
+    const client = clientOf();
+    const fetching = client.fetchAndActivate();
+    expect(client.getString('name')).toBe('');
+    await fetching;
+    expect(client.getString('name')).toBe('عرض الأسبوع');
   });
 
-  it.each(['not json', '{"fetchTimeoutMillis":-1,"minimumFetchIntervalMillis":1000}', '{"fetchTimeoutMillis":"1"}'])(
-    'keeps the defaults when the saved settings read %s',
-    async (saved) => {
-      await createDeviceRemoteConfig(memoryStorage({ [SETTINGS_KEY]: saved }))
-        .client()
-        .fetchAndActivate();
-      expect(sdk.rc.settings).toEqual({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 });
+  it.each<[string, string, GetValueSource | undefined]>([
+    ['from the server', 'x', GetValueSource.Remote],
+    ['a default', 'x', GetValueSource.Default],
+    ['of no source given', 'x', undefined],
+    ['the static default, never sent by the server', '', GetValueSource.Static],
+  ])('reads a value %s as "%s"', async (_title, expected, source) => {
+    native.state.server = { name: { value: 'x', source } };
+    const client = clientOf();
+    await client.fetchAndActivate();
+    expect(client.getString('name')).toBe(expected);
+  });
+
+  it.each([
+    ['the fetch worked', false, 'the bridge is gone'],
+    ['the fetch failed too', true, 'offline'],
+  ])('fails when the active values cannot be read and %s, keeping the values it had', async (_title, fetchFails, message) => {
+    const client = clientOf();
+    await client.fetchAndActivate();
+    Object.assign(native.state, { fetchFails, getAllFails: true, server: { name: remote('later') } });
+    await expect(client.fetchAndActivate()).rejects.toThrow(message);
+    expect(client.getString('name')).toBe('عرض الأسبوع');
+  });
+
+  it.each([
+    [1_000, 1_000, { fetchTimeoutInSeconds: 1, minimumFetchIntervalInSeconds: 1 }],
+    [1_500, 0, { fetchTimeoutInSeconds: 2, minimumFetchIntervalInSeconds: 0 }],
+    [60_000, 43_200_000, { fetchTimeoutInSeconds: 60, minimumFetchIntervalInSeconds: 43_200 }],
+  ])(
+    'hands the settings %i ms / %i ms to the native client in seconds',
+    async (fetchTimeoutMillis, minimumFetchIntervalMillis, expected) => {
+      await clientOf().setConfigSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis });
+      expect(native.state.settings).toEqual([expected]);
     },
   );
 
-  it('answers "" for every key until its SDK has loaded, which the first fetch waits for', async () => {
-    const client = createDeviceRemoteConfig(memoryStorage()).client();
-    expect(client.getString('name')).toBe('');
-    await client.fetchAndActivate();
-    expect(client.getString('name')).toBe('عرض اليوم');
+  it('has no client when the native plugin is missing', () => {
+    const config = createDeviceRemoteConfig(native.plugin, () => false);
+    expect(() => config.client()).toThrow('not available');
   });
 });

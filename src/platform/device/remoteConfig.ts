@@ -1,79 +1,75 @@
-import type { RemoteConfig as SdkRemoteConfig } from 'firebase/remote-config';
-import type { RemoteConfig, RemoteConfigSettings } from '../remoteConfig';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseRemoteConfig, GetValueSource, type FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
+import type { RemoteConfig, RemoteConfigClient, RemoteConfigSettings } from '../remoteConfig';
 
-/** Where the client's settings are kept between runs. */
-export const SETTINGS_KEY = 'remote_config_settings';
+/** What the adapter uses of the native configuration plugin. */
+export type RemoteConfigPluginPort = Pick<FirebaseRemoteConfigPlugin, 'fetchAndActivate' | 'getAll' | 'setSettings'>;
 
-export type SettingsStorage = Pick<Storage, 'getItem' | 'setItem'>;
+const PLUGIN_NAME = 'FirebaseRemoteConfig';
 
-function readSettings(storage: SettingsStorage | undefined): RemoteConfigSettings | undefined {
-  try {
-    const saved: unknown = JSON.parse(storage?.getItem(SETTINGS_KEY) ?? 'null');
-    if (typeof saved !== 'object' || saved === null) return undefined;
-    const { fetchTimeoutMillis, minimumFetchIntervalMillis } = saved as Record<string, unknown>;
-    if (!isMillis(fetchTimeoutMillis) || !isMillis(minimumFetchIntervalMillis)) return undefined;
-    return { fetchTimeoutMillis, minimumFetchIntervalMillis };
-  } catch {
-    return undefined;
-  }
-}
-
-function isMillis(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
-/** The SDK's configuration part and its core (whose `getApp` names the default project). */
-interface Sdk {
-  config: typeof import('firebase/remote-config');
-  app: typeof import('firebase/app');
+/** The plugin takes whole seconds; a part of one rounds up, so that a short time-out never becomes none. */
+function seconds(millis: number): number {
+  return Math.ceil(millis / 1_000);
 }
 
 /**
- * The configuration client of the page's default project. Two things the native client does and
- * the web SDK leaves to its caller are done here:
- * - settings outlive the run: they are saved when set and put back on the next run's client, so
- *   only a first start fetches under the SDK's own defaults;
- * - the last activated values are loaded before fetching, so a fetch that fails (offline) or is
- *   throttled still leaves the getters answering from them rather than from nothing.
- * The SDK's configuration part and its core are chunks of their own, asked for when the adapter is
- * made (as the page starts) and awaited by the first fetch: it loads while the earlier start-up steps wait for
- * the native side, instead of with the page's first script. Until it has loaded, no value is active.
+ * The configuration client of the default project, on the native side (the project of
+ * google-services.json). The native client keeps its settings and its last activated values
+ * between runs itself: only a first start fetches under its own defaults, and a fetch that fails
+ * (offline) or is throttled leaves the values of the last activation active.
+ *
+ * The port's getters answer at once and the plugin's only through the bridge, so the active values
+ * are copied after each fetch-and-activate, whether the fetch worked or not; until the first one has
+ * finished no value is active. A value the server never sent (the native static default) reads "".
  */
-export function createDeviceRemoteConfig(storage: SettingsStorage | undefined = globalThis.localStorage) {
-  let loaded: Sdk | undefined;
-  const sdk = Promise.all([import('firebase/remote-config'), import('firebase/app')]).then(([config, app]) => (loaded = { config, app }));
-  // A failed load fails the first fetch, which start-up skips; the getters then answer "".
-  sdk.catch(() => undefined);
-  const restored = new WeakSet<SdkRemoteConfig>();
-  const instance = (module: Sdk) => {
-    const rc = module.config.getRemoteConfig(module.app.getApp());
-    if (!restored.has(rc)) {
-      restored.add(rc);
-      const saved = readSettings(storage);
-      if (saved) rc.settings = saved;
-    }
-    return rc;
+export function createDeviceRemoteConfig(
+  plugin: RemoteConfigPluginPort = FirebaseRemoteConfig,
+  available: () => boolean = () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PLUGIN_NAME),
+) {
+  let active: ReadonlyMap<string, string> = new Map();
+
+  async function copyActiveValues(): Promise<void> {
+    const { values } = await plugin.getAll();
+    active = new Map(
+      Object.entries(values)
+        .filter(([, value]) => value.source !== GetValueSource.Static)
+        .map(([key, value]) => [key, value.value]),
+    );
+  }
+
+  const client: RemoteConfigClient = {
+    async fetchAndActivate() {
+      let fetched = true;
+      let fetchError: unknown;
+      try {
+        await plugin.fetchAndActivate();
+      } catch (error) {
+        fetched = false;
+        fetchError = error;
+      }
+      try {
+        await copyActiveValues();
+      } catch (error) {
+        // The fetch's own failure says more than the copy's.
+        throw fetched ? error : fetchError;
+      }
+      if (!fetched) throw fetchError;
+    },
+    async setConfigSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis }: RemoteConfigSettings) {
+      await plugin.setSettings({
+        fetchTimeoutInSeconds: seconds(fetchTimeoutMillis),
+        minimumFetchIntervalInSeconds: seconds(minimumFetchIntervalMillis),
+      });
+    },
+    getString(key) {
+      return active.get(key) ?? '';
+    },
   };
+
   return {
     client() {
-      return {
-        async fetchAndActivate() {
-          const module = await sdk;
-          const rc = instance(module);
-          await module.config.ensureInitialized(rc);
-          await module.config.fetchAndActivate(rc);
-        },
-        async setConfigSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis }) {
-          const rc = instance(await sdk);
-          rc.settings = { fetchTimeoutMillis, minimumFetchIntervalMillis };
-          storage?.setItem(SETTINGS_KEY, JSON.stringify(rc.settings));
-        },
-        getString(key) {
-          if (!loaded) return '';
-          const value = loaded.config.getValue(instance(loaded), key);
-          return value.getSource() === 'static' ? '' : value.asString();
-        },
-      };
+      if (!available()) throw new Error('The configuration client is not available: the remote config plugin is missing');
+      return client;
     },
   } satisfies RemoteConfig;
 }

@@ -75,8 +75,12 @@ const times = (value: unknown) =>
     ? null
     : 'a list of whole numbers, not empty';
 
-/** The fields in index order: the order they are written in. */
-const FIELDS: readonly Field[] = [
+/**
+ * The fields in index order: the order they are written in. Built in a call marked pure (reading
+ * `Kind` counts as a side effect otherwise), so that a build that does not use the record type,
+ * the start's among them, leaves it out.
+ */
+const FIELDS: readonly Field[] = /* @__PURE__ */ (() => [
   { index: 0, name: 'time', kind: Kind.localDateTime, required: true, problem: time },
   { index: 1, name: 'kind', kind: Kind.text, required: true, problem: label },
   { index: 2, name: 'label', kind: Kind.text, required: true, problem: text },
@@ -91,8 +95,8 @@ const FIELDS: readonly Field[] = [
   { index: 11, name: 'markedAt', kind: Kind.localDateTime, required: false, problem: time },
   { index: 12, name: 'historyStatuses', kind: Kind.textList, required: false, problem: texts },
   { index: 13, name: 'historyTimes', kind: Kind.intList, required: false, problem: times },
-];
-const BY_INDEX = new Map(FIELDS.map((field) => [field.index, field]));
+])();
+const BY_INDEX = /* @__PURE__ */ new Map(/* @__PURE__ */ FIELDS.map((field) => [field.index, field]));
 
 /**
  * One sale of the journal (record type id 1). A sale the app makes is checked when it is made;

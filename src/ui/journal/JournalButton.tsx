@@ -22,8 +22,13 @@ export function JournalButton({ sellAgain }: { sellAgain?: SellAgain }) {
       <JournalNotice journal={session.salesJournal} />
       <Fab
         aria-label="سجل المبيعات"
-        // The journal's screen is loaded at the first tap, not with the page.
-        onClick={() => void import('./SalesJournalScreen').then((screen) => screen.openSalesJournal(dialogs, sellAgain))}
+        // The journal's screen is loaded at the first tap, not with the page; the journal's code
+        // has been loading since the home screen was drawn.
+        onClick={() =>
+          void Promise.all([import('./SalesJournalScreen'), session.salesJournal.journal()]).then(([screen, journal]) =>
+            screen.openSalesJournal(dialogs, journal, sellAgain),
+          )
+        }
         sx={CORNER_FAB_SX}
       >
         <ReceiptLongIcon sx={{ color: '#000' }} />

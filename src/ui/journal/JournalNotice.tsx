@@ -1,6 +1,7 @@
 import { Button, Portal, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { NOTICE_TEXT, type SalesJournal } from '../../app/journal/salesJournal';
+import { NOTICE_TEXT } from '../../app/journal/salesJournal';
+import type { LateSalesJournal } from '../../app/lateSalePath';
 
 /** How long a notice stays unless the agent closes it. */
 const SHOWN_MS = 6_000;
@@ -10,7 +11,7 @@ const SHOWN_MS = 6_000;
  * (told once a day; the sale is kept and written again), or a journal file it could not read
  * (told once; the file is kept, a new journal began). It goes by itself, or at «إغلاق».
  */
-export function JournalNotice({ journal }: { journal: SalesJournal }) {
+export function JournalNotice({ journal }: { journal: Pick<LateSalesJournal, 'subscribe' | 'pendingNotice' | 'noticeShown'> }) {
   const notice = useSyncExternalStore(
     (changed) => journal.subscribe(changed),
     () => journal.pendingNotice,

@@ -7,6 +7,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { IconButton } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { SalesJournal } from '../../app/journal/salesJournal';
 import { errorText } from '../../domain/errorText';
 import { daysAgo, formatDay, formatRiyals, msToNextDay, type JournalEntry } from '../../domain/journalDay';
 import { ledgerTotals, salesAndServices, searchDigits, type LedgerTotals, type Tally } from '../../domain/journalLedger';
@@ -23,8 +24,8 @@ export type SellAgain = (entry: JournalEntry) => void;
 import { rem } from '../theme';
 
 /** Opens the sales journal over the home screen; the back action closes it like any dialog. */
-export function openSalesJournal(dialogs: Dialogs, sellAgain?: SellAgain): void {
-  dialogs.show<void>((close) => <SalesJournalScreen close={close} dialogs={dialogs} sellAgain={sellAgain} />);
+export function openSalesJournal(dialogs: Dialogs, journal: SalesJournal, sellAgain?: SellAgain): void {
+  dialogs.show<void>((close) => <SalesJournalScreen close={close} dialogs={dialogs} journal={journal} sellAgain={sellAgain} />);
 }
 
 /** A customer number has nine digits: a longer search finds nothing. */
@@ -59,9 +60,18 @@ function useToday(read: () => number): number {
  * split totals, its service codes apart, arrows to the other days, a search by customer number
  * over all kept days, and the day's summary to share. A tap on a sale opens its sheet.
  */
-function SalesJournalScreen({ close, dialogs, sellAgain }: { close: CloseDialog<void>; dialogs: Dialogs; sellAgain?: SellAgain }) {
+function SalesJournalScreen({
+  close,
+  dialogs,
+  journal,
+  sellAgain,
+}: {
+  close: CloseDialog<void>;
+  dialogs: Dialogs;
+  journal: SalesJournal;
+  sellAgain?: SellAgain;
+}) {
   const session = useSession();
-  const journal = session.salesJournal;
   const share = session.platform.share;
   const readToday = useMemo(() => () => journal.today(), [journal]);
   const today = useToday(readToday);

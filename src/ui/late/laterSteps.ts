@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { useSession } from '../SessionContext';
 import { homeRest, simChoice } from './lateParts';
 
 /** The chunks of the home screen's later parts, once loaded. */
@@ -16,10 +17,22 @@ const RETRY_MS = 1_000;
  * styles into the page as its draw is committed, which no step can split, so the parts are spread
  * over several commits and a key typed meanwhile is drawn between two. Step 0 is the first paint;
  * step 1 comes once the chunks have loaded, each further one a task after the commit of the one
- * before, at a transition's priority.
+ * before, at a transition's priority. The code of a sale and of the journal starts loading once
+ * the first paint is done, so that it is there long before the first tap of a sale.
  */
 export function useLaterSteps(count: number): { step: number; parts: LaterParts | undefined } {
+  const session = useSession();
   const [state, setState] = useState<{ step: number; parts: LaterParts | undefined }>({ step: 0, parts: undefined });
+
+  useEffect(() => {
+    // After the paint of the first draw: a frame callback runs just before the paint, what it queues after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => session.preloadSalePath(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [session]);
 
   useEffect(() => {
     let live = true;

@@ -1,7 +1,8 @@
 import SimCardIcon from '@mui/icons-material/SimCard';
 import { Box, Button, Dialog, DialogContent, DialogTitle, Snackbar, Typography } from '@mui/material';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { SimChoice, SimChoiceState } from '../../app/simChoice';
+import type { SimChoiceView } from '../../app/lateSalePath';
+import type { SimChoiceState } from '../../app/simChoice';
 import type { SimCard } from '../../platform';
 import { useDialogs, type CloseDialog } from '../dialogs/DialogHost';
 import { useSession } from '../SessionContext';
@@ -19,7 +20,7 @@ export function simLabel(sim: SimCard): string {
 }
 
 /** Reads the SIM choice and redraws the caller when it changes. */
-export function useSimChoice(choice: SimChoice): SimChoiceState {
+export function useSimChoice(choice: SimChoiceView): SimChoiceState {
   return useSyncExternalStore(
     (onChange) => choice.subscribe(onChange),
     () => choice.state,
