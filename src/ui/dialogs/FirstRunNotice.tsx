@@ -3,8 +3,10 @@ import { Dialog, DialogContent, Typography } from '@mui/material';
 import type { Preferences } from '../../platform';
 import type { CloseDialog, Dialogs } from './DialogHost';
 import { rem } from '../theme';
+import { FIRST_LOADED_KEY, firstRunNoticeDue } from './firstRunNoticeDue';
 
-export const FIRST_LOADED_KEY = 'is_first_loaded';
+export { FIRST_LOADED_KEY } from './firstRunNoticeDue';
+
 /** How long the first-run notice stays before it closes itself. */
 export const FIRST_RUN_NOTICE_MS = 5_000;
 
@@ -16,12 +18,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * called once it is known that no notice is shown, or as soon as the shown one has closed.
  */
 export async function showFirstRunNotice(dialogs: Dialogs, preferences: Preferences, noticeGone: () => void = () => {}): Promise<void> {
-  try {
-    await preferences.ready();
-    if ((await preferences.getBool(FIRST_LOADED_KEY)) !== undefined) return noticeGone();
-  } catch {
-    return noticeGone(); // an unreadable store: the notice is not shown
-  }
+  if (!(await firstRunNoticeDue(preferences))) return noticeGone();
+  await showDueFirstRunNotice(dialogs, preferences, noticeGone);
+}
+
+/** The first-run notice, once `firstRunNoticeDue` has said it is to be shown: as `showFirstRunNotice`, without asking again. */
+export async function showDueFirstRunNotice(dialogs: Dialogs, preferences: Preferences, noticeGone: () => void = () => {}): Promise<void> {
   const notice = dialogs.show<void>((close) => <FirstRunNotice close={close} />);
   void notice.result.then(noticeGone);
   await sleep(FIRST_RUN_NOTICE_MS);

@@ -9,9 +9,11 @@ import type { AdHandle, StoredDocument } from '../../platform';
 import { BannerSlot } from './BannerSlot';
 import { CustomerNumberField } from './CustomerNumberField';
 import { useDialogs } from '../dialogs/DialogHost';
+import { firstRunNoticeDue } from '../dialogs/firstRunNoticeDue';
 import { watchFirstTouch } from './firstTouch';
 import { OfflineStrip } from './OfflineStrip';
 import { BundleGrid, CreditList, preloadLateParts, ServiceCodeList } from '../late/lateParts';
+import { chunk, whenIdle } from '../late/lateLoading';
 import { useLaterSteps } from '../late/laterSteps';
 import { useDrawRead } from '../readState';
 import { useConnectivity, useSession } from '../SessionContext';
@@ -19,8 +21,9 @@ import { onWindowMetricsChange } from './windowMetrics';
 import type { JournalEntry } from '../../domain/journalDay';
 
 /** The home screen's dialogs, loaded once, after the first draw. */
-let dialogsChunk: Promise<typeof import('../late/homeDialogsChunk')> | undefined;
-const homeDialogs = () => (dialogsChunk ??= import('../late/homeDialogsChunk'));
+const homeDialogs = chunk(() => import('../late/homeDialogsChunk'));
+/** The dialogs load when the page has a moment, and this long after the first draw at the latest. */
+const DIALOGS_LOAD_LATEST_MS = 2_000;
 
 /** The steps in which the home screen's later parts are drawn after its first paint (see `useLaterSteps`). */
 const LATER_STEPS = { selector: 1, panel: 2, corner: 3, bars: 4 } as const;
@@ -119,7 +122,11 @@ export function Home({ promo }: { promo: PromoSettings }) {
     });
     void checkForUpdate(session, (restart) => setRestartOffer(() => restart));
     session.fullScreenAds.loadInterstitialAd();
-    void homeDialogs().then((chunk) => chunk.showFirstRunNotice(dialogs, platform.preferences, noticeGone));
+    // The dialogs' code is loaded at once only for the first-run notice; otherwise when the page has a moment.
+    void firstRunNoticeDue(platform.preferences).then((due) =>
+      due ? homeDialogs().then((chunk) => chunk.showDueFirstRunNotice(dialogs, platform.preferences, noticeGone)) : noticeGone(),
+    );
+    whenIdle(() => void homeDialogs().catch(() => undefined), DIALOGS_LOAD_LATEST_MS);
     void platform.appShell.lockPortrait().catch(() => undefined);
     preloadLateParts();
   }, [session, platform, dialogs, redraw]);
