@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultSaleSettings } from '../domain/promoSettings';
 import { creditSale } from '../domain/saleSummary';
 import { balance } from '../domain/tables';
 import type { SimCard } from '../platform';
@@ -30,6 +31,7 @@ function heldPath(options: { failures?: number } = {}) {
       journal: {},
       operatorReply: new OperatorReplySetting(platform.preferences, platform.ussdRequests),
       outcomeListener: () => undefined,
+      saleSettings: defaultSaleSettings,
     });
   });
   return { path, release, platform, loads: () => loads };

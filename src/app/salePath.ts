@@ -1,5 +1,5 @@
 import { wallClock } from '../domain/journalDay';
-import { defaultSaleSettings, readSaleSettings, type SaleSettings } from '../domain/promoSettings';
+import type { SaleSettings } from '../domain/promoSettings';
 import type { Platform } from '../platform';
 import { HandOff } from './handOff';
 import { SalesJournal, type SalesJournalOptions } from './journal/salesJournal';
@@ -20,6 +20,8 @@ export interface SalePathDeps {
   operatorReply: OperatorReplySetting;
   /** The listener of the moment (the session's `onSaleOutcome`), read at each outcome. */
   outcomeListener: () => SaleOutcomeListener | undefined;
+  /** The remote values that rule a sale, read at each sale. */
+  saleSettings: () => SaleSettings;
 }
 
 /** The sale path of one run: the journal, the SIM choice and the hand-off of a granted text. */
@@ -31,7 +33,7 @@ export interface SalePath {
   recordOutcome: SaleOutcomeListener;
 }
 
-export function createSalePath({ platform, journal, operatorReply, outcomeListener }: SalePathDeps): SalePath {
+export function createSalePath({ platform, journal, operatorReply, outcomeListener, saleSettings }: SalePathDeps): SalePath {
   const salesJournal = new SalesJournal({ ...journal, log: platform.debugLog });
   const simChoice = new SimChoice(platform.sims, platform.permissions, platform.preferences, platform.appShell);
   const handOff = new HandOff({
@@ -41,7 +43,7 @@ export function createSalePath({ platform, journal, operatorReply, outcomeListen
     operatorReply,
     log: platform.debugLog,
     outcomeListener,
-    saleSettings: () => saleSettingsOf(platform),
+    saleSettings,
     lastSaleAgo: async (summary, withinMs) => {
       if (summary.customer === undefined) return undefined;
       // A press right after a start waits for the journal's box, so that the sales of the last run count.
@@ -59,14 +61,4 @@ export function createSalePath({ platform, journal, operatorReply, outcomeListen
       return (status, reply) => salesJournal.settle(ref, status, reply);
     },
   };
-}
-
-/** The remote values that rule a sale; their defaults when the configuration client cannot be had. */
-function saleSettingsOf(platform: Platform): SaleSettings {
-  try {
-    const client = platform.remoteConfig.client();
-    return readSaleSettings((key) => client.getString(key));
-  } catch {
-    return defaultSaleSettings();
-  }
 }

@@ -1,3 +1,4 @@
+import { defaultSaleSettings, readSaleSettings, type SaleSettings } from '../domain/promoSettings';
 import type { DebugLog, DocumentStore, Platform, UpdateInfo } from '../platform';
 import { EditableText } from './editableText';
 import { FormKey } from './formKey';
@@ -71,6 +72,7 @@ export function createSession(
         journal,
         operatorReply,
         outcomeListener: () => session.onSaleOutcome,
+        saleSettings: () => saleSettingsOf(platform),
       }),
     ),
   );
@@ -112,4 +114,18 @@ function loadedPath(path: LateSalePath): SalePath {
   const now = path.now;
   if (!now) throw new Error('A sale outcome came before the sale path was loaded');
   return now;
+}
+
+/**
+ * The remote values that rule a sale; their defaults when the configuration client cannot be had.
+ * Read here rather than with the sale's code: the root screen's reading of the promotion values
+ * loads the same module with the start.
+ */
+function saleSettingsOf(platform: Platform): SaleSettings {
+  try {
+    const client = platform.remoteConfig.client();
+    return readSaleSettings((key) => client.getString(key));
+  } catch {
+    return defaultSaleSettings();
+  }
 }
