@@ -1,4 +1,14 @@
-import { startTransition, useEffect, useId, useOptimistic, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useOptimistic,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { categoryLabel } from '../../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../../domain/panel';
 import type { StoredDocument } from '../../platform';
@@ -56,7 +66,8 @@ export function CategorySelector({ panelChoice, read, onChoose }: Props) {
     box.current?.focus({ preventScroll: true });
   };
   // The opened list is closed by the back action, as a dialog is.
-  useEffect(() => (open ? dialogs.interceptBack(() => setPlace(undefined)) : undefined), [open, dialogs]);
+  const closeOnBack = useEffectEvent(close);
+  useEffect(() => (open ? dialogs.interceptBack(() => closeOnBack()) : undefined), [open, dialogs]);
   // A change of the window's size (the keyboard) while it is open moves the list with the selector.
   useEffect(() => {
     if (!open) return;
