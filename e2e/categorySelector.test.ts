@@ -16,7 +16,9 @@ const focused = (phone: PhoneDriver) =>
 const categoryReads = (phone: PhoneDriver) => phone.sim((device) => device.documentReads.filter((entry) => entry === 'asked YOU').length);
 
 describe('the category selector', () => {
-  it('is used with the keys alone: opens on the arrow, moves, chooses with Enter, closes with Escape and Tab', async ({ phone }) => {
+  it('is used without a pointer: opens on an arrow key, moves, chooses with Enter, closes with Escape, Tab and the back action', async ({
+    phone,
+  }) => {
     await expect.poll(() => phone.selector.innerText()).toBe('اختار النوع');
     await phone.selector.focus();
     await phone.selector.press('ArrowDown');
@@ -51,6 +53,12 @@ describe('the category selector', () => {
       expect(await focused(phone)).toBe('نوع البيع');
       expect(await phone.selector.innerText()).toBe('خدمات');
     }
+    // The back action closes it as well, and gives the focus back to the selector.
+    await phone.selector.press('ArrowUp');
+    await list.waitFor();
+    await phone.back();
+    await list.waitFor({ state: 'detached' });
+    expect(await focused(phone)).toBe('نوع البيع');
   });
 
   it('draws the screen again when the entry already shown is chosen', async ({ phone }) => {

@@ -1,4 +1,14 @@
-import { startTransition, useEffect, useId, useOptimistic, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useOptimistic,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { categoryLabel } from '../../domain/bundleOffer';
 import { CREDIT_TRANSFER, NOTHING_SELECTED, SERVICE_CODES } from '../../domain/panel';
 import type { StoredDocument } from '../../platform';
@@ -56,7 +66,8 @@ export function CategorySelector({ panelChoice, read, onChoose }: Props) {
     box.current?.focus({ preventScroll: true });
   };
   // The opened list is closed by the back action, as a dialog is.
-  useEffect(() => (open ? dialogs.interceptBack(() => setPlace(undefined)) : undefined), [open, dialogs]);
+  const closeOnBack = useEffectEvent(close);
+  useEffect(() => (open ? dialogs.interceptBack(() => closeOnBack()) : undefined), [open, dialogs]);
   // A change of the window's size (the keyboard) while it is open moves the list with the selector.
   useEffect(() => {
     if (!open) return;
@@ -81,6 +92,14 @@ export function CategorySelector({ panelChoice, read, onChoose }: Props) {
   const openList = () => {
     if (!disabled && !open) setPlace(placeNow(box.current!, entries.length));
   };
+  // It opens as the finger goes down, as a select does: the press's end may land elsewhere once
+  // the keyboard goes down (the number field loses the focus) and the screen's parts move. The
+  // default focus is held back: the list takes it.
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    event.preventDefault();
+    openList();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (!OPENING_KEYS.has(event.key)) return;
     event.preventDefault();
@@ -103,6 +122,8 @@ export function CategorySelector({ panelChoice, read, onChoose }: Props) {
         aria-disabled={disabled || undefined}
         tabIndex={disabled ? -1 : 0}
         className={SELECTOR_CLASS.box}
+        onMouseDown={onMouseDown}
+        // A click without a press before it (a screen reader's) opens it too.
         onClick={openList}
         onKeyDown={onKeyDown}
       >

@@ -2,11 +2,12 @@ import { theme } from '../theme';
 
 /**
  * The category selector's look, as one fixed style sheet: the UI kit's outlined select (a rounded
- * box with a thin border that turns black and thick while it has the focus or its list is open, the label, the
- * drop-down arrow at its end, turned up while the list is open) and its menu (a raised sheet of 48 px rows, the chosen one shaded).
- * Written out once as plain CSS, the selector's draws make no styles: the first draw of a UI kit
- * select works its whole style tree out and puts it into the page in one commit, which alone
- * took longer than a frame on a cheap phone.
+ * box with a thin border that turns black and thick while it has the focus or its list is open,
+ * the label, the drop-down arrow at its end, turned up while the list is open) and its menu (a
+ * raised sheet of 48 px rows, the chosen one shaded). Written out once as plain CSS, the
+ * selector's draws make no styles: the first draw of a UI kit select works its whole style tree
+ * out and puts it into the page in one commit, which alone took longer than a frame on a cheap
+ * phone. The UI kit's ripple on a pressed row is a shade here.
  */
 export const SELECTOR_CLASS = {
   root: 'category-selector',
