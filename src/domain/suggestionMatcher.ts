@@ -74,7 +74,8 @@ export class SuggestionMatcher {
 
   /** The suggestions for `text`; the first page of them is found before this returns (an answer for the same text again is the same). */
   match(text: string): Suggestions {
-    if (text === '') return NONE;
+    // No text, or nothing to look in: nothing is found, and nothing is kept for it.
+    if (text === '' || this.#entries.length === 0) return NONE;
     const needle = text.toLowerCase();
     const known = this.#recent.find((answer) => answer.needle === needle);
     if (known) return known;

@@ -130,6 +130,8 @@ class SuggestionRows {
    * key's task lay the page out (its text has just changed), and the frame would lay it out again.
    */
   #offset = 0;
+  /** The rows the list is sized for. */
+  #length = 0;
   /** The frame in which the view is measured, while one is asked for. */
   #fitFrame = 0;
 
@@ -185,7 +187,9 @@ class SuggestionRows {
       } else document.documentElement.removeAttribute(OFFERED_MARK);
     }
     if (this.scroller.dataset.offered !== String(offered)) this.scroller.dataset.offered = String(offered);
-    this.sizer.style.height = `${count * this.#view.row}px`;
+    // Nothing offered before or now (a key with no suggestions): no row and no length to change.
+    if (!offered && this.#rows.length === 0 && this.#length === 0) return;
+    this.#setLength(count);
     // A new text (or a list offered again) starts from the top; a list not offered keeps no scroll position.
     if (change === 'answer' && this.#offset !== 0) this.#scrollTo(0);
     if (change === 'highlight') this.#showHighlighted(count);
@@ -207,6 +211,13 @@ class SuggestionRows {
     });
   }
 
+  /** Sizes the list for `count` rows; a length that stays changes nothing. */
+  #setLength(count: number): void {
+    if (count === this.#length) return;
+    this.#length = count;
+    this.sizer.style.height = `${count * this.#view.row}px`;
+  }
+
   #scrollTo(offset: number): void {
     this.scroller.scrollTop = offset;
     this.#offset = offset;
@@ -219,7 +230,8 @@ class SuggestionRows {
     this.#view = next;
     this.scroller.style.maxHeight = `${next.row * next.rows}px`;
     this.scroller.style.setProperty('--row-height', `${next.row}px`);
-    this.sizer.style.height = `${(this.offer.offering ? this.offer.suggestions.length : 0) * next.row}px`;
+    this.#length = -1;
+    this.#setLength(this.offer.offering ? this.offer.suggestions.length : 0);
   }
 
   /** Brings the highlighted row into view; a row already in view asks nothing. */
