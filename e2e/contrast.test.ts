@@ -15,7 +15,7 @@ interface Drawn {
 /** Every text of the card labelled `card`, with the colours it is drawn in and over, as computed by the browser. */
 function drawnTexts(phone: PhoneDriver, card: string): Promise<Drawn[]> {
   return phone.app.getByTestId(card).evaluate((cardElement) =>
-    [...cardElement.querySelectorAll('.MuiTypography-root, button')].map((element) => {
+    [...cardElement.querySelectorAll('p, button')].map((element) => {
       const layers: string[] = [];
       for (let at: Element | null = element; at && at !== cardElement; at = at.parentElement) {
         layers.unshift(getComputedStyle(at).backgroundColor);

@@ -72,13 +72,9 @@ describe('the phone’s font size', () => {
     if (width === 320) await picture(phone, `home-${Math.round(scale * 100)}-320x568`);
     const field = await phone.numberField.evaluate((input) => parseFloat(getComputedStyle(input).fontSize));
     expect(field).toBeCloseTo(18 * scale, 1);
-    await expectTextsHeld(
-      phone.app.locator('[data-testid="promotion-1"], [data-testid="promotion-2"]'),
-      '.MuiTypography-root, button',
-      13 * scale,
-    );
+    await expectTextsHeld(phone.app.locator('[data-testid="promotion-1"], [data-testid="promotion-2"]'), 'p, button', 13 * scale);
     // The description wraps rather than being cut to one line.
-    const [description] = await textsOf(phone.app.getByTestId('promotion-2'), '.MuiTypography-root:nth-child(2)');
+    const [description] = await textsOf(phone.app.getByTestId('promotion-2'), 'p:nth-child(2)');
     expect(description!.bottom - description!.top).toBeGreaterThan(13 * scale * 1.35 * 1.5);
   });
 

@@ -23,7 +23,7 @@ const scrollToEnd = (phone: PhoneDriver, label: string) =>
   });
 
 /** Every text line and button of the element, each as its own box. */
-const partsOf = (phone: PhoneDriver, selector: string) => boxesOf(phone.app.locator(selector).locator('.MuiTypography-root, button'));
+const partsOf = (phone: PhoneDriver, selector: string) => boxesOf(phone.app.locator(selector).locator('.MuiTypography-root, p, button'));
 
 const windowHeight = (phone: PhoneDriver) => phone.app.locator('body').evaluate(() => window.innerHeight);
 

@@ -1,4 +1,3 @@
-import { Box, Button, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { Palette } from '../../domain/palette';
 import { midway, rgbOf, scrimOpacity } from '../../domain/contrast';
@@ -7,8 +6,7 @@ import type { PromoSettings } from '../../domain/promoSettings';
 import { extractPalette, isOversized } from './extractPalette';
 import { errorText } from '../../domain/errorText';
 import { useSession } from '../SessionContext';
-import { CORNER_ROOM } from '../home/bottomBars';
-import { rem } from '../theme';
+import { PROMOTION_CLASS as c, PROMOTION_STYLES } from './promotionCardsStyles';
 
 const SECOND_CARD_ENDS = ['#34404e', '#e77060'] as const;
 const SECOND_CARD_GRADIENT = `linear-gradient(to right, ${SECOND_CARD_ENDS[0]}, ${SECOND_CARD_ENDS[1]})`;
@@ -21,26 +19,6 @@ const scrimFor = (left: string, right: string) => {
   return `rgba(0, 0, 0, ${scrimOpacity([ends[0], midway(ends[0], ends[1]), ends[1]])})`;
 };
 const SECOND_CARD_SCRIM = scrimFor(...SECOND_CARD_ENDS);
-/** The scrim's shape: a soft panel under the texts. */
-const SCRIM_SX = { borderRadius: 2, px: 1, py: 0.5 } as const;
-/** A faint shadow under the white texts keeps them apart from a light colour read from the image. */
-const WHITE_TEXT = { fontWeight: 700, color: '#fff', textShadow: '0 1px 2px rgba(0, 0, 0, 0.35)' } as const;
-/** One line, cut with an ellipsis when the remote text is longer. */
-const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-/**
- * At most `lines` lines, the last cut with an ellipsis. A run without breaks wraps where it meets
- * the edge (break-word): "anywhere" would also count every character as a break when the line box
- * is sized, whose cost grows with the square of the run's length.
- */
-const clampLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    overflowWrap: 'break-word',
-  }) as const;
-
 /**
  * The promotion panel: up to two cards whose texts, image, links and visibility come from the
  * remote values. The first card's gradient ends are a fixed dark pair until, and unless, its
@@ -65,95 +43,56 @@ export function PromotionCards({ promo }: { promo: PromoSettings }) {
   }, []);
   const { left, right } = firstCardGradient(palette);
   return (
-    <Stack
-      dir="rtl"
-      sx={{ width: '100%', minHeight: 0, overflowY: 'auto', px: 1, pb: `${CORNER_ROOM}px`, boxSizing: 'border-box', alignItems: 'center' }}
-      data-testid="promotions"
-    >
+    <div dir="rtl" className={c.panel} data-testid="promotions">
+      {PROMOTION_STYLES}
       {promo.firstCardShown && (
-        <Card
-          data-testid="promotion-1"
-          sx={{
-            width: '100%',
-            minHeight: 120,
-            display: 'flex',
-            borderRadius: 3,
-            background: `linear-gradient(to right, ${left}, ${right})`,
-            flexShrink: 0,
-          }}
-        >
-          <Stack direction="row" sx={{ flex: 1, minWidth: 0, p: 1.5, gap: 1.5, alignItems: 'center' }}>
-            <Box sx={{ width: 50, height: 50, flexShrink: 0 }}>
+        <div data-testid="promotion-1" className={c.card} style={{ background: `linear-gradient(to right, ${left}, ${right})` }}>
+          <div className={c.row}>
+            <div className={c.image}>
               <PromoImage url={promo.firstImageUrl} />
-            </Box>
-            <Stack
+            </div>
+            <div
               data-testid="promotion-1-scrim"
-              sx={{ ...SCRIM_SX, flex: 1, minWidth: 0, alignSelf: 'stretch', bgcolor: scrimFor(left, right) }}
+              className={`${c.scrim} ${c.firstScrim}`}
+              style={{ backgroundColor: scrimFor(left, right) }}
             >
               {/* Each text finds its own direction; the card keeps its right-to-left alignment. */}
-              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, textAlign: 'right', flexShrink: 0 }}>
+              <p dir="auto" className={c.title}>
                 {promo.firstTitle}
-              </Typography>
-              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: rem(13), lineHeight: 1.35, textAlign: 'right' }}>
+              </p>
+              <p dir="auto" className={c.text}>
                 {promo.firstText}
-              </Typography>
-              <Box sx={{ mt: 'auto', pt: 0.5, display: 'flex', justifyContent: 'flex-end', flexShrink: 0, minWidth: 0 }}>
-                <Button
-                  dir="auto"
-                  size="small"
-                  variant="outlined"
-                  onClick={() => launch(promo.firstLink)}
-                  sx={{ ...WHITE_TEXT, borderColor: '#fff', maxWidth: '100%', minWidth: 0, display: 'block', ...ONE_LINE }}
-                >
+              </p>
+              <div className={c.action}>
+                <button type="button" dir="auto" className={c.button} onClick={() => launch(promo.firstLink)}>
                   {promo.firstButtonLabel}
-                </Button>
-              </Box>
-            </Stack>
-          </Stack>
-        </Card>
+                </button>
+              </div>
+            </div>
+          </div>
+        </div>
       )}
-      <Box sx={{ height: '2vh', flexShrink: 0 }} />
+      <div className={c.gap} />
       {promo.secondCardShown && (
-        <Card
-          data-testid="promotion-2"
-          sx={{ width: '100%', minHeight: 120, display: 'flex', borderRadius: 3, background: SECOND_CARD_GRADIENT, flexShrink: 0 }}
-        >
-          <Stack sx={{ flex: 1, p: 1.5, alignItems: 'center', justifyContent: 'center', textAlign: 'center', minWidth: 0 }}>
-            <Stack
-              data-testid="promotion-2-scrim"
-              sx={{ ...SCRIM_SX, alignItems: 'center', maxWidth: '100%', minWidth: 0, bgcolor: SECOND_CARD_SCRIM }}
-            >
-              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...ONE_LINE, maxWidth: '100%', flexShrink: 0 }}>
+        <div data-testid="promotion-2" className={c.card} style={{ background: SECOND_CARD_GRADIENT }}>
+          <div className={c.secondBody}>
+            <div data-testid="promotion-2-scrim" className={`${c.scrim} ${c.secondScrim}`} style={{ backgroundColor: SECOND_CARD_SCRIM }}>
+              <p dir="auto" className={c.title}>
                 {promo.secondTitle}
-              </Typography>
-              <Typography dir="auto" sx={{ ...WHITE_TEXT, ...clampLines(2), fontSize: rem(13), lineHeight: 1.35, maxWidth: '100%' }}>
+              </p>
+              <p dir="auto" className={c.text}>
                 {promo.secondText}
-              </Typography>
+              </p>
               {promo.secondButtonShown && (
-                <Button
-                  dir="auto"
-                  size="small"
-                  variant="outlined"
-                  onClick={() => launch(promo.secondLink)}
-                  sx={{
-                    ...WHITE_TEXT,
-                    mt: 0.5,
-                    borderColor: '#fff',
-                    maxWidth: '100%',
-                    minWidth: 0,
-                    flexShrink: 0,
-                    display: 'block',
-                    ...ONE_LINE,
-                  }}
-                >
+                <button type="button" dir="auto" className={c.button} onClick={() => launch(promo.secondLink)}>
                   {promo.secondButtonLabel}
-                </Button>
+                </button>
               )}
-            </Stack>
-          </Stack>
-        </Card>
+            </div>
+          </div>
+        </div>
       )}
-    </Stack>
+    </div>
   );
 }
 
@@ -173,7 +112,7 @@ function PromoImage({ url }: { url: string }) {
       alt=""
       onLoad={(event) => setState(isOversized(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight) ? 'failed' : 'loaded')}
       onError={() => setState('failed')}
-      style={{ objectFit: 'contain', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+      style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
     />
   );
 }
