@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, posix, resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -60,6 +60,27 @@ function preloadScreens(): Plugin {
   };
 }
 
+/** Where the app's pages hold the UI kit's baseline styles, and the file they are written from. */
+const BASELINE_SLOT = '<style id="baseline"></style>';
+const BASELINE_CSS = resolve(here, 'src/ui/baseline.css');
+
+/**
+ * Writes the UI kit's baseline styles (one file for both of the app's pages) into each page that
+ * keeps a place for them, so that they come with the page and the first draw does not make them.
+ */
+function inlineBaseline(): Plugin {
+  return {
+    name: 'inline-baseline',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.includes(BASELINE_SLOT)
+          ? html.replace(BASELINE_SLOT, `<style id="baseline">\n${readFileSync(BASELINE_CSS, 'utf8')}</style>`)
+          : html,
+    },
+  };
+}
+
 /**
  * Two builds of one app:
  * - default (simulator): `index.html` is the simulated phone with its device panel,
@@ -74,13 +95,13 @@ export default defineConfig(({ mode }) => {
       envDir: here,
       publicDir: resolve(here, 'public'),
       base: './',
-      plugins: [react(), preloadScreens()],
+      plugins: [react(), preloadScreens(), inlineBaseline()],
       build: { outDir: resolve(here, 'dist-device'), emptyOutDir: true },
     };
   }
   return {
     base: './',
-    plugins: [react(), preloadScreens()],
+    plugins: [react(), preloadScreens(), inlineBaseline()],
     build: {
       outDir: resolve(here, 'dist'),
       emptyOutDir: true,

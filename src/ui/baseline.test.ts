@@ -5,6 +5,9 @@ import { theme } from './theme';
 
 /** The pages the app is drawn in: the simulated phone's app page and the Android app's page. */
 const PAGES = ['app.html', 'device/index.html'];
+/** The file the build writes into the pages' place for the baseline. */
+const BASELINE_CSS = 'src/ui/baseline.css';
+const read = (file: string) => readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
 
 /** The rules of the UI kit's baseline (what its CssBaseline makes) under the app's theme, one line per selector. */
 function expectedRules(): Record<string, string> {
@@ -28,12 +31,12 @@ function expectedRules(): Record<string, string> {
   };
 }
 
-/** The baseline's rules as the page writes them, keyed like `expectedRules` (quotes as double quotes). */
-function pageRules(page: string): Record<string, string> {
-  const html = readFileSync(resolve(import.meta.dirname, '../..', page), 'utf8');
-  const css = /<style id="baseline">([\s\S]*?)<\/style>/.exec(html)?.[1];
-  if (css === undefined) throw new Error(`${page} holds no baseline style`);
-  const flat = css.replace(/\s+/g, ' ').replaceAll("'", '"');
+/** The baseline's rules as the file writes them, keyed like `expectedRules` (quotes as double quotes). */
+function baselineRules(css: string): Record<string, string> {
+  const flat = css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replaceAll("'", '"');
   const rules: Record<string, string> = {};
   const media = /@media print \{([^{}]*)\{([^{}]*)\}\s*\}/g;
   for (const [, selector, body] of flat.matchAll(media)) rules[`@media print ${selector!.trim()}`] = declarations(body!);
@@ -49,8 +52,12 @@ const declarations = (body: string) =>
     .filter(Boolean)
     .join('; ');
 
-describe.each(PAGES)('the baseline style of %s', (page) => {
+describe('the baseline style', () => {
   it('is the UI kit’s baseline under the app’s theme', () => {
-    expect(pageRules(page)).toEqual(expectedRules());
+    expect(baselineRules(read(BASELINE_CSS))).toEqual(expectedRules());
+  });
+
+  it.each(PAGES)('has its place in %s, which the build fills', (page) => {
+    expect(read(page)).toContain('<style id="baseline"></style>');
   });
 });
