@@ -2,6 +2,7 @@ import { describe, expect } from 'vitest';
 import type { PhoneDriver } from './support/app';
 import { categories, labelOf } from './support/catalogue';
 import { it } from './support/fixture';
+import { picture } from './support/layout';
 
 const ENTRIES = ['اختار النوع', 'رصيد', 'خدمات', ...categories.map(labelOf)];
 
@@ -84,6 +85,7 @@ describe('the category selector', () => {
     expect(Math.abs(sheet.x - box.x)).toBeLessThan(1);
     const screen = (await phone.page.locator('#app-frame').boundingBox())!;
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(screen.y + 568);
+    await picture(phone, 'selector-open-320x568');
     // Beside the list, over the number field: the tap closes the list and reaches nothing under it.
     const field = (await phone.numberField.boundingBox())!;
     await phone.page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
