@@ -45,7 +45,7 @@ describe('customer number field', () => {
     if ('dials' in outcome) {
       await expect.poll(() => phone.dialled()).toEqual([outcome.dials]);
     } else {
-      await phone.app.locator('.MuiFormHelperText-root').getByText(outcome.message).waitFor();
+      await phone.app.locator('.customer-number-helper').getByText(outcome.message).waitFor();
       expect(await phone.dialled()).toEqual([]);
     }
   });
@@ -90,7 +90,7 @@ describe('customer number field', () => {
     await phone.tap('1000 رصيد');
     await phone.app.getByTestId('pin').pressSequentially(PIN);
     await phone.tap('تعبية');
-    await phone.app.locator('.MuiFormHelperText-root').getByText('لا يمكن ترك الحقل فارغاً').waitFor();
+    await phone.app.locator('.customer-number-helper').getByText('لا يمكن ترك الحقل فارغاً').waitFor();
     expect(await phone.dialled()).toEqual([]);
     // The message describes the field to a screen reader, which hears it as refused.
     const described = await phone.numberField.evaluate((input) => ({

@@ -20,7 +20,7 @@ async function paste(phone: PhoneDriver, text: string): Promise<void> {
 }
 
 /** The counter under the field, as the agent reads it ("9/9"). */
-const counter = (phone: PhoneDriver) => phone.app.locator('.MuiFormHelperText-root span span').last().innerText();
+const counter = (phone: PhoneDriver) => phone.app.locator('.customer-number-helper span span').last().innerText();
 
 /** Waits until a fresh run offers exactly `expected` for `text` typed into the field. */
 async function expectOfferedAfterRestart(phone: PhoneDriver, text: string, expected: string[]): Promise<void> {
@@ -69,7 +69,7 @@ describe.each(SIZES)('only numbers that pass the number check are remembered, at
     const dialog = phone.app.getByRole('dialog');
     await dialog.getByTestId('pin').pressSequentially(PIN);
     await dialog.getByRole('button', { name: 'تعبئة', exact: true }).click();
-    await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يكون العدد 9 ارقام ').waitFor();
+    await phone.app.locator('.customer-number-helper').getByText('يجب ان يكون العدد 9 ارقام ').waitFor();
     expect(await phone.dialled()).toEqual([]);
     await phone.back(); // the sale dialog
     await dialog.waitFor({ state: 'detached' });

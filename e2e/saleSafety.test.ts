@@ -121,7 +121,7 @@ describe('a refused customer number', () => {
       await dialog.getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => dialog.getByRole('alert').allInnerTexts()).toEqual(['يجب ان يحتوي الحقل على 73']);
       // The field's own message stays where it was, behind the dialog.
-      await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
+      await phone.app.locator('.customer-number-helper').getByText('يجب ان يحتوي الحقل على 73').waitFor();
       expect(await phone.dialled()).toEqual([]);
     }
   });

@@ -33,7 +33,7 @@ describe('sales', () => {
     await phone.app.getByTestId('pin').pressSequentially('1234');
     await phone.tap('تعبية');
     // Under the number field (the dialog tells it too).
-    await phone.app.locator('.MuiFormHelperText-root').getByText('يجب ان يحتوي الحقل على 73').waitFor();
+    await phone.app.locator('.customer-number-helper').getByText('يجب ان يحتوي الحقل على 73').waitFor();
     expect(await phone.dialled()).toEqual([]);
   });
 

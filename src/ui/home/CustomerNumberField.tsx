@@ -1,6 +1,3 @@
-import ClearIcon from '@mui/icons-material/Clear';
-import ContactsIcon from '@mui/icons-material/Contacts';
-import { FormHelperText, IconButton, InputAdornment } from '@mui/material';
 import { lazy, memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { isRememberable } from '../../app/afterSale';
 import type { EditableText } from '../../app/editableText';
@@ -13,7 +10,16 @@ import type { SuggestionStore } from '../../app/suggestionStore';
 import { chunk, whenIdle } from '../late/lateLoading';
 import { useSession } from '../SessionContext';
 import { SuggestionOffer } from './suggestionOffer';
-import { BOX_CLASS, COUNTER_CLASS, FIELD_STYLES, INPUT_CLASS } from './numberBoxStyles';
+import {
+  ADORNMENT_CLASS,
+  BOX_CLASS,
+  BUTTON_CLASS,
+  COUNTER_CLASS,
+  FIELD_STYLES,
+  HELPER_CLASS,
+  ICON_CLASS,
+  INPUT_CLASS,
+} from './numberBoxStyles';
 
 interface Props {
   /** The store to which submitted numbers are added. */
@@ -183,11 +189,11 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange,
   return (
     <>
       <div ref={box} className={BOX_CLASS} data-error={failed ? '' : undefined} onClick={focusInput}>
-        <InputAdornment position="start">
-          <IconButton aria-label="مسح الرقم" data-testid="clear" edge="start" onClick={() => customerNumber.clear()}>
-            <ClearIcon />
-          </IconButton>
-        </InputAdornment>
+        <div className={ADORNMENT_CLASS} data-edge="start">
+          <button type="button" className={BUTTON_CLASS} aria-label="مسح الرقم" data-testid="clear" onClick={() => customerNumber.clear()}>
+            <Icon path={CLEAR_PATH} />
+          </button>
+        </div>
         <input
           ref={input}
           className={INPUT_CLASS}
@@ -210,21 +216,40 @@ const NumberInput = memo(function NumberInput({ session, message, onFocusChange,
           }}
           {...CARET_AT_END}
         />
-        <InputAdornment position="end">
-          <IconButton aria-label="اختيار من جهات الاتصال" data-testid="contacts" edge="end" onClick={() => void pickContact(session)}>
-            <ContactsIcon />
-          </IconButton>
-        </InputAdornment>
+        <div className={ADORNMENT_CLASS} data-edge="end">
+          <button
+            type="button"
+            className={BUTTON_CLASS}
+            aria-label="اختيار من جهات الاتصال"
+            data-testid="contacts"
+            onClick={() => void pickContact(session)}
+          >
+            <Icon path={CONTACTS_PATH} />
+          </button>
+        </div>
       </div>
-      <FormHelperText id={helperId} error={failed} variant="outlined" component="div">
+      <div id={helperId} className={HELPER_CLASS} data-error={failed ? '' : undefined}>
         <span style={HELPER_STYLE}>
           <span>{message ?? ''}</span>
           <Counter text={customerNumber} />
         </span>
-      </FormHelperText>
+      </div>
     </>
   );
 });
+
+/** The buttons' icons: a cross (clear) and a contacts card, drawn on a 24 × 24 grid. */
+const CLEAR_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const CONTACTS_PATH =
+  'M20 0H4v2h16zM4 24h16v-2H4zM20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 2.75c1.24 0 2.25 1.01 2.25 2.25s-1.01 2.25-2.25 2.25S9.75 10.24 9.75 9 10.76 6.75 12 6.75M17 17H7v-1.5c0-1.67 3.33-2.5 5-2.5s5 .83 5 2.5z';
+
+function Icon({ path }: { path: string }) {
+  return (
+    <svg className={ICON_CLASS} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
 
 /** A tap on the box itself, beside the input and its buttons, puts the focus in the input, as an outlined field does. */
 function focusInput(event: React.MouseEvent<HTMLDivElement>): void {

@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
-import { rem } from '../theme';
+import { alpha } from '@mui/material/styles';
+import { rem, TOUCH_TARGET } from '../theme';
 
 /** The digits' size (18 px at the usual font size), their line's height and the padding above and below it. */
 const DIGITS_SIZE = rem(18);
@@ -10,6 +11,11 @@ const INPUT_PADDING_PX = 16.5;
 export const BOX_CLASS = 'customer-number-box';
 export const INPUT_CLASS = 'customer-number-input';
 export const COUNTER_CLASS = 'customer-number-counter';
+/** The classes of the holders of the box's two buttons (`data-edge` "start" or "end"), the buttons, their icons and the line under the box. */
+export const ADORNMENT_CLASS = 'customer-number-adornment';
+export const BUTTON_CLASS = 'customer-number-button';
+export const ICON_CLASS = 'customer-number-icon';
+export const HELPER_CLASS = 'customer-number-helper';
 /**
  * The box and its input, styled once for every draw: the look of an outlined text field (a thin
  * outline, darker under a hovering pointer, thick in the main colour with the focus, in the error
@@ -71,6 +77,71 @@ export const FIELD_STYLES = (
       },
       // The count's box is as wide as its longest text, so that a key lays out the count alone.
       [`.${COUNTER_CLASS}`]: { display: 'inline-block', width: '5ch', height: '1.66em', textAlign: 'end', contain: 'size layout' },
+      // The buttons sit at the box's two ends, their round shade reaching into its padding: a
+      // 48 px target around a 24 px icon in the icons' grey, shaded under a hovering pointer, when
+      // pressed, and while the keyboard's focus is on them.
+      [`.${ADORNMENT_CLASS}`]: {
+        display: 'flex',
+        height: '0.01em',
+        maxHeight: '2em',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        color: theme.palette.action.active,
+      },
+      [`.${ADORNMENT_CLASS}[data-edge="start"]`]: { marginRight: 8 },
+      [`.${ADORNMENT_CLASS}[data-edge="end"]`]: { marginLeft: 8 },
+      [`.${BUTTON_CLASS}`]: {
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        boxSizing: 'border-box',
+        flex: '0 0 auto',
+        minWidth: TOUCH_TARGET,
+        minHeight: TOUCH_TARGET,
+        padding: 8,
+        margin: 0,
+        border: 0,
+        borderRadius: '50%',
+        outline: 0,
+        backgroundColor: 'transparent',
+        color: theme.palette.action.active,
+        font: 'inherit',
+        fontSize: theme.typography.pxToRem(24),
+        textAlign: 'center',
+        verticalAlign: 'middle',
+        cursor: 'pointer',
+        userSelect: 'none',
+        appearance: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+        '@media (hover: hover)': {
+          '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+        },
+      },
+      [`.${ADORNMENT_CLASS}[data-edge="start"] .${BUTTON_CLASS}`]: { marginLeft: -12 },
+      [`.${ADORNMENT_CLASS}[data-edge="end"] .${BUTTON_CLASS}`]: { marginRight: -12 },
+      [`.${BUTTON_CLASS}:active, .${BUTTON_CLASS}:focus-visible`]: {
+        backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity),
+      },
+      [`.${ICON_CLASS}`]: {
+        width: '1em',
+        height: '1em',
+        display: 'inline-block',
+        flexShrink: 0,
+        fill: 'currentColor',
+        fontSize: theme.typography.pxToRem(24),
+        userSelect: 'none',
+        pointerEvents: 'none',
+      },
+      // The line under the box: the check's message and the count, small and grey, red after a failed check.
+      [`.${HELPER_CLASS}`]: {
+        ...theme.typography.caption,
+        color: theme.palette.text.secondary,
+        textAlign: 'left',
+        margin: '3px 14px 0',
+      },
+      [`.${HELPER_CLASS}[data-error]`]: { color: theme.palette.error.main },
       [`.${INPUT_CLASS}::placeholder`]: { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5, fontSize: '0.8em' },
     })}
   />
