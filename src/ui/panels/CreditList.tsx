@@ -7,7 +7,7 @@ import { useDialogs, type DialogHandle, type Dialogs } from '../dialogs/DialogHo
 import { PinDialog } from '../sale/PinDialog';
 import { pinDialogView, SentMark, WaitFlag } from '../sale/saleViews';
 import { useSession } from '../SessionContext';
-import { CORNER_ROOM } from '../home/bottomBars';
+import { PANEL_LIST_SX } from './panelList';
 import { rem, boldText } from '../theme';
 
 /** The eight credit amounts; a tap opens the PIN dialog of that amount. */
@@ -15,12 +15,7 @@ export function CreditList(props: SaleProps) {
   const session = useSession();
   const dialogs = useDialogs();
   return (
-    <Stack
-      dir="rtl"
-      spacing={1}
-      sx={{ p: 1.5, pb: `${CORNER_ROOM}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
-      data-testid="credit"
-    >
+    <Stack dir="rtl" spacing={1} sx={PANEL_LIST_SX} data-testid="credit">
       {balance.map((row) => (
         <Card key={row.name} elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2, flexShrink: 0 }}>
           <CardActionArea onClick={() => sellCredit(session, dialogs, props, row.name, row.call)} sx={{ py: 2 }}>

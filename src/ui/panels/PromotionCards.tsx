@@ -56,13 +56,7 @@ export function PromotionCards({ promo }: { promo: PromoSettings }) {
               className={`${c.scrim} ${c.firstScrim}`}
               style={{ backgroundColor: scrimFor(left, right) }}
             >
-              {/* Each text finds its own direction; the card keeps its right-to-left alignment. */}
-              <p dir="auto" className={c.title}>
-                {promo.firstTitle}
-              </p>
-              <p dir="auto" className={c.text}>
-                {promo.firstText}
-              </p>
+              <CardTexts title={promo.firstTitle} text={promo.firstText} />
               <div className={c.action}>
                 <button type="button" dir="auto" className={c.button} onClick={() => launch(promo.firstLink)}>
                   {promo.firstButtonLabel}
@@ -77,12 +71,7 @@ export function PromotionCards({ promo }: { promo: PromoSettings }) {
         <div data-testid="promotion-2" className={c.card} style={{ background: SECOND_CARD_GRADIENT }}>
           <div className={c.secondBody}>
             <div data-testid="promotion-2-scrim" className={`${c.scrim} ${c.secondScrim}`} style={{ backgroundColor: SECOND_CARD_SCRIM }}>
-              <p dir="auto" className={c.title}>
-                {promo.secondTitle}
-              </p>
-              <p dir="auto" className={c.text}>
-                {promo.secondText}
-              </p>
+              <CardTexts title={promo.secondTitle} text={promo.secondText} />
               {promo.secondButtonShown && (
                 <button type="button" dir="auto" className={c.button} onClick={() => launch(promo.secondLink)}>
                   {promo.secondButtonLabel}
@@ -114,5 +103,19 @@ function PromoImage({ url }: { url: string }) {
       onError={() => setState('failed')}
       style={{ visibility: state === 'loaded' ? 'visible' : 'hidden' }}
     />
+  );
+}
+
+/** A card's title and text: each finds its own direction; the card keeps its right-to-left alignment. */
+function CardTexts({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <p dir="auto" className={c.title}>
+        {title}
+      </p>
+      <p dir="auto" className={c.text}>
+        {text}
+      </p>
+    </>
   );
 }

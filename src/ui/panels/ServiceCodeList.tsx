@@ -4,7 +4,7 @@ import { services, type ServiceCode } from '../../domain/tables';
 import { useDialogs } from '../dialogs/DialogHost';
 import { serviceView } from '../sale/saleViews';
 import { useSession } from '../SessionContext';
-import { CORNER_ROOM } from '../home/bottomBars';
+import { PANEL_LIST_SX } from './panelList';
 import { rem, boldText } from '../theme';
 
 /** The quick service codes: a tap dials the row's code unchanged, then shows the held interstitial. */
@@ -16,12 +16,7 @@ export function ServiceCodeList() {
     void session.ussdDialer.dial(row.call, session.fullScreenAds.showInterstitialAd, sold);
   };
   return (
-    <Stack
-      dir="rtl"
-      spacing={1}
-      sx={{ p: 1.5, pb: `${CORNER_ROOM}px`, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}
-      data-testid="services"
-    >
+    <Stack dir="rtl" spacing={1} sx={PANEL_LIST_SX} data-testid="services">
       {services.map((row) => (
         <Card key={row.call} variant="elevation" elevation={0} sx={{ bgcolor: '#f4f4f4', borderRadius: 2 }}>
           <CardActionArea onClick={() => tap(row)} sx={{ py: 2 }}>
