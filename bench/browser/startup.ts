@@ -34,6 +34,7 @@ interface Start {
 }
 
 const usable = (start: Start) => start.drawn + start.firstKey;
+const signed = (value: number) => `${value < 0 ? '−' : '+'}${ms(Math.abs(value))}`;
 
 async function coldStart(bench: BrowserBench, path: string, numbers: number, sales: boolean): Promise<Start> {
   const context = await bench.context({ watchUsable: true, numbers, sales });
@@ -97,7 +98,12 @@ export async function startupRows(bench: BrowserBench, asked: number, log: (line
   }
   const none = of('app', usable);
   const withNumbers = of('app100k', usable);
-  const added = withNumbers - none;
+  // What the data adds, round by round: the two starts of a round run back to back, so that a
+  // slow spell of the machine weighs on both. The medians of two sets of starts swing by more
+  // than the goal from run to run (one start swings by ±15%), and their difference with them.
+  const appStarts = starts.get('app')!;
+  const added = median(starts.get('app100k')!.map((start, round) => usable(start) - usable(appStarts[round]!)));
+  log(`start-up: the data adds ${signed(added)} in the median round; the medians differ by ${signed(withNumbers - none)}`);
   const data = `${count(100_000)} numbers, ${count(SALES_RECORDS)} sales`;
   const blocking = (name: string) => of(name, (s) => s.blocking);
   // A page without a long task blocks nothing: a ratio to 0 ms says nothing, the goal is then the time itself.
@@ -120,7 +126,7 @@ export async function startupRows(bench: BrowserBench, asked: number, log: (line
     ),
     {
       row: `cold start → usable field, ${data}`,
-      app: `${ms(withNumbers)} (${added < 0 ? '−' : '+'}${ms(Math.abs(added))})`,
+      app: `${ms(withNumbers)} (${signed(added)} in the median round)`,
       peer: `no numbers ${ms(none)}`,
       ratio: '—',
       goal: `adds ≤ ${NUMBERS_GOAL_MS} ms`,

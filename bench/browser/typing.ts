@@ -21,6 +21,8 @@ const ROWS_IN_VIEW = 5;
 /** How much the on-screen keyboard takes from the app's view. */
 const KEYBOARD_PX = 260;
 const KEYBOARD_GOAL_MS = 50;
+/** Typing rounds at least: the popup's row takes one key of each round. */
+const MIN_TYPING_ROUNDS = 9;
 const FIELD = 'input[data-testid="customer-number"]';
 
 interface Typing {
@@ -178,8 +180,14 @@ async function appSession(bench: BrowserBench, size: number, numbers: readonly s
   }
 }
 
-/** The app's page alone in a phone-sized view with `size` numbers remembered: view resizes with the field focused, then typing rounds. */
-async function appAloneSession(bench: BrowserBench, size: number, numbers: readonly string[], target: string, rounds: number) {
+/** A page open for typing rounds, and how to close it. */
+interface TypingPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The app's page alone in a phone-sized view with `size` numbers remembered, its view resized with the field focused (`keyboard`), ready for typing. */
+async function openAppAlone(bench: BrowserBench, size: number, rounds: number): Promise<TypingPage & { keyboard: Keyboard }> {
   const context = await bench.context({ numbers: size, viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
@@ -191,22 +199,15 @@ async function appAloneSession(bench: BrowserBench, size: number, numbers: reado
     await field.click();
     await page.evaluate(() => window.benchProbe.settled());
     const keyboard = await viewRounds(page, rounds);
-    const typing = await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
-    return { keyboard, typing };
-  } finally {
+    return { page, keyboard, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
-/** The floor page over the same numbers; `lazy`: it matches the app's lazy way, else it scans every number at every key. */
-async function floorSession(
-  bench: BrowserBench,
-  size: number,
-  numbers: readonly string[],
-  target: string,
-  rounds: number,
-  lazy: boolean,
-): Promise<Typing> {
+/** The floor page over `size` numbers, ready for typing; `lazy`: it matches the app's lazy way, else it scans every number at every key. */
+async function openFloor(bench: BrowserBench, size: number, lazy: boolean): Promise<TypingPage> {
   const context = await bench.context({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
@@ -214,10 +215,30 @@ async function floorSession(
     await bench.throttle(page);
     await page.locator(FIELD).click();
     await page.evaluate(() => window.benchProbe.settled());
-    return await typeRounds(page, page.mainFrame(), numbers.slice(0, size), target, rounds);
-  } finally {
+    return { page, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
   }
+}
+
+/**
+ * Types `rounds` rounds into each page, one round at a time and the pages in turn, in an order
+ * that changes every round, so that a slow spell of the machine weighs on the app and its floors
+ * alike (typed one page after another, the ratios swung by more than their goals' margins).
+ */
+async function typeInTurn(pages: readonly TypingPage[], numbers: readonly string[], target: string, rounds: number): Promise<Typing[]> {
+  const typings = pages.map((): Typing => ({ popup: [], keys: [] }));
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < pages.length; i++) {
+      const at = (i + round) % pages.length;
+      const { page } = pages[at]!;
+      const typed = await typeRounds(page, page.mainFrame(), numbers, target, 1);
+      typings[at]!.popup.push(...typed.popup);
+      typings[at]!.keys.push(...typed.keys);
+    }
+  }
+  return typings;
 }
 
 const label = (size: number) => (size === 0 ? 'no numbers' : `${count(size)} numbers`);
@@ -242,15 +263,22 @@ export async function typingRows(
   const target = numbers[50_000]!;
   for (const size of [0, 100_000, 1_000_000]) {
     // With no numbers both floors do the same: one of them is timed.
-    log(`typing: floor, ${label(size)}${size > 0 ? ', the lazy way' : ''}`);
-    const lazy = await floorSession(bench, size, numbers, target, rounds, true);
-    let eager = lazy;
-    if (size > 0) {
-      log(`typing: floor, ${label(size)}, every number at every key`);
-      eager = await floorSession(bench, size, numbers, target, rounds, false);
+    log(`typing: app alone and its floor${size > 0 ? 's' : ''}, ${label(size)}, a round each in turn`);
+    const pages: TypingPage[] = [];
+    let typed: Typing[];
+    let alone: { keyboard: Keyboard; typing: Typing };
+    try {
+      const app = await openAppAlone(bench, size, rounds);
+      pages.push(app);
+      pages.push(await openFloor(bench, size, true));
+      if (size > 0) pages.push(await openFloor(bench, size, false));
+      typed = await typeInTurn(pages, numbers.slice(0, size), target, Math.max(rounds, MIN_TYPING_ROUNDS));
+      alone = { keyboard: app.keyboard, typing: typed[0]! };
+    } finally {
+      for (const page of pages) await page.close();
     }
-    log(`typing: app alone, ${label(size)}`);
-    const alone = await appAloneSession(bench, size, numbers, target, rounds);
+    const lazy = typed[1]!;
+    const eager = typed[2] ?? lazy;
     log(`typing: app in the simulator, ${label(size)}`);
     const app = await appSession(bench, size, numbers, target, rounds);
     log(
