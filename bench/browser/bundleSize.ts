@@ -32,7 +32,7 @@ const AWAITED_BEFORE_USABLE = [/src\/ui\/mount\.tsx$/, /^_worker.*worker/];
  * counted as awaited, so that a chunk put on the start path cannot escape the count unnamed.
  */
 const LOADED_LATER = [
-  /\/node_modules\/@capacitor[^/]*\/[^/]+\/dist\/esm\/web\.js$|\/node_modules\/@capa[a-z]+\/[^/]+\/dist\/esm\/web\.js$/,
+  /\/node_modules\/@capa[a-z-]*\/[^/]+\/dist\/esm\/web\.js$/,
   /src\/platform\/device\/firestoreReads\.ts$/,
   /src\/app\/keptCatalogue\.ts$/,
   /src\/app\/salePath\.ts$/,
